@@ -1,0 +1,53 @@
+import { defineConfig, devices } from '@playwright/test';
+import type { AppOptions } from './tests/e2e/fixtures';
+
+const chromium = process.env.CHROMIUM_PATH;
+if (!chromium) throw new Error('CHROMIUM_PATH is not set: run the end-to-end tests through `npm run test:e2e`.');
+
+const API_PORT = 8788;
+const APP_PORT = 4174;
+
+export default defineConfig<AppOptions>({
+  testDir: './tests/e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    ...devices['iPhone X'],
+    browserName: 'chromium',
+    defaultBrowserType: 'chromium',
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: `http://127.0.0.1:${APP_PORT}/`,
+    apiURL: `http://127.0.0.1:${API_PORT}/`,
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    screenshot: 'only-on-failure',
+    trace: 'off',
+  },
+  projects: [
+    { name: 'ar', use: { appLanguage: 'ar' } },
+    { name: 'en', use: { appLanguage: 'en' } },
+  ],
+  webServer: [
+    {
+      command: `npx tsx stand-in-api/main.ts --port ${API_PORT} --quiet`,
+      url: `http://127.0.0.1:${API_PORT}/__control/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});
