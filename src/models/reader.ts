@@ -85,6 +85,13 @@ export class JsonReader {
     return receivedText(this.value(key));
   }
 
+  /** A required JSON number (integer or with a fraction) as a real number; missing or null throws too. */
+  requiredNumber(key: string): number {
+    const v = this.value(key);
+    if (v === undefined || !isLosslessNumber(v)) throw mismatch(key, 'num', v ?? null);
+    return Number(v.value);
+  }
+
   model<T>(key: string, fromJson: FromJson<T>): T | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
@@ -121,4 +128,15 @@ export function receivedNumber(value: JsonValue | undefined): number {
     return t === '' ? NaN : Number(t);
   }
   return NaN;
+}
+
+/** A deep copy of a received value; numbers are immutable and shared. */
+export function cloneReceived<T extends JsonValue | undefined>(value: T): T {
+  if (Array.isArray(value)) return value.map((v) => cloneReceived(v)) as T;
+  if (isJsonObject(value)) {
+    const copy: JsonObject = {};
+    for (const [k, v] of Object.entries(value)) copy[k] = cloneReceived(v);
+    return copy as T;
+  }
+  return value;
 }

@@ -1,0 +1,7 @@
+import { type JsonObject, parseJson } from '../utils/json';
+import { requireObject } from './reader';
+
+/** Parses JSON text into an object, keeping each number's source form. For tests. */
+export function obj(text: string): JsonObject {
+  return requireObject(parseJson(text), 'test input');
+}
