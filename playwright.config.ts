@@ -4,8 +4,9 @@ import type { AppOptions } from './tests/e2e/fixtures';
 const chromium = process.env.CHROMIUM_PATH;
 if (!chromium) throw new Error('CHROMIUM_PATH is not set: run the end-to-end tests through `npm run test:e2e`.');
 
-const API_PORT = 8788;
-const APP_PORT = 4174;
+const API_PORT = Number(process.env.E2E_API_PORT ?? 8788);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export default defineConfig<AppOptions>({
   testDir: './tests/e2e',
@@ -15,7 +16,7 @@ export default defineConfig<AppOptions>({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: `test-results/${APP_PORT}`,
   use: {
     ...devices['iPhone X'],
     browserName: 'chromium',
@@ -44,7 +45,7 @@ export default defineConfig<AppOptions>({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${OUT_DIR} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

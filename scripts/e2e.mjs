@@ -1,5 +1,7 @@
 // Builds the production bundle against the stand-in API and runs the journeys in Chromium.
+// Each run takes free ports and its own build folder, so two runs never collide.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { findChromium } from './find-chromium.mjs';
 
 const chromium = findChromium();
@@ -8,10 +10,37 @@ if (!chromium) {
   process.exit(1);
 }
 
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
 function run(cmd, args, env = {}) {
   const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
-run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { CHROMIUM_PATH: chromium });
+const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+const appPort = Number(process.env.E2E_APP_PORT) || (await freePort());
+const outDir = `dist-e2e/${appPort}`;
+const api = `http://127.0.0.1:${apiPort}/`;
+
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_API_BASE_URL: api,
+  VITE_API_TEST_BASE_URL: api,
+  VITE_PAYMENT_CALLBACK_URL_TEST: `${api}api/v5/callback`,
+  VITE_PAYMENT_CALLBACK_URL_LIVE: `${api}api/v5/callback`,
+});
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  CHROMIUM_PATH: chromium,
+  E2E_API_PORT: String(apiPort),
+  E2E_APP_PORT: String(appPort),
+  E2E_OUT_DIR: outDir,
+});
