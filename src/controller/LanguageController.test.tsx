@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react';
+import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { AppStorage } from '../singleton/AppStorage';
+import { getIt } from '../singleton/getIt';
+import { HttpClient } from '../singleton/httpClient';
+import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { getTranslated } from '../utils/language';
+import { LanguageController, Locale, useAppLocale } from './LanguageController';
+
+function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+  };
+}
+
+const arabicPair = { 'Accept-Language': 'ar', Accept: 'application/json' };
+
+async function setUp(stored: Record<string, string> = {}, token: string | null = null) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const backend = memoryBackend(stored);
+  AppStorage.setSecureTokenStore(new MemorySecureTokenStore(token));
+  await AppStorage.init(backend);
+  await AppStorage.loadUserToken();
+  getIt.reset();
+  const http = new HttpClient(arabicPair);
+  getIt.registerLazySingleton(HttpClient, () => http);
+  getIt.registerLazySingleton(LanguageController, () => new LanguageController(new Locale('ar')));
+  return { backend, http, controller: getIt.get(LanguageController) };
+}
+
+afterEach(() => getIt.reset());
+
+describe('LanguageController.fetchLocale', () => {
+  it('starts in Arabic, right to left, when nothing is stored', async () => {
+    const { controller } = await setUp();
+    const locale = controller.fetchLocale();
+    expect(controller.appLocale.languageCode).toBe('ar');
+    expect((await locale).languageCode).toBe('ar');
+    expect(getTranslated('ok')).toBe('موافق');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['ar', 'rtl']);
+  });
+
+  it('takes the stored English at once and leaves the headers to the next session refresh', async () => {
+    const { controller, http } = await setUp({ language_code: 'en' });
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    void controller.fetchLocale();
+    expect(controller.appLocale.languageCode).toBe('en');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(getTranslated('ok')).toBe('OK');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['en', 'ltr']);
+    expect(http.headers).toEqual(arabicPair);
+  });
+});
+
+describe('LanguageController.changeLanguage', () => {
+  it.each([
+    ['AR', 'ar', 'SA', 'موافق'],
+    ['en', 'en', 'US', 'OK'],
+    ['fr', 'en', 'US', 'OK'],
+  ])('with %s switches to %s and stores it with %s', async (given, code, country, ok) => {
+    const { controller, backend } = await setUp({ language_code: given === 'AR' ? 'en' : 'ar' });
+    await controller.changeLanguage(new Locale(given), () => {});
+    expect(controller.appLocale.languageCode).toBe(code);
+    expect(getTranslated('ok')).toBe(ok);
+    await AppStorage.flush();
+    expect([backend.data.get('language_code'), backend.data.get('country_code')]).toEqual([code, country]);
+  });
+
+  it('replaces the headers by exactly the language pair while nobody is signed in', async () => {
+    const { controller, http } = await setUp();
+    http.setHeaders({ 'Accept-Language': 'ar', Accept: 'application/json', 'X-Extra': '1' });
+    await controller.changeLanguage(new Locale('en'), () => {});
+    expect(Object.entries(http.headers)).toEqual([
+      ['Accept-Language', 'en'],
+      ['Accept', 'application/json'],
+    ]);
+    expect(console.log).toHaveBeenCalledWith('no user');
+  });
+
+  it.each([['tok-1'], ['']])('leaves every header alone while signed in (token %j)', async (token) => {
+    const { controller, http } = await setUp({}, token);
+    const signedIn = { Authorization: `Bearer ${token}`, 'Accept-Language': 'ar', Accept: 'application/json' };
+    http.setHeaders(signedIn);
+    await controller.changeLanguage(new Locale('en'), () => {});
+    expect(http.headers).toEqual(signedIn);
+    expect(controller.appLocale.languageCode).toBe('en');
+  });
+
+  it('runs onDone after both stores are issued and before listeners hear of the change', async () => {
+    const { controller } = await setUp();
+    const events: string[] = [];
+    controller.subscribe(() => events.push('changed'));
+    await controller.changeLanguage(new Locale('en'), () => {
+      events.push(`done ${AppStorage.getLanguageCode()} ${getTranslated('changeLanguageDone')}`);
+    });
+    expect(events).toEqual(['done en The language has been changed', 'changed']);
+  });
+
+  it('re-renders the views that follow the language', async () => {
+    const { controller } = await setUp();
+    function Label() {
+      const locale = useAppLocale();
+      return <span data-testid="label">{`${locale.languageCode}:${getTranslated('Cart')}`}</span>;
+    }
+    render(<Label />);
+    expect(screen.getByTestId('label').textContent).toBe('ar:سلة التسوق');
+    await act(() => controller.changeLanguage(new Locale('en'), () => {}));
+    expect(screen.getByTestId('label').textContent).toBe('en:Cart');
+  });
+});

@@ -1,0 +1,90 @@
+import { useSyncExternalStore } from 'react';
+import { AppStorage } from '../singleton/AppStorage';
+import { getIt } from '../singleton/getIt';
+import { HttpClient } from '../singleton/httpClient';
+import { AppLocalization, Locale } from '../utils/AppLocalization';
+import { applyDocumentLanguage } from '../utils/language';
+import { log } from '../utils/log';
+
+export { Locale };
+
+/**
+ * The current language, its switch and its storage. One instance for the
+ * whole run (from `getIt`); views follow it with `useAppLocale()`.
+ */
+export class LanguageController {
+  appLocale: Locale;
+  private listeners = new Set<() => void>();
+
+  /** Arabic unless told otherwise; texts are shown in the controller's language from the start. */
+  constructor(initial: Locale = new Locale('ar')) {
+    this.appLocale = initial;
+    this.showIn(initial);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): Locale => this.appLocale;
+
+  private notifyListeners(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Switches the translation table and the page's language and direction. */
+  private showIn(locale: Locale): void {
+    AppLocalization.select(locale);
+    applyDocumentLanguage(AppLocalization.of().locale.languageCode);
+  }
+
+  /**
+   * Takes the stored language ("ar" when none is stored). Runs to its end
+   * without waiting, so the language is set when the call returns. Leaves the
+   * request headers alone: the next session-header refresh writes them.
+   */
+  async fetchLocale(): Promise<Locale> {
+    this.appLocale = new Locale(AppStorage.getLanguageCode());
+    this.showIn(this.appLocale);
+    this.notifyListeners();
+    return this.appLocale;
+  }
+
+  /**
+   * Switches to Arabic for "ar" (any case) and to English for any other code,
+   * and stores the choice. While nobody is signed in the request headers follow
+   * at once; a signed-in user's headers change at the next session refresh.
+   * `onDone` runs after both stores have been issued and before listeners hear
+   * of the change.
+   */
+  async changeLanguage(locale: Locale, onDone: () => void): Promise<void> {
+    this.appLocale = locale;
+    const code = locale.languageCode.toLowerCase() === 'ar' ? 'ar' : 'en';
+    if (AppStorage.getUserToken() === undefined) {
+      log('no user');
+      getIt.get(HttpClient).setHeaders({ 'Accept-Language': code, Accept: 'application/json' });
+    }
+    this.appLocale = new Locale(code);
+    this.showIn(this.appLocale);
+    void AppStorage.setLanguageCode(code);
+    void AppStorage.setCountryCode(code === 'ar' ? 'SA' : 'US');
+    onDone();
+    this.notifyListeners();
+  }
+}
+
+// Components rendered without the services (tests, the dev gallery) follow this one.
+const standalone = new LanguageController();
+
+function controller(): LanguageController {
+  return getIt.isRegistered(LanguageController) ? getIt.get(LanguageController) : standalone;
+}
+
+/** The current locale; the calling view re-renders when the language changes. */
+export function useAppLocale(): Locale {
+  const languageController = controller();
+  return useSyncExternalStore(languageController.subscribe, languageController.getSnapshot);
+}

@@ -1,0 +1,315 @@
+import { City, Item, Products, UserModel } from '../models';
+import { MemorySecureTokenStore, WEB_TOKEN_KEY, WebSecureTokenStore } from '../platform/secureStorage';
+import { LosslessNumber, encodeJson, parseJson } from '../utils/json';
+import { AppStorage, StorageKeys } from './AppStorage';
+import { type KeyValueBackend, preferencesBackend } from './keyValueStore';
+
+/** The device's key-value store, in memory; `fail` makes every write fail. */
+class FakeBackend implements KeyValueBackend {
+  data = new Map<string, string>();
+  writes: string[] = [];
+  fail = false;
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    if (this.fail) throw new Error('disk full');
+    this.writes.push(key);
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    if (this.fail) throw new Error('disk full');
+    this.data.delete(key);
+  }
+}
+
+let backend: FakeBackend;
+let secure: MemorySecureTokenStore;
+
+async function start(initial: Record<string, string> = {}, token: string | null = null) {
+  backend = new FakeBackend(initial);
+  secure = new MemorySecureTokenStore(token);
+  AppStorage.setSecureTokenStore(secure);
+  await AppStorage.init(backend);
+  await AppStorage.loadUserToken();
+}
+
+/** A restart on the same device: a new copy from what reached the device. */
+async function restart() {
+  await AppStorage.flush();
+  await AppStorage.init(backend);
+  await AppStorage.loadUserToken();
+}
+
+function user(): UserModel {
+  return UserModel.fromJson(
+    parseJson('{"id":42,"name":"Sara","mobile":"512345678","email":"","active":1,"access_token":"tok-1"}') as never,
+  );
+}
+
+function cartLine(): Products {
+  return Products.fromJson(
+    parseJson(
+      '{"id":7,"name":"Battery 70Ah","final_price":150.0,"price":"180","quantity":2,' +
+        '"options":[{"id":1,"title":"Warranty","has_price":1,"is_required":"1","item":[{"id":3,"name":"2 years","price":"15.5","quantity":2,"selected":true}]},' +
+        '{"id":2,"title":"Fitting","item":[{"id":4,"name":"At home","price":0}]}]}',
+    ) as never,
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  return start();
+});
+
+describe('AppStorage values', () => {
+  it('answers a fresh installation with the absent values', () => {
+    const s = new AppStorage();
+    expect(s.getUserToken()).toBeUndefined();
+    expect(s.getUser()).toBeUndefined();
+    expect(s.getUserFullName()).toBeUndefined();
+    expect(s.getSelectedCity()).toBeUndefined();
+    expect(s.getProducts()).toEqual([]);
+    expect([s.getOpenIntro(), s.getMobileActivated(), s.getTestVersionStatus()]).toEqual([false, false, false]);
+    expect(s.getLanguageCode()).toBe('ar');
+  });
+
+  it('keeps the user without its token, and the user survives a restart', async () => {
+    await AppStorage.setUser(user());
+    expect(parseJson(backend.data.get('user')!)).not.toHaveProperty('access_token');
+    expect(Object.keys(parseJson(backend.data.get('user')!) as object)).toEqual([
+      'id', 'name', 'image', 'mobile', 'email', 'mobile_verified', 'active', 'lang', 'firebase_token', 'notifications_count',
+    ]);
+    await restart();
+    const back = AppStorage.getUser()!;
+    expect([back.id, back.name, back.mobile, back.email, back.active, back.accessToken]).toEqual([42, 'Sara', '512345678', '', 1, '']);
+  });
+
+  it('keeps the city as {id, name}', async () => {
+    await new AppStorage().setSelectedCity(new City({ id: 3, name: 'Riyadh' }));
+    expect(backend.data.get('selected_city')).toBe('{"id":3,"name":"Riyadh"}');
+    await restart();
+    expect(AppStorage.getSelectedCity()).toEqual(new City({ id: 3, name: 'Riyadh' }));
+  });
+
+  it('round-trips cart lines with received numbers and flag texts as they came', async () => {
+    const line = cartLine();
+    line.orderPrice = 331;
+    AppStorage.setProducts([line, cartLine()]);
+    await restart();
+    const [first, second] = AppStorage.getProducts();
+    expect(second).toBeDefined();
+    expect(first.orderPrice).toBeUndefined();
+    expect(first.finalPrice).toEqual(new LosslessNumber('150.0'));
+    expect(first.price).toBe('180');
+    expect(first.options!.map((o) => [o.hasPrice, o.isRequired])).toEqual([['1', '1'], ['null', 'null']]);
+    expect(first.options![0].item![0]).toEqual(new Item({ id: 3, name: '2 years', price: '15.5', quantity: 2, selected: true }));
+    expect(first.options![1].item![0]).toMatchObject({ price: new LosslessNumber('0'), quantity: 1, selected: false });
+    expect(encodeJson(first.toJson())).toBe(encodeJson(cartLine().toJson()));
+  });
+
+  it('gives a new list at every read; changes reach the store only through setProducts', () => {
+    AppStorage.setProducts([cartLine()]);
+    const a = AppStorage.getProducts();
+    const b = AppStorage.getProducts();
+    expect(a).not.toBe(b);
+    a[0].quantity = 9;
+    a.push(cartLine());
+    expect(AppStorage.getProducts()).toHaveLength(1);
+    expect(AppStorage.getProducts()[0].quantity).toBe(2);
+  });
+
+  it('writes an empty cart as an empty array', async () => {
+    AppStorage.setProducts([cartLine()]);
+    AppStorage.setProducts([]);
+    await AppStorage.flush();
+    expect(backend.data.get('productsList')).toBe('[]');
+    expect(AppStorage.getProducts()).toEqual([]);
+  });
+
+  it('keeps flags and texts, and applies writes to the device in call order', async () => {
+    const s = new AppStorage();
+    s.setOpenIntro();
+    s.setMobileActivated(true);
+    s.setTestVersionStatus(true);
+    s.setLanguageCode('en');
+    s.setLanguageCode('ar');
+    s.setActivate(1);
+    expect([s.getOpenIntro(), s.getMobileActivated(), s.getTestVersionStatus(), s.getLanguageCode()]).toEqual([true, true, true, 'ar']);
+    await restart();
+    expect([s.getOpenIntro(), s.getMobileActivated(), s.getTestVersionStatus(), s.getLanguageCode()]).toEqual([true, true, true, 'ar']);
+    expect(backend.data.get('isActivate')).toBe('1');
+    expect(backend.writes.filter((k) => k === 'language_code')).toHaveLength(2);
+  });
+
+  it('lets the one waiting caller see a failed write', async () => {
+    backend.fail = true;
+    await expect(AppStorage.setTestVersionStatus(true)).rejects.toThrow('disk full');
+    expect(AppStorage.getTestVersionStatus()).toBe(true);
+  });
+});
+
+describe('AppStorage.clear', () => {
+  it('removes the signed-in user and keeps cart, city, onboarding, test-build and activation values', async () => {
+    const s = new AppStorage();
+    s.setUser(user());
+    s.setUserToken('tok-1');
+    s.setFullName('Sara');
+    s.setUserEmail('sara@example.com');
+    s.setUserMobile('512345678');
+    s.setUserImage('https://img/1.png');
+    s.setActivate(1);
+    s.setMobileActivated(true);
+    s.setLanguageCode('en');
+    s.setCountryCode('US');
+    s.setSelectedCity(new City({ id: 3, name: 'Riyadh' }));
+    s.setProducts([cartLine()]);
+    s.setOpenIntro();
+    s.setTestVersionStatus(true);
+
+    s.clear();
+
+    expect([s.getUserToken(), s.getUser(), s.getUserFullName(), s.getUserEmail(), s.getUserMobile()]).toEqual([
+      undefined, undefined, undefined, undefined, undefined,
+    ]);
+    expect(s.getMobileActivated()).toBe(false);
+    expect(s.getLanguageCode()).toBe('ar');
+    expect(s.getProducts()).toHaveLength(1);
+    expect(s.getSelectedCity()?.name).toBe('Riyadh');
+    expect([s.getOpenIntro(), s.getTestVersionStatus()]).toEqual([true, true]);
+
+    await restart();
+    expect([...backend.data.keys()].sort()).toEqual(['isActivate', 'open_first_intro', 'productsList', 'selected_city', 'test_version']);
+    expect(secure.token).toBeNull();
+    expect(s.getUserToken()).toBeUndefined();
+  });
+});
+
+describe('AppStorage session token', () => {
+  it('counts the empty token as signed in and keeps it in protected storage only', async () => {
+    AppStorage.setUserToken('');
+    expect(AppStorage.getUserToken()).toBe('');
+    await restart();
+    expect(secure.token).toBe('');
+    expect(AppStorage.getUserToken()).toBe('');
+    expect([...backend.data.values()].join()).not.toContain('tok');
+  });
+
+  const legacyUser = '{"id":42,"name":"Sara","access_token":"tok-user","active":1}';
+  it.each([
+    ['the token key', { token: 'tok-key' }, 'tok-key'],
+    ['the stored user', { user: legacyUser }, 'tok-user'],
+    ['both (the token key wins)', { token: 'tok-key', user: legacyUser }, 'tok-key'],
+  ])('moves a clear-text token from %s into protected storage and removes every clear copy', async (_where, initial, token) => {
+    await start(initial);
+    expect(AppStorage.getUserToken()).toBe(token);
+    await AppStorage.flush();
+    expect(secure.token).toBe(token);
+    expect(backend.data.has('token')).toBe(false);
+    for (const value of backend.data.values()) expect(value).not.toContain('tok-');
+    if ('user' in initial) {
+      expect(backend.data.get('user')).toBe('{"id":42,"name":"Sara","active":1}');
+      expect(AppStorage.getUser()?.id).toBe(42);
+    }
+    await restart();
+    expect(AppStorage.getUserToken()).toBe(token);
+  });
+
+  it('removes clear copies that a protected token made redundant', async () => {
+    await start({ token: 'old', user: legacyUser }, 'tok-secure');
+    await AppStorage.flush();
+    expect(AppStorage.getUserToken()).toBe('tok-secure');
+    expect(backend.data.has('token')).toBe(false);
+    expect(backend.data.get('user')).not.toContain('access_token');
+  });
+
+  it('does not take an empty access_token of the stored user for a token', async () => {
+    await start({ user: '{"id":1,"access_token":""}' });
+    expect(AppStorage.getUserToken()).toBeUndefined();
+  });
+
+  it('keeps the clear copy when protected storage cannot take the token, and uses it meanwhile', async () => {
+    backend = new FakeBackend({ token: 'tok-key' });
+    secure = new MemorySecureTokenStore();
+    secure.failWrites = true;
+    AppStorage.setSecureTokenStore(secure);
+    await AppStorage.init(backend);
+    await AppStorage.loadUserToken();
+    await AppStorage.flush();
+    expect(AppStorage.getUserToken()).toBe('tok-key');
+    expect(backend.data.get('token')).toBe('tok-key');
+  });
+
+  it('starts signed out when protected storage cannot be read and nothing is left in clear', async () => {
+    backend = new FakeBackend();
+    secure = new MemorySecureTokenStore('tok');
+    secure.failReads = true;
+    AppStorage.setSecureTokenStore(secure);
+    await AppStorage.init(backend);
+    await expect(AppStorage.loadUserToken()).resolves.toBeUndefined();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+  });
+});
+
+describe('AppStorage with a damaged store', () => {
+  const good = () => encodeJson(cartLine().toJson());
+
+  it.each([
+    ['not JSON', '[{"id":7,', 0],
+    ['not a list', '{"id":7}', 0],
+    ['one line of the wrong type', `[${good()},{"id":"seven"},7]`, 1],
+  ])('reads a cart that is %s without failing and keeps a copy of it', async (_what, text, readable) => {
+    await start({ productsList: text });
+    expect(AppStorage.getProducts()).toHaveLength(readable);
+    await AppStorage.flush();
+    expect(backend.data.get('productsList')).toBe(text);
+    expect(backend.data.get(StorageKeys.unreadableProductsList)).toBe(text);
+
+    AppStorage.setProducts(AppStorage.getProducts());
+    AppStorage.clear();
+    await restart();
+    expect(backend.data.get(StorageKeys.unreadableProductsList)).toBe(text);
+    expect(AppStorage.getProducts()).toHaveLength(readable);
+  });
+
+  it.each([
+    ['user', 'not json'],
+    ['user', '{"id":"42"}'],
+    ['selected_city', '[1,2]'],
+  ])('answers nothing for an unreadable %s', async (key, text) => {
+    await start({ [key]: text });
+    expect(AppStorage.getUser()).toBeUndefined();
+    expect(AppStorage.getSelectedCity()).toBeUndefined();
+  });
+});
+
+describe('web storage', () => {
+  it('keeps values under "CapacitorStorage.<key>" and the token under a key of its own', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.selected_city', '{"id":5,"name":"Jeddah"}');
+    AppStorage.setSecureTokenStore(new WebSecureTokenStore());
+    await AppStorage.init(preferencesBackend);
+    await AppStorage.loadUserToken();
+    expect(AppStorage.getSelectedCity()?.name).toBe('Jeddah');
+    AppStorage.setOpenIntro();
+    AppStorage.setUserToken('');
+    await AppStorage.flush();
+    expect(localStorage.getItem('CapacitorStorage.open_first_intro')).toBe('true');
+    expect(localStorage.getItem(WEB_TOKEN_KEY)).toBe('""');
+    AppStorage.clear();
+    await AppStorage.flush();
+    expect(localStorage.getItem(WEB_TOKEN_KEY)).toBeNull();
+  });
+});
+
+afterAll(() => {
+  // Leave the shared store empty for whatever runs next in this worker.
+  AppStorage.setSecureTokenStore(new MemorySecureTokenStore());
+  return AppStorage.init(new FakeBackend());
+});

@@ -1,0 +1,355 @@
+import { City, Products, UserModel, productsToJsonList, requireObject } from '../models';
+import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
+import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
+import { log } from '../utils/log';
+import { type KeyValueBackend, KeyValueStore } from './keyValueStore';
+
+/** The keys of the key-value store, spelt as earlier versions stored them. */
+export const StorageKeys = {
+  user: 'user',
+  fullName: 'fullName',
+  email: 'email',
+  mobile: 'mobile',
+  image: 'image',
+  isActivate: 'isActivate',
+  mobileActivated: 'mobile_activated',
+  selectedCity: 'selected_city',
+  productsList: 'productsList',
+  openFirstIntro: 'open_first_intro',
+  languageCode: 'language_code',
+  countryCode: 'country_code',
+  testVersion: 'test_version',
+  /** Where an earlier version kept the session token in clear; moved out at start. */
+  token: 'token',
+  /** Written by nothing any more; removed on sign-out all the same. */
+  city: 'city',
+  emailVerifiedAt: 'EmailVerifiedAt',
+  /** A copy of a stored cart that no longer read back in full, kept so nothing is lost. */
+  unreadableProductsList: 'productsList_unreadable',
+} as const;
+
+const K = StorageKeys;
+
+let store = new KeyValueStore();
+let secureStore: SecureTokenStore | undefined;
+let sessionToken: string | undefined;
+let secureWrites: Promise<unknown> = Promise.resolve();
+
+function secure(): SecureTokenStore {
+  secureStore ??= createSecureTokenStore();
+  return secureStore;
+}
+
+/** Protected-storage writes, one after another in call order. */
+function enqueueSecure(write: () => Promise<void>): Promise<void> {
+  const done = secureWrites.catch(() => undefined).then(write);
+  secureWrites = done;
+  done.catch((error: unknown) => log('secure storage write failed', String(error)));
+  return done;
+}
+
+// ---- values -------------------------------------------------------------
+
+function readText(key: string): string | undefined {
+  return store.get(key);
+}
+
+function readFlag(key: string): boolean {
+  return store.get(key) === 'true';
+}
+
+function writeFlag(key: string, value: boolean): Promise<void> {
+  return store.set(key, value ? 'true' : 'false');
+}
+
+function readObject(key: string): JsonObject | undefined {
+  const text = store.get(key);
+  if (text === undefined) return undefined;
+  return requireObject(parseJson(text), key);
+}
+
+// ---- user ---------------------------------------------------------------
+
+/** The signed-in user; nothing when none is stored or the stored record no longer reads. */
+function getUser(): UserModel | undefined {
+  try {
+    const json = readObject(K.user);
+    return json === undefined ? undefined : UserModel.fromJson(json);
+  } catch (error) {
+    log('stored user unreadable:', error instanceof Error ? error.name : 'error');
+    return undefined;
+  }
+}
+
+/** Writes the user without its `access_token`: the token lives in protected storage only. */
+function setUser(user: UserModel): Promise<void> {
+  return store.set(K.user, encodeJson(user.toStoredJson()));
+}
+
+const getUserFullName = (): string | undefined => readText(K.fullName);
+const getUserEmail = (): string | undefined => readText(K.email);
+const getUserMobile = (): string | undefined => readText(K.mobile);
+const setFullName = (text: string): Promise<void> => store.set(K.fullName, text);
+const setUserEmail = (text: string): Promise<void> => store.set(K.email, text);
+const setUserMobile = (text: string): Promise<void> => store.set(K.mobile, text);
+const setUserImage = (text: string): Promise<void> => store.set(K.image, text);
+
+/** The user's `active` value; a user without one leaves no value behind. */
+function setActivate(value: number | undefined): Promise<void> {
+  return value === undefined ? store.remove(K.isActivate) : store.set(K.isActivate, String(value));
+}
+
+const getMobileActivated = (): boolean => readFlag(K.mobileActivated);
+const setMobileActivated = (value: boolean): Promise<void> => writeFlag(K.mobileActivated, value);
+
+// ---- session token ------------------------------------------------------
+
+/** The session token, or nothing; the empty text counts as signed in. */
+const getUserToken = (): string | undefined => sessionToken;
+
+/** Keeps the token in memory at once and in protected storage in the background. */
+function setUserToken(token: string): Promise<void> {
+  sessionToken = token;
+  return enqueueSecure(() => secure().set(token));
+}
+
+function storedUserJson(): JsonObject | undefined {
+  try {
+    return readObject(K.user);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A token that an earlier version left in the key-value store, if any. */
+function legacyToken(): string | undefined {
+  const plain = store.get(K.token);
+  if (plain !== undefined) return plain;
+  const inUser = storedUserJson()?.access_token;
+  return typeof inUser === 'string' && inUser !== '' ? inUser : undefined;
+}
+
+/** Removes every clear-text copy of the token: the `token` key and `access_token` in the stored user. */
+function removeClearTextTokens(): void {
+  if (store.has(K.token)) void store.remove(K.token);
+  const user = storedUserJson();
+  if (user !== undefined && Object.prototype.hasOwnProperty.call(user, 'access_token')) {
+    const rest: JsonObject = {};
+    for (const [key, value] of Object.entries(user)) if (key !== 'access_token') rest[key] = value;
+    void store.set(K.user, encodeJson(rest));
+  }
+}
+
+/**
+ * Start-up step, awaited before anything reads the token: brings the token
+ * from protected storage into memory, moving a clear-text token of an earlier
+ * version there first. Clear-text copies are removed only once protected
+ * storage holds the token, so a failed move is tried again at the next start.
+ */
+async function loadUserToken(): Promise<void> {
+  let stored: string | null = null;
+  try {
+    stored = await secure().get();
+  } catch (error) {
+    log('secure storage unreadable:', error instanceof Error ? error.name : 'error');
+  }
+  if (stored !== null) {
+    sessionToken = stored;
+    removeClearTextTokens();
+    return;
+  }
+  const legacy = legacyToken();
+  sessionToken = legacy;
+  if (legacy === undefined) return;
+  try {
+    await enqueueSecure(() => secure().set(legacy));
+    removeClearTextTokens();
+  } catch {
+    log('session token not moved to protected storage; trying again at the next start');
+  }
+}
+
+// ---- city, cart, flags, language ----------------------------------------
+
+/** The chosen city; nothing when none is stored or the stored one no longer reads. */
+function getSelectedCity(): City | undefined {
+  try {
+    const json = readObject(K.selectedCity);
+    return json === undefined ? undefined : City.fromJson(json);
+  } catch (error) {
+    log('stored city unreadable:', error instanceof Error ? error.name : 'error');
+    return undefined;
+  }
+}
+
+function setSelectedCity(city: City): Promise<void> {
+  return store.set(K.selectedCity, encodeJson(city.toJson()));
+}
+
+/**
+ * The stored cart, decoded afresh at every call (callers own the list).
+ * A damaged store never throws here: the lines that still read are returned,
+ * and the stored text is copied once under `productsList_unreadable` so the
+ * lines that did not are not lost when the cart is next written.
+ */
+function getProducts(): Products[] {
+  const text = store.get(K.productsList);
+  if (text === undefined) return [];
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch {
+    keepUnreadableCart(text);
+    return [];
+  }
+  if (!Array.isArray(value)) {
+    keepUnreadableCart(text);
+    return [];
+  }
+  const lines: Products[] = [];
+  let damaged = false;
+  for (const element of value) {
+    try {
+      if (!isJsonObject(element)) throw new TypeError('cart line is not an object');
+      lines.push(Products.fromJson(element));
+    } catch {
+      damaged = true;
+    }
+  }
+  if (damaged) keepUnreadableCart(text);
+  return lines;
+}
+
+function keepUnreadableCart(text: string): void {
+  if (store.get(K.unreadableProductsList) === text) return;
+  log('stored cart partly unreadable; a copy is kept under', K.unreadableProductsList);
+  void store.set(K.unreadableProductsList, text);
+}
+
+/** Writes the whole cart, one object per line in list order. */
+function setProducts(lines: readonly Products[]): Promise<void> {
+  return store.set(K.productsList, encodeJson(productsToJsonList(lines)));
+}
+
+const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
+const setOpenIntro = (): Promise<void> => writeFlag(K.openFirstIntro, true);
+const getTestVersionStatus = (): boolean => readFlag(K.testVersion);
+const setTestVersionStatus = (value: boolean): Promise<void> => writeFlag(K.testVersion, value);
+const getLanguageCode = (): string => readText(K.languageCode) ?? 'ar';
+const setLanguageCode = (code: string): Promise<void> => store.set(K.languageCode, code);
+const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode, code);
+
+// ---- sign-out -----------------------------------------------------------
+
+/**
+ * Removes the signed-in user's data; every removal is visible at once.
+ * Keeps the cart, the city, the onboarding flag, the test-build flag and the
+ * activation value.
+ */
+function clear(): void {
+  sessionToken = undefined;
+  void enqueueSecure(() => secure().remove());
+  for (const key of [
+    K.image,
+    K.mobile,
+    K.email,
+    K.city,
+    K.fullName,
+    K.user,
+    K.emailVerifiedAt,
+    K.languageCode,
+    K.countryCode,
+    K.mobileActivated,
+    K.token,
+  ]) {
+    if (store.has(key)) void store.remove(key);
+  }
+}
+
+// ---- start-up and tests -------------------------------------------------
+
+/** Opens the key-value store: loads its copy. Awaited once at start-up, before the services. */
+function init(backend?: KeyValueBackend): Promise<void> {
+  if (backend) store = new KeyValueStore(backend);
+  return store.open();
+}
+
+/** Completes when every write issued so far has reached (or failed to reach) the device. */
+async function flush(): Promise<void> {
+  await store.flush();
+  await secureWrites.catch(() => undefined);
+}
+
+/** Puts a stand-in in front of protected storage (tests, or a platform layer of the caller's choice). */
+function setSecureTokenStore(stand: SecureTokenStore): void {
+  secureStore = stand;
+  sessionToken = undefined;
+}
+
+/**
+ * The one door to what the app keeps on the device. It holds no state of its
+ * own: `new AppStorage().getUser()` and `AppStorage.getUser()` work on the
+ * same store and the same session token.
+ */
+export class AppStorage {
+  static readonly init = init;
+  static readonly loadUserToken = loadUserToken;
+  static readonly flush = flush;
+  static readonly setSecureTokenStore = setSecureTokenStore;
+  /** The former name of `setSecureTokenStore` (the hooks lint rule trips over "use…" outside components). */
+  static readonly useSecureTokenStore = setSecureTokenStore;
+
+  static readonly getUserToken = getUserToken;
+  static readonly setUserToken = setUserToken;
+  static readonly getUser = getUser;
+  static readonly setUser = setUser;
+  static readonly getUserFullName = getUserFullName;
+  static readonly setFullName = setFullName;
+  static readonly getUserEmail = getUserEmail;
+  static readonly setUserEmail = setUserEmail;
+  static readonly getUserMobile = getUserMobile;
+  static readonly setUserMobile = setUserMobile;
+  static readonly setUserImage = setUserImage;
+  static readonly setActivate = setActivate;
+  static readonly getMobileActivated = getMobileActivated;
+  static readonly setMobileActivated = setMobileActivated;
+  static readonly getSelectedCity = getSelectedCity;
+  static readonly setSelectedCity = setSelectedCity;
+  static readonly getProducts = getProducts;
+  static readonly setProducts = setProducts;
+  static readonly getOpenIntro = getOpenIntro;
+  static readonly setOpenIntro = setOpenIntro;
+  static readonly getLanguageCode = getLanguageCode;
+  static readonly setLanguageCode = setLanguageCode;
+  static readonly setCountryCode = setCountryCode;
+  static readonly getTestVersionStatus = getTestVersionStatus;
+  static readonly setTestVersionStatus = setTestVersionStatus;
+  static readonly clear = clear;
+
+  readonly getUserToken = getUserToken;
+  readonly setUserToken = setUserToken;
+  readonly getUser = getUser;
+  readonly setUser = setUser;
+  readonly getUserFullName = getUserFullName;
+  readonly setFullName = setFullName;
+  readonly getUserEmail = getUserEmail;
+  readonly setUserEmail = setUserEmail;
+  readonly getUserMobile = getUserMobile;
+  readonly setUserMobile = setUserMobile;
+  readonly setUserImage = setUserImage;
+  readonly setActivate = setActivate;
+  readonly getMobileActivated = getMobileActivated;
+  readonly setMobileActivated = setMobileActivated;
+  readonly getSelectedCity = getSelectedCity;
+  readonly setSelectedCity = setSelectedCity;
+  readonly getProducts = getProducts;
+  readonly setProducts = setProducts;
+  readonly getOpenIntro = getOpenIntro;
+  readonly setOpenIntro = setOpenIntro;
+  readonly getLanguageCode = getLanguageCode;
+  readonly setLanguageCode = setLanguageCode;
+  readonly setCountryCode = setCountryCode;
+  readonly getTestVersionStatus = getTestVersionStatus;
+  readonly setTestVersionStatus = setTestVersionStatus;
+  readonly clear = clear;
+}
