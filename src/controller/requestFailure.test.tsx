@@ -1,0 +1,135 @@
+import { screen } from '@testing-library/react';
+import { renderApp, settle } from '../custom_widgets/testHarness';
+import { MyConnectivity } from '../platform/connectivity';
+import { getIt } from '../singleton/getIt';
+import { HttpClientError, HttpError, type HttpResponse, NetworkError } from '../singleton/httpClient';
+import { type JsonValue, parseJson } from '../utils/json';
+import { NullCheckError } from '../utils/requireValue';
+import { type FailureHost, showErrorOrUnAuth } from './requestFailure';
+
+vi.mock('../utils/language', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/language')>()),
+  getTranslated: (key: string) => `«${key}»`,
+}));
+vi.mock('../views/splash/lazyScreens', () => ({ HomeScreen: () => <main />, SelectCityScreen: () => <main /> }));
+vi.mock('../views/splash/SplashScreen', () => ({ SplashScreen: () => <main /> }));
+vi.mock('../views/auth/LoginScreen', () => ({ LoginScreen: () => <main /> }));
+
+/** The shared controller as the handler sees it, counting its change signals. */
+class Host implements FailureHost {
+  isLoading = true;
+  signals = 0;
+  setIsLoading(value: boolean, notify = false) {
+    this.isLoading = value;
+    if (notify) this.signals++;
+  }
+  update() {
+    this.signals++;
+  }
+}
+
+function answer(status: number, body: string, json = true): HttpError {
+  let data: JsonValue = body;
+  if (json && body !== '') data = parseJson(body);
+  const response: HttpResponse = { status, data, text: body, headers: {} };
+  return new HttpError(response, 'https://shop.test/api/v5/orders');
+}
+
+const envelope = (status: number, message?: string, extra = '') =>
+  JSON.stringify({ success: false, status, ...(message === undefined ? {} : { message }) }).replace(/}$/, `${extra}}`);
+
+class RefusedCertificate extends HttpClientError {
+  readonly response = undefined;
+  constructor() {
+    super('HandshakeException: certificate refused');
+  }
+}
+
+type Outcome = { page: 'none' } | { page: 'no-internet'; fromSplash: boolean } | { page: 'login' } | { page: 'message'; text: string };
+
+const socket = new NetworkError('https://shop.test/api/v5/settings', new TypeError('Failed to fetch'));
+
+// failure, fromSplash, what the user sees, loading flag afterwards, change signals sent by the handler
+const table: [string, unknown, boolean, Outcome, boolean, number][] = [
+  ['connection failure', socket, false, { page: 'no-internet', fromSplash: false }, true, 0],
+  ["the splash screen's connection failure", socket, true, { page: 'no-internet', fromSplash: true }, true, 0],
+  ['no answer, not a connection failure', new RefusedCertificate(), false, { page: 'none' }, true, 0],
+  ['envelope status 401, HTTP 500', answer(500, envelope(401, 'Unauthenticated')), false, { page: 'login' }, false, 1],
+  ['HTTP 401, envelope status 550', answer(401, envelope(550, 'expired')), false, { page: 'login' }, false, 2],
+  ['envelope status 550: message as received', answer(500, envelope(550, 'Please_try_again_later')), false, { page: 'message', text: 'Please_try_again_later' }, true, 1],
+  ['other answer with the general key', answer(422, envelope(422, 'Please_try_again_later')), false, { page: 'message', text: '«Please_try_again_later»' }, true, 1],
+  ["other answer: the server's message", answer(422, envelope(422, 'الرقم مستخدم')), false, { page: 'message', text: 'الرقم مستخدم' }, true, 1],
+  ['other answer without a message', answer(422, envelope(422)), false, { page: 'message', text: '«Please_try_again_later»' }, true, 1],
+  ['an ignored phrase in the failure text', new HttpError({ status: 500, data: parseJson(envelope(500, 'x')), text: envelope(500, 'x'), headers: {} }, 'This widget has been unmounted'), false, { page: 'none' }, true, 1],
+  ['HTML error page', answer(502, '<html><body>Bad gateway</body></html>', false), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
+  ['empty body', answer(500, ''), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
+  ['a JSON array body', answer(500, '[1, 2]'), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
+  ['an envelope whose data is an object', answer(500, envelope(500, 'x', ',"data":{"a":1}')), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
+  ['not an HTTP failure', new TypeError("Cannot read properties of undefined (reading 'id')"), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
+  ['a missing value in a success path', new NullCheckError(), false, { page: 'none' }, true, 0],
+  ['a thrown value without a message', 'boom', false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
+];
+
+beforeEach(() => {
+  getIt.reset();
+  MyConnectivity.setInstance(
+    new MyConnectivity({ currentKind: () => new Promise(() => {}), onKindChange: () => {}, probe: async () => false }),
+  );
+});
+
+afterEach(() => MyConnectivity.setInstance(undefined));
+
+function seen(): Outcome {
+  const page = screen.queryByTestId('no-internet');
+  if (page) return { page: 'no-internet', fromSplash: page.getAttribute('data-from-splash') === 'true' };
+  if (screen.queryByTestId('dialog-login-required')) return { page: 'login' };
+  const message = screen.queryByTestId('dialog-message');
+  if (message) return { page: 'message', text: message.querySelector('span')?.textContent ?? '' };
+  return { page: 'none' };
+}
+
+describe('the decision on a failed request', () => {
+  it.each(table)('%s', async (_name, failure, fromSplash, outcome, loading, signals) => {
+    renderApp();
+    const host = new Host();
+    await settle(() => showErrorOrUnAuth(host, failure, { fromSplash }));
+    expect(seen()).toEqual(outcome);
+    expect(host.isLoading).toBe(loading);
+    expect(host.signals).toBe(signals);
+  });
+
+  it('never fails towards its caller', async () => {
+    renderApp();
+    const evil = { toString: () => { throw new Error('no text'); } };
+    await expect(showErrorOrUnAuth(new Host(), evil)).resolves.toBeUndefined();
+  });
+});
+
+describe('failures in quick succession', () => {
+  it('two connection failures leave one no-internet page', async () => {
+    const { navigator } = renderApp();
+    const host = new Host();
+    await settle(() => Promise.all([showErrorOrUnAuth(host, socket), showErrorOrUnAuth(host, socket)]));
+    expect(navigator.names()).toEqual(['FirstScreen', 'NoInternetConnection']);
+  });
+
+  it('answers that all ask for a new sign-in open one login dialog', async () => {
+    renderApp();
+    const host = new Host();
+    await settle(() =>
+      Promise.all([
+        showErrorOrUnAuth(host, answer(401, envelope(401, 'a'))),
+        showErrorOrUnAuth(host, answer(401, envelope(401, 'b'))),
+        showErrorOrUnAuth(host, answer(500, envelope(401, 'c'))),
+      ]),
+    );
+    expect(screen.getAllByTestId('dialog-login-required')).toHaveLength(1);
+  });
+
+  it('message dialogs open one over another', async () => {
+    renderApp();
+    const host = new Host();
+    await settle(() => Promise.all([showErrorOrUnAuth(host, answer(422, envelope(422, 'one'))), showErrorOrUnAuth(host, answer(422, envelope(422, 'two')))]));
+    expect(screen.getAllByTestId('dialog-message')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,197 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '../constants/colors';
+import { h, isIOS, w } from '../constants/dimensions';
+import { AppFonts } from '../constants/fonts';
+import { ChromeSettingsForSpecificScreen } from '../extensions/ChromeSettingsForSpecificScreen';
+import { useChromeSetting } from '../extensions/useChromeSetting';
+import { AppStorage } from '../singleton/AppStorage';
+import { useAppLocale } from '../controller/LanguageController';
+import { useNavigator } from '../utils/navigator';
+import { CartScreen } from '../views/cart/CartScreen';
+import { SelectCityScreen } from '../views/splash/lazyScreens';
+import { AssetIcon } from './AssetIcon';
+import { iconAsset, imageAsset } from './assets';
+import { CustomText } from './CustomText';
+import { LoadingIndicator } from './LoadingApp';
+
+export interface CustomAppBarProps {
+  /** The title, or its translation key. */
+  title: string;
+  translated?: boolean;
+  /** The home tab's look: the logo, and the city choice as the leading item. */
+  fromHomeTap?: boolean;
+  isBack?: boolean;
+  backCallBack?: () => void;
+  showCart?: boolean;
+  showFav?: boolean;
+  /** The heart is red: the product is a favourite. */
+  isFav?: boolean;
+  /** A loading animation in place of the heart (a tap still reaches `favCallBack`). */
+  loadingFav?: boolean;
+  favCallBack?: () => void;
+  /** A view under the bar (the orders tab's tab bar). */
+  bottom?: ReactNode;
+}
+
+/** The bar's height in pixels, so the screen's body starts below it. */
+export function customAppBarHeight(hasBottom: boolean): number {
+  return hasBottom ? 115 : 56;
+}
+
+const ICON = 24;
+
+/** The bar at the top of every screen. */
+export function CustomAppBar({
+  title,
+  translated = true,
+  fromHomeTap = false,
+  isBack = true,
+  backCallBack,
+  showCart = false,
+  showFav = false,
+  isFav = false,
+  loadingFav = false,
+  favCallBack,
+  bottom,
+}: CustomAppBarProps) {
+  useChromeSetting(ChromeSettingsForSpecificScreen.whiteChromeSetting(), { area: 'top' });
+  useAppLocale();
+  const height = customAppBarHeight(bottom !== undefined);
+  return (
+    <div data-testid="custom-app-bar" style={{ paddingTop: isIOS ? undefined : 'env(safe-area-inset-top)', backgroundColor: AppColors.white, flex: 'none' }}>
+      <header
+        style={{
+          backgroundColor: AppColors.primary,
+          color: AppColors.white,
+          paddingTop: isIOS ? 'env(safe-area-inset-top)' : undefined,
+        }}
+      >
+        <div
+          style={{
+            height: bottom === undefined ? height : 56,
+            display: 'grid',
+            gridTemplateColumns: '1fr auto 1fr',
+            alignItems: 'center',
+          }}
+        >
+          <div style={{ justifySelf: 'start', display: 'flex', alignItems: 'center', minWidth: fromHomeTap ? w(115) : 56, height: '100%' }}>
+            {isBack ? <BackArrow onTap={backCallBack} /> : fromHomeTap ? <CityChoice /> : null}
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', marginInlineStart: fromHomeTap ? w(25) : 0 }}>
+            {fromHomeTap ? (
+              <img src={imageAsset('app_bar_logo.svg')} alt="" data-testid="app-bar-logo" style={{ flex: 'none', maxWidth: 'none', width: w(130.64), height: h(28.36), transform: `translateY(${h(5)})` }} />
+            ) : (
+              <div style={{ flex: 'none', width: w(250) }}>
+                <CustomText
+                  text={title}
+                  translate={translated}
+                  textColor={AppColors.white}
+                  textAlign="center"
+                  fontSize={17}
+                  fontFamily={AppFonts.bold}
+                  fontHeight={1.0}
+                  textOverflow="ellipsis"
+                />
+              </div>
+            )}
+          </div>
+          <div style={{ justifySelf: 'end', display: 'flex', alignItems: 'center' }}>
+            {showCart && <CartAction />}
+            {showFav && <FavAction isFav={isFav} loading={loadingFav} onTap={favCallBack} />}
+          </div>
+        </div>
+        {bottom !== undefined && <div style={{ height: height - 56 }}>{bottom}</div>}
+      </header>
+    </div>
+  );
+}
+
+function BackArrow({ onTap }: { onTap: (() => void) | undefined }) {
+  return (
+    <button
+      type="button"
+      className="app-plain-button"
+      data-testid="app-bar-back"
+      aria-label="back"
+      onClick={() => onTap?.()}
+      style={{ marginInlineStart: w(13), height: '100%' }}
+    >
+      <span className="app-flip-rtl" style={{ display: 'inline-flex' }}>
+        <AssetIcon src={iconAsset('back_arrow.svg')} width={w(17)} color={AppColors.white} />
+      </span>
+    </button>
+  );
+}
+
+function CityChoice() {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      className="app-plain-button"
+      data-testid="app-bar-city"
+      onClick={() => void nav.push(() => <SelectCityScreen isChangeCity />, { name: 'SelectCityScreen' })}
+      style={{ marginInlineStart: w(15), gap: w(6), height: '100%' }}
+    >
+      <AssetIcon src={iconAsset('global_ic.svg')} width={w(20)} color={AppColors.white} />
+      <CustomText text="selectBranch" fontSize={15} fontFamily={AppFonts.regular} textColor={AppColors.white} style={{ whiteSpace: 'nowrap' }} />
+    </button>
+  );
+}
+
+function CartAction() {
+  const nav = useNavigator();
+  // Lines, not pieces: the badge counts the stored cart's entries.
+  const lines = AppStorage.getProducts().length;
+  return (
+    <button
+      type="button"
+      className="app-plain-button"
+      data-testid="app-bar-cart"
+      aria-label="cart"
+      onClick={() => void nav.push(() => <CartScreen fromProductDetails={false} />, { name: 'CartScreen' })}
+      style={{ marginInlineEnd: w(17), position: 'relative' }}
+    >
+      <AssetIcon src={iconAsset('cart.svg')} width={ICON} color={AppColors.white} />
+      {lines > 0 && (
+        <span
+          data-testid="app-bar-cart-badge"
+          style={{
+            position: 'absolute',
+            insetInlineStart: w(-8),
+            top: `calc(50% - ${w(10)} - ${h(10)})`,
+            width: w(20),
+            height: w(20),
+            borderRadius: '50%',
+            backgroundColor: AppColors.accentRed,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CustomText text={String(lines)} translate={false} fontSize={12} textColor={AppColors.white} fontFamily={AppFonts.bold} textAlign="center" fontHeight={1.2} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+function FavAction({ isFav, loading, onTap }: { isFav: boolean; loading: boolean; onTap: (() => void) | undefined }) {
+  return (
+    <button
+      type="button"
+      className="app-plain-button"
+      data-testid="app-bar-fav"
+      aria-label="favourite"
+      aria-pressed={isFav}
+      onClick={() => onTap?.()}
+      style={{ marginInlineEnd: w(17), width: ICON, height: ICON }}
+    >
+      {loading ? (
+        <LoadingIndicator color={AppColors.white} size={`${ICON}px`} />
+      ) : (
+        <AssetIcon src={iconAsset('favfull.svg')} width={ICON} color={isFav ? AppColors.favouriteRed : AppColors.white} />
+      )}
+    </button>
+  );
+}

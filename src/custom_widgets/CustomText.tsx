@@ -1,0 +1,86 @@
+import type { CSSProperties } from 'react';
+import { AppColors } from '../constants/colors';
+import { sp } from '../constants/dimensions';
+import { AppFonts, fontCss } from '../constants/fonts';
+import { getTranslated } from '../utils/language';
+
+export type TextOverflowMode = 'clip' | 'ellipsis' | 'visible';
+export type TextAlignMode = 'start' | 'end' | 'center' | 'left' | 'right' | 'justify';
+
+export interface CustomTextProps {
+  /** The text, or its translation key. */
+  text: string;
+  /** Show the translation of `text` instead of `text`. */
+  translate?: boolean;
+  fontFamily?: string;
+  /** In design units; scaled once here. */
+  fontSize?: number;
+  fontWeight?: number;
+  /** Line height as a multiple of the font size. */
+  fontHeight?: number;
+  textColor?: string;
+  textAlign?: TextAlignMode;
+  /** Line limit when `paragraph` is false. */
+  lines?: number;
+  /** No line limit at all. */
+  paragraph?: boolean;
+  textOverflow?: TextOverflowMode;
+  /** A line through the text (an old price). */
+  isOffer?: boolean;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** Every text of the app: its font, size, colour and line limit. */
+export function CustomText({
+  text,
+  translate = true,
+  fontFamily = AppFonts.regular,
+  fontSize = 14,
+  fontWeight,
+  fontHeight = 1.4,
+  textColor = AppColors.defaultText,
+  textAlign = 'start',
+  lines = 1,
+  paragraph = false,
+  textOverflow = 'clip',
+  isOffer = false,
+  style,
+  className,
+}: CustomTextProps) {
+  const shown = translate ? getTranslated(text) : text;
+  const limit: CSSProperties = paragraph || textOverflow === 'visible' ? {} : lineLimit(lines, fontHeight, textOverflow);
+  return (
+    <span
+      className={className}
+      data-lines={paragraph ? undefined : lines}
+      style={{
+        display: 'block',
+        margin: 0,
+        color: textColor,
+        fontSize: sp(fontSize),
+        ...fontCss(fontFamily, fontWeight),
+        lineHeight: fontHeight,
+        textAlign,
+        textDecoration: isOffer ? 'line-through' : undefined,
+        whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
+        ...limit,
+        ...style,
+      }}
+    >
+      {shown}
+    </span>
+  );
+}
+
+function lineLimit(lines: number, fontHeight: number, overflow: TextOverflowMode): CSSProperties {
+  const count = Math.max(1, Math.floor(lines));
+  if (overflow === 'ellipsis') {
+    return count === 1
+      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: count, overflow: 'hidden' };
+  }
+  // Clip: whatever lies beyond the last allowed line is cut off.
+  return { maxHeight: `calc(${count} * ${fontHeight}em)`, overflow: 'hidden' };
+}

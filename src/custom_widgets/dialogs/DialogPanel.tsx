@@ -1,0 +1,56 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AppColors } from '../../constants/colors';
+import { h, w } from '../../constants/dimensions';
+
+export interface DialogPanelProps {
+  children: ReactNode;
+  color?: string;
+  /** Corner radius, design units (W). */
+  radius?: number;
+  /** Distance from the screen's sides, a CSS length. */
+  sideInset?: string;
+  /** Inner space: [block, inline] as CSS lengths. */
+  padding?: { block: string; inline: string };
+  align?: 'start' | 'center';
+  testId?: string;
+}
+
+/** The white, rounded panel of a dialog. */
+export function DialogPanel({
+  children,
+  color = AppColors.white,
+  radius = 12,
+  sideInset = w(25),
+  padding,
+  align = 'center',
+  testId,
+}: DialogPanelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      className="app-dialog-panel"
+      data-testid={testId}
+      style={{
+        position: 'relative',
+        backgroundColor: color,
+        borderRadius: w(radius),
+        marginInline: sideInset,
+        paddingBlock: padding?.block ?? h(30),
+        paddingInline: padding?.inline ?? w(21),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: align === 'start' ? 'stretch' : 'center',
+        textAlign: align === 'start' ? 'start' : 'center',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

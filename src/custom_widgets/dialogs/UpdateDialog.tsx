@@ -1,0 +1,68 @@
+import type { CSSProperties } from 'react';
+import { AppColors } from '../../constants/colors';
+import { h, screenHeight, w } from '../../constants/dimensions';
+import { AppFonts } from '../../constants/fonts';
+import { AssetIcon } from '../AssetIcon';
+import { iconAsset } from '../assets';
+import { ButtonApp } from '../ButtonApp';
+import { CustomText } from '../CustomText';
+import { DialogPanel } from './DialogPanel';
+
+/** A rotation between two values, in turns. */
+export interface TurnTween {
+  begin: number;
+  end: number;
+}
+
+/** Drives a tween: one run takes `duration` milliseconds and starts again when it ends. */
+export interface TurnController {
+  duration: number;
+}
+
+export interface UpdateDialogProps {
+  /** Translation key. */
+  message: string;
+  tween: TurnTween;
+  controller: TurnController;
+  updateAction: () => void;
+  remindMeLater?: boolean;
+  remindMeLaterFunction?: () => void;
+}
+
+/** The prompt to update the app from the store (type 12). */
+export function UpdateDialog({ message, tween, controller, updateAction, remindMeLater = false, remindMeLaterFunction }: UpdateDialogProps) {
+  const turning = {
+    '--turn-from': `${tween.begin}turn`,
+    '--turn-to': `${tween.end}turn`,
+    animation: `app-turns ${controller.duration}ms linear infinite`,
+    position: 'absolute',
+    inset: 0,
+  } as CSSProperties;
+  return (
+    <DialogPanel testId="dialog-update" radius={17} sideInset="40px" padding={{ block: '0', inline: w(21) }}>
+      <div style={{ height: `calc(${screenHeight} * 0.41)`, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <span style={{ position: 'relative', display: 'inline-block', width: w(96), height: w(96) }}>
+            <AssetIcon src={iconAsset('download_arrow.svg')} width={w(96)} color={AppColors.primary} />
+            <span data-testid="update-rotating-icon" style={turning}>
+              <AssetIcon src={iconAsset('app_update_icon.svg')} width={w(96)} color={AppColors.primary} />
+            </span>
+          </span>
+          <div style={{ height: h(35) }} />
+          <CustomText text={message} fontSize={15} textColor={AppColors.primary} textAlign="center" lines={2} />
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `translateY(${h(8)})` }}>
+          <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={updateAction} text="clickHereToUpdate" textColor={AppColors.white} width={w(250)} />
+          {remindMeLater && (
+            <>
+              <div style={{ height: h(17) }} />
+              <button type="button" className="app-plain-button" onClick={() => remindMeLaterFunction?.()}>
+                <CustomText text="remindMeLater" fontSize={13} textColor={AppColors.lightGrey} textAlign="center" />
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    </DialogPanel>
+  );
+}

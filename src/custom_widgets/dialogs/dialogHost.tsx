@@ -1,0 +1,206 @@
+import { type MouseEvent, type ReactElement, createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { AppColors } from '../../constants/colors';
+import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
+import { useChromeSetting } from '../../extensions/useChromeSetting';
+import { type AppNavigator, navigatorKey } from '../../utils/navigator';
+
+/** What a shown dialog can do with itself. */
+export interface DialogHandle<T = unknown> {
+  /** Closes the dialog (once); `result` resolves the promise of whoever showed it. */
+  close(result?: T): void;
+  readonly closed: boolean;
+}
+
+/** A shown dialog: a promise of the result it closes with, and the means to close it. */
+export type ShownDialog<T = unknown> = Promise<T | undefined> & DialogHandle<T>;
+
+export interface DialogOptions {
+  /** A tap on the dark barrier around the dialog closes it. */
+  barrierDismissible?: boolean;
+  /** The system back button closes it; otherwise back is swallowed while it is shown. */
+  backDismissible?: boolean;
+}
+
+interface Entry {
+  id: number;
+  render: (dialog: DialogHandle) => ReactElement;
+  handle: DialogHandle;
+  barrierDismissible: boolean;
+  backDismissible: boolean;
+  /** The screen it was opened over; it closes with that screen and hides under screens pushed later. */
+  anchor: number | undefined;
+}
+
+function topRouteId(nav: AppNavigator | null): number | undefined {
+  const routes = nav?.getSnapshot();
+  return routes && routes.length > 0 ? routes[routes.length - 1].id : undefined;
+}
+
+/**
+ * The one layer of dialogs, above every screen. Usable without a screen at hand:
+ * code anywhere calls `showAppDialog`, and `DialogHost` (mounted once by the root
+ * application) draws what is open.
+ */
+class DialogStore {
+  private entries: readonly Entry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private nav: AppNavigator | null = null;
+  private unbind: (() => void)[] = [];
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly Entry[] => this.entries;
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  open<T>(render: (dialog: DialogHandle<T>) => ReactElement, options: DialogOptions = {}): ShownDialog<T> {
+    if (this.entries.length === 0) this.bind(navigatorKey.current);
+    const id = this.nextId++;
+    let closed = false;
+    let resolve: (result: T | undefined) => void = () => {};
+    const promise = new Promise<T | undefined>((r) => {
+      resolve = r;
+    });
+    const handle: DialogHandle<T> = {
+      get closed() {
+        return closed;
+      },
+      close: (result?: T) => {
+        if (closed) return;
+        closed = true;
+        this.remove(id);
+        resolve(result);
+      },
+    };
+    const entry: Entry = {
+      id,
+      render: render as (dialog: DialogHandle) => ReactElement,
+      handle: handle as DialogHandle,
+      barrierDismissible: options.barrierDismissible ?? true,
+      backDismissible: options.backDismissible ?? true,
+      anchor: topRouteId(this.nav),
+    };
+    this.entries = [...this.entries, entry];
+    this.emit();
+    return Object.defineProperties(promise, {
+      close: { value: handle.close },
+      closed: { get: () => closed },
+    }) as ShownDialog<T>;
+  }
+
+  private remove(id: number): void {
+    const next = this.entries.filter((e) => e.id !== id);
+    if (next.length === this.entries.length) return;
+    this.entries = next;
+    if (next.length === 0) this.release();
+    this.emit();
+  }
+
+  /** Whether a dialog is shown now (its screen is the one on top). */
+  isVisible(entry: Entry): boolean {
+    return entry.anchor === undefined || entry.anchor === topRouteId(this.nav);
+  }
+
+  /** The uppermost dialog that is shown. */
+  topVisible(): Entry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.isVisible(this.entries[i])) return this.entries[i];
+    }
+    return undefined;
+  }
+
+  barrierTap(entry: Entry): void {
+    if (entry.barrierDismissible && entry === this.topVisible()) entry.handle.close();
+  }
+
+  private bind(nav: AppNavigator | null): void {
+    this.nav = nav;
+    if (!nav) return;
+    this.unbind = [
+      nav.addBackInterceptor(() => {
+        const top = this.topVisible();
+        if (!top) return false;
+        if (top.backDismissible) top.handle.close();
+        return true;
+      }),
+      nav.subscribe(() => this.onNavigation(nav)),
+    ];
+  }
+
+  private release(): void {
+    for (const undo of this.unbind) undo();
+    this.unbind = [];
+    this.nav = null;
+  }
+
+  private onNavigation(nav: AppNavigator): void {
+    // A dialog goes with the screen it was opened over (popped, replaced or history cleared).
+    const alive = new Set(nav.getSnapshot().map((r) => r.id));
+    for (const entry of this.entries) {
+      if (entry.anchor !== undefined && !alive.has(entry.anchor)) entry.handle.close();
+    }
+    // Which dialogs are shown depends on the screen on top: draw again.
+    this.entries = [...this.entries];
+    this.emit();
+  }
+
+  /** For tests: close everything and forget the navigator. */
+  reset(): void {
+    for (const entry of [...this.entries]) entry.handle.close();
+    this.release();
+  }
+}
+
+export const dialogStore = new DialogStore();
+
+/**
+ * Shows a dialog over a barrier of black at 87 % opacity. Resolves when it
+ * closes, with the result it was closed with.
+ */
+export function showAppDialog<T = unknown>(
+  render: (dialog: DialogHandle<T>) => ReactElement,
+  options?: DialogOptions,
+): ShownDialog<T> {
+  return dialogStore.open(render, options);
+}
+
+const DialogContext = createContext<DialogHandle | null>(null);
+
+/** The dialog the calling view is drawn in, if any. */
+export function useDialog(): DialogHandle | null {
+  return useContext(DialogContext);
+}
+
+function DialogLayer({ entry, visible }: { entry: Entry; visible: boolean }) {
+  useChromeSetting(ChromeSettingsForSpecificScreen.alertDialogChromeSetting(), { overlay: true, active: visible });
+  // Built once, like a screen: what it shows later comes from its own state.
+  const content = useMemo(() => entry.render(entry.handle), [entry]);
+  const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) dialogStore.barrierTap(entry);
+  };
+  return (
+    <div className="app-dialog-layer" data-testid="dialog-layer" style={{ display: visible ? undefined : 'none' }}>
+      <div className="app-dialog-barrier" data-testid="dialog-barrier" style={{ backgroundColor: AppColors.barrier }} onClick={onBarrier}>
+        <DialogContext.Provider value={entry.handle}>{content}</DialogContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs; mount once, after the navigator. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot);
+  return (
+    <>
+      {entries.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} visible={dialogStore.isVisible(entry)} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,168 @@
+import { type CSSProperties, type ChangeEvent, type KeyboardEvent, useState, useSyncExternalStore } from 'react';
+import { AppColors } from '../../constants/colors';
+import { h, sp, w } from '../../constants/dimensions';
+import { ALMARAI_STACK } from '../../constants/fonts';
+import { useAppLocale } from '../../controller/LanguageController';
+import { getTranslated } from '../../utils/language';
+import { log } from '../../utils/log';
+import { CustomText } from '../CustomText';
+import { ErrorText } from '../ErrorText';
+import { useFormValidator } from './AppForm';
+import { type TextFieldType, mobileDigits, validationKey } from './fieldRules';
+import type { FocusNode } from './FocusNode';
+import type { TextController } from './TextController';
+
+export interface CustomTextFieldProps {
+  /** The hint, or its translation key. */
+  hint: string;
+  controller: TextController;
+  focusNode: FocusNode;
+  /** Where focus goes on the action key; none, or the field's own node, marks the form's last field. */
+  nextFocusNode: FocusNode | undefined;
+  type: TextFieldType;
+  translate?: boolean;
+  lines?: number;
+  /** Multi-line fields: the action key is "done" instead of a new line. */
+  doneButton?: boolean;
+  fillColor?: string;
+  borderColor?: string;
+  errorColor?: string;
+  /** Called with the text while typing (name fields at every change, mobile fields when it begins with "0"). */
+  onDone?: (text: string) => void;
+  /** Accepted for the callers that pass it; no field type calls it. */
+  onFieldSubmitted?: (text: string) => void;
+}
+
+type EnterKey = 'next' | 'done' | 'enter';
+
+function keyboard(type: TextFieldType): { inputMode: 'text' | 'tel' | 'email'; autoComplete?: string } {
+  switch (type) {
+    case 1:
+      return { inputMode: 'tel', autoComplete: 'tel-national' };
+    case 5:
+      return { inputMode: 'email', autoComplete: 'email' };
+    default:
+      return { inputMode: 'text' };
+  }
+}
+
+/** The app's one input field; its type decides keyboard, limit, prefix and checks. */
+export function CustomTextField({
+  hint,
+  controller,
+  focusNode,
+  nextFocusNode,
+  type,
+  translate = true,
+  lines = 1,
+  doneButton = false,
+  fillColor = AppColors.lightGrey,
+  borderColor = AppColors.transparent,
+  errorColor = AppColors.errorRed,
+  onDone,
+}: CustomTextFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [error, setError] = useState<{ isError: boolean; message: string }>({ isError: false, message: '' });
+  const arabic = useAppLocale().languageCode === 'ar';
+
+  useFormValidator(() => {
+    const key = validationKey(type, controller.text);
+    setError(key === undefined ? { isError: false, message: '' } : { isError: true, message: getTranslated(key) });
+    return key === undefined;
+  });
+
+  const lastField = nextFocusNode === undefined || nextFocusNode === focusNode;
+  const multiLine = type === 6 || lines > 1;
+  const enterKey: EnterKey = type === 6 && !doneButton ? 'enter' : lastField ? 'done' : 'next';
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const next = type === 1 ? mobileDigits(e.target.value) : e.target.value;
+    controller.text = next;
+    if (next === '') {
+      focusNode.unfocus();
+      return;
+    }
+    if (type === 1) {
+      if (next.startsWith('0')) onDone?.(next);
+      return;
+    }
+    if (type === 0) onDone?.(next);
+  };
+
+  const editingComplete = () => {
+    log('onEditingComplete');
+    if (nextFocusNode === undefined || nextFocusNode === focusNode) focusNode.unfocus();
+    else nextFocusNode.requestFocus();
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    if (enterKey === 'enter') return; // a new line
+    e.preventDefault();
+    editingComplete();
+  };
+
+  const inputStyle: CSSProperties = {
+    boxSizing: 'border-box',
+    width: '100%',
+    minHeight: multiLine ? undefined : 48,
+    margin: 0,
+    color: AppColors.black,
+    caretColor: AppColors.primary,
+    fontFamily: ALMARAI_STACK,
+    fontSize: sp(13),
+    fontWeight: 400,
+    lineHeight: 1.2,
+    backgroundColor: fillColor,
+    paddingInlineStart: type === 1 && !arabic ? w(50) : w(20),
+    paddingInlineEnd: w(20),
+    paddingBlockStart: type === 6 ? h(30) : 0,
+    paddingBlockEnd: 0,
+    borderRadius: w(14),
+    borderStyle: 'solid',
+    borderWidth: w(1),
+    borderColor: error.isError ? errorColor : borderColor,
+    outline: 'none',
+    resize: 'none',
+    display: 'block',
+  };
+
+  const common = {
+    ref: (el: HTMLInputElement | HTMLTextAreaElement | null) => focusNode.attach(el),
+    value: text,
+    placeholder: translate ? getTranslated(hint) : hint,
+    'aria-label': translate ? getTranslated(hint) : hint || undefined,
+    'aria-invalid': error.isError || undefined,
+    enterKeyHint: enterKey,
+    onChange,
+    onKeyDown,
+    className: 'app-text-field',
+    style: inputStyle,
+    ...keyboard(type),
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ marginBlockStart: h(12), position: 'relative', display: 'flex', alignItems: 'center' }}>
+        {multiLine ? (
+          <textarea {...common} rows={Math.max(1, lines)} />
+        ) : (
+          <input {...common} type="text" maxLength={type === 1 ? 9 : undefined} />
+        )}
+        {type === 1 && (
+          <span
+            data-testid="mobile-prefix"
+            style={{
+              position: 'absolute',
+              pointerEvents: 'none',
+              ...(arabic ? { insetInlineEnd: w(15) } : { insetInlineStart: w(15), paddingBlockEnd: h(5) }),
+            }}
+          >
+            <CustomText text={arabic ? '966+' : '+966'} translate={false} textColor={AppColors.darkText} />
+          </span>
+        )}
+      </div>
+      {error.isError && <ErrorText startPadding={20} message={error.message} translate={false} color={errorColor} />}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+import { useIsTopScreen } from '../utils/navigator';
+import { systemBars } from '../platform/statusBar';
+import type { ChromeSetting } from './ChromeSettingsForSpecificScreen';
+
+/**
+ * Which bars a region lies under: a whole screen (or a dialog) under both,
+ * an app bar only under the status bar.
+ */
+export type ChromeRegionArea = 'both' | 'top';
+
+interface Region {
+  setting: ChromeSetting;
+  area: ChromeRegionArea;
+  /** Dialogs lie over screens; inside a screen, the app bar over the screen. */
+  layer: number;
+  seq: number;
+}
+
+const regions = new Set<Region>();
+let seq = 0;
+let applied: ChromeSetting | undefined;
+
+const LAYER = { screen: 0, bar: 1, dialog: 2 } as const;
+
+/** The style the bars should have now: the uppermost region under each bar. */
+export function currentChromeSetting(): ChromeSetting | undefined {
+  const pick = (covers: (r: Region) => boolean) =>
+    [...regions].filter(covers).sort((a, b) => a.layer - b.layer || a.seq - b.seq).at(-1);
+  const top = pick(() => true);
+  const bottom = pick((r) => r.area === 'both');
+  if (!top) return undefined;
+  if (!bottom || bottom === top) return top.setting;
+  return {
+    ...top.setting,
+    navigationBarColor: bottom.setting.navigationBarColor,
+    navigationBarDarkIcons: bottom.setting.navigationBarDarkIcons,
+  };
+}
+
+function refresh(): void {
+  const next = currentChromeSetting();
+  if (!next) return;
+  if (
+    applied &&
+    applied.statusBarColor === next.statusBarColor &&
+    applied.statusBarDarkIcons === next.statusBarDarkIcons &&
+    applied.navigationBarColor === next.navigationBarColor &&
+    applied.navigationBarDarkIcons === next.navigationBarDarkIcons
+  ) {
+    return;
+  }
+  applied = next;
+  systemBars.apply(next);
+}
+
+/**
+ * Applies `setting` while the calling view is shown: a screen's region counts
+ * while the screen is on top, a dialog's while it is open.
+ */
+export function useChromeSetting(
+  setting: ChromeSetting,
+  options: { area?: ChromeRegionArea; overlay?: boolean; active?: boolean } = {},
+): void {
+  const isTop = useIsTopScreen();
+  const area = options.area ?? 'both';
+  const layer = options.overlay ? LAYER.dialog : area === 'top' ? LAYER.bar : LAYER.screen;
+  const active = (options.active ?? true) && (options.overlay || isTop);
+  useEffect(() => {
+    if (!active) return undefined;
+    const region: Region = { setting, area, layer, seq: ++seq };
+    regions.add(region);
+    refresh();
+    return () => {
+      regions.delete(region);
+      refresh();
+    };
+  }, [setting, area, layer, active]);
+}
+
+/** For tests: forget every region. */
+export function resetChromeRegions(): void {
+  regions.clear();
+  applied = undefined;
+}

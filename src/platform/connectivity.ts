@@ -1,0 +1,152 @@
+import { APIsData } from '../singleton/APIsData';
+import { getIt } from '../singleton/getIt';
+import { API_PATH, buildSettings } from '../utils/buildSettings';
+import { log } from '../utils/log';
+
+/** The kind of the active connection, as the device reports it. */
+export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'other';
+
+/** One check: the connection kind, and whether the shop's server answered. */
+export interface ConnectivityEvent {
+  readonly kind: ConnectivityKind;
+  readonly reachable: boolean;
+}
+
+/** What the monitor needs of the device: its connection kind, its changes, and a probe. */
+export interface ConnectivitySource {
+  currentKind(): Promise<ConnectivityKind>;
+  /** Listens for the rest of the app's life. */
+  onKindChange(listener: (kind: ConnectivityKind) => void): void;
+  /** True when the server answered, false when it could not be reached. */
+  probe(): Promise<boolean>;
+}
+
+let probeUrl: string | undefined;
+
+/** Sends the reachability probe to another address than the API client's. */
+export function setReachabilityProbeUrl(url: string | undefined): void {
+  probeUrl = url;
+}
+
+/** The address the probe asks: the one the API client uses now (a test build switches it). */
+function apiAddress(): string {
+  if (probeUrl !== undefined) return probeUrl;
+  if (getIt.isRegistered(APIsData)) return getIt.get(APIsData).baseUrl;
+  return `${buildSettings.productionBaseUrl}${API_PATH}`;
+}
+
+const PROBE_TIMEOUT_MS = 10_000;
+
+/**
+ * A web view has no host-name look-up, so reachability is an HTTP request to
+ * the API's address: any answer at all (even an error status) means the
+ * server is reachable.
+ */
+export async function httpProbe(url: string = apiAddress(), fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<boolean> {
+  if (url === '' || url === API_PATH) return false;
+  try {
+    await fetchImpl(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type CapacitorConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+
+export function kindOf(status: { connected: boolean; connectionType: CapacitorConnectionType }): ConnectivityKind {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+/** The device's connectivity through the network plugin (it works on the web too). */
+export const capacitorConnectivity: ConnectivitySource = {
+  async currentKind() {
+    const { Network } = await import('@capacitor/network');
+    return kindOf(await Network.getStatus());
+  },
+  onKindChange(listener) {
+    void import('@capacitor/network')
+      .then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(kindOf(status))))
+      .catch((error: unknown) => log('connectivity listener failed = ', String(error)));
+  },
+  probe: () => httpProbe(),
+};
+
+type Listener = (event: ConnectivityEvent) => void;
+
+/** A stream that only tells listeners what is published after they subscribed. */
+export interface BroadcastStream<T> {
+  listen(listener: (value: T) => void): () => void;
+}
+
+/**
+ * The app's one source of connectivity events: the device's connection kind
+ * combined with a reachability probe of the shop's server.
+ */
+export class MyConnectivity {
+  private static _instance: MyConnectivity | undefined;
+  private readonly listeners = new Set<Listener>();
+  private subscribed = false;
+
+  constructor(readonly connectivity: ConnectivitySource) {}
+
+  static get instance(): MyConnectivity {
+    MyConnectivity._instance ??= new MyConnectivity(capacitorConnectivity);
+    return MyConnectivity._instance;
+  }
+
+  /** Tests put a monitor over a stand-in source; `undefined` goes back to the device's. */
+  static setInstance(instance: MyConnectivity | undefined): void {
+    MyConnectivity._instance = instance;
+  }
+
+  readonly myStream: BroadcastStream<ConnectivityEvent> = {
+    listen: (listener) => {
+      this.listeners.add(listener);
+      return () => {
+        this.listeners.delete(listener);
+      };
+    },
+  };
+
+  /**
+   * Checks the current connection (the result arrives on `myStream`). The
+   * first call also follows the device's connection changes from then on.
+   */
+  async initialise(): Promise<void> {
+    let kind: ConnectivityKind;
+    try {
+      kind = await this.connectivity.currentKind();
+    } catch (error) {
+      log('connectivity check failed = ', String(error));
+      return;
+    }
+    void this._checkStatus(kind);
+    if (!this.subscribed) {
+      this.subscribed = true;
+      this.connectivity.onKindChange((next) => void this._checkStatus(next));
+    }
+  }
+
+  private async _checkStatus(kind: ConnectivityKind): Promise<void> {
+    let reachable: boolean;
+    try {
+      reachable = await this.connectivity.probe();
+    } catch (error) {
+      log('reachability probe failed = ', String(error));
+      return;
+    }
+    const event: ConnectivityEvent = { kind, reachable };
+    for (const listener of [...this.listeners]) listener(event);
+  }
+}

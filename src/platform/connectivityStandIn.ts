@@ -1,0 +1,25 @@
+import type { ConnectivityKind, ConnectivitySource } from './connectivity';
+
+/** A device that tests drive: its current kind, its changes and the probe's answers. */
+export class StandInConnectivity implements ConnectivitySource {
+  kind: ConnectivityKind = 'none';
+  reachable: boolean | Error = false;
+  changeListeners: ((kind: ConnectivityKind) => void)[] = [];
+  failQuery = false;
+  async currentKind() {
+    if (this.failQuery) throw new Error('unavailable');
+    return this.kind;
+  }
+  onKindChange(listener: (kind: ConnectivityKind) => void) {
+    this.changeListeners.push(listener);
+  }
+  async probe() {
+    if (this.reachable instanceof Error) throw this.reachable;
+    return this.reachable;
+  }
+  change(kind: ConnectivityKind, reachable: boolean) {
+    this.kind = kind;
+    this.reachable = reachable;
+    for (const listener of this.changeListeners) listener(kind);
+  }
+}
