@@ -1119,7 +1119,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port ?? 8787, '127.0.0.1', () => resolve());
+    server.listen(opts.port ?? 0, '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   base = `http://127.0.0.1:${port}/`;

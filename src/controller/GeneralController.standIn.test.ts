@@ -1,0 +1,116 @@
+import { startStandIn, type StandInServer } from '../../stand-in-api/server';
+import type { BodyShipping, UserModel } from '../models';
+import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
+import type { SecureTokenStore } from '../platform/secureStorage';
+import { APIsData } from '../singleton/APIsData';
+import { AppStorage } from '../singleton/AppStorage';
+import { getIt } from '../singleton/getIt';
+import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
+import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { init } from '../singleton/services';
+import { GeneralController, createGeneralController } from './GeneralController';
+import { showErrorOrUnAuth } from './requestFailure';
+
+// Over real HTTP against the stand-in shop API; the handler's dialogs are not part of this.
+vi.mock('./requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));
+const handler = vi.mocked(showErrorOrUnAuth);
+
+const memory = (): KeyValueBackend => {
+  const values = new Map<string, string>();
+  return {
+    keys: () => Promise.resolve([...values.keys()]),
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => Promise.resolve(void values.set(key, value)),
+    remove: (key) => Promise.resolve(void values.delete(key)),
+  };
+};
+
+const tokens = (): SecureTokenStore => {
+  let token: string | null = null;
+  return {
+    get: () => Promise.resolve(token),
+    set: (t) => Promise.resolve(void (token = t)),
+    remove: () => Promise.resolve(void (token = null)),
+  };
+};
+
+let server: StandInServer;
+let controller: GeneralController;
+let push: PushMessagingStandIn;
+
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true, port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  handler.mockReset();
+  handler.mockImplementation((_host, error) => {
+    failed(error);
+    return Promise.resolve();
+  });
+  await fetch(`${server.url}__control/reset`, { method: 'POST' });
+  getIt.reset();
+  push = resetPushMessaging() as PushMessagingStandIn;
+  await AppStorage.init(memory());
+  AppStorage.useSecureTokenStore(tokens());
+  await init();
+  getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
+  controller = createGeneralController();
+});
+
+let failed: (error: unknown) => void = () => {};
+
+/** Waits for a callback-style wrapper: resolves with what done got, rejects when the handler was reached. */
+function outcome<T>(start: (done: (value: T) => void) => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    failed = reject;
+    start(resolve);
+  });
+}
+
+async function failNext(operation: string, mode: string): Promise<void> {
+  await fetch(`${server.url}__control/fail`, { method: 'POST', body: JSON.stringify({ operation, mode, times: 1 }) });
+}
+
+describe('over the stand-in shop API', () => {
+  it('signs in, signs the headers, and reaches protected operations; sign-out goes back to visitor', async () => {
+    const user = await outcome<UserModel>((done) => controller.userLogin({ mobile: '512345678' }, done, () => {}));
+    expect(user.id).toEqual(expect.any(Number));
+    expect(getIt.get(HttpClient).headers.Authorization).toBe(`Bearer ${AppStorage.getUserToken()}`);
+    expect(push.callLog()).toEqual(['+all_visitors', `+user_${user.id}`, '+all_clients', '-all_visitors']);
+
+    const addresses = await outcome<BodyShipping>((done) => controller.getShipping(done));
+    expect(Array.isArray(addresses.data)).toBe(true);
+
+    await outcome<void>((done) => controller.userLogout(done, () => {}));
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect(getIt.get(HttpClient).headers.Authorization).toBeUndefined();
+    await expect(outcome((done) => controller.getShipping(done))).rejects.toSatisfy(
+      (error: unknown) => error instanceof HttpError && error.response.status === 401,
+    );
+  });
+
+  it.each([
+    { mode: 'http500', check: (e: unknown) => e instanceof HttpError && e.response.status === 500 },
+    { mode: 'http401', check: (e: unknown) => e instanceof HttpError && e.response.status === 401 },
+    { mode: 'drop', check: (e: unknown) => e instanceof NetworkError && e.message.includes('SocketException') },
+    { mode: 'invalidJson', check: (e: unknown) => e instanceof SyntaxError },
+    { mode: 'jsonArray', check: (e: unknown) => e instanceof Error && !(e instanceof HttpError) },
+  ])('a failure of kind $mode reaches the handler with the loading flag cleared', async ({ mode, check }) => {
+    await failNext('getHome', mode);
+    await expect(outcome((done) => controller.getHome(1, done))).rejects.toSatisfy(check);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('an order id that is not a whole number never reaches the server', async () => {
+    await fetch(`${server.url}__control/requests`, { method: 'DELETE' });
+    await expect(outcome((done) => controller.getOrderDetails(Number('7/../../logout'), done))).rejects.toThrow('must be a whole number');
+    const recorded = (await (await fetch(`${server.url}__control/requests`)).json()) as unknown[];
+    expect(recorded).toHaveLength(0);
+  });
+});

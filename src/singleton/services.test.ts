@@ -1,0 +1,209 @@
+import { GeneralController } from '../controller/GeneralController';
+import { LanguageController, Locale } from '../controller/LanguageController';
+import { UserModel } from '../models';
+import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging, resetPushMessaging } from '../platform/push';
+import type { SecureTokenStore } from '../platform/secureStorage';
+import { encodeJson } from '../utils/json';
+import { APIsData } from './APIsData';
+import { AppStorage } from './AppStorage';
+import { getIt } from './getIt';
+import { HttpClient } from './httpClient';
+import type { KeyValueBackend } from './keyValueStore';
+import { init, refreshToken } from './services';
+
+vi.mock('../utils/buildSettings', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../utils/buildSettings')>();
+  return {
+    ...original,
+    buildSettings: { ...original.buildSettings, productionBaseUrl: 'https://shop.test/', testBaseUrl: 'https://test.shop.test/' },
+  };
+});
+
+// The failure handler opens dialogs; nothing here fails a request.
+vi.mock('../controller/requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));
+
+class MemoryBackend implements KeyValueBackend {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+  constructor(initial: Record<string, string>) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  keys = () => Promise.resolve([...this.values.keys()]);
+  get = (key: string) => Promise.resolve(this.values.get(key) ?? null);
+  set = (key: string, value: string) => {
+    if (this.failWrites) return Promise.reject(new Error('disk full'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  };
+  remove = (key: string) => {
+    this.values.delete(key);
+    return Promise.resolve();
+  };
+}
+
+class MemoryTokenStore implements SecureTokenStore {
+  constructor(private token: string | null) {}
+  get = () => Promise.resolve(this.token);
+  set = (token: string) => {
+    this.token = token;
+    return Promise.resolve();
+  };
+  remove = () => {
+    this.token = null;
+    return Promise.resolve();
+  };
+}
+
+// A plain name: the storage's `use…` setter is not a React hook.
+const installTokenStore = AppStorage.useSecureTokenStore;
+
+interface Session {
+  token?: string;
+  userId?: number;
+  language?: string;
+}
+
+/** A start as the app makes it: the store opened, then `init`. */
+async function start(session: Session = {}) {
+  getIt.reset();
+  const push = resetPushMessaging() as PushMessagingStandIn;
+  const initial: Record<string, string> = {};
+  if (session.userId !== undefined) initial.user = encodeJson(new UserModel({ id: session.userId, name: 'Sara' }).toStoredJson());
+  if (session.language) initial.language_code = session.language;
+  const backend = new MemoryBackend(initial);
+  await AppStorage.init(backend);
+  installTokenStore(new MemoryTokenStore(session.token ?? null));
+  await init();
+  return { push, backend, http: () => getIt.get(HttpClient) };
+}
+
+/** Lets the started-but-not-awaited work (storage writes, topic calls) finish. */
+async function settle(): Promise<void> {
+  await AppStorage.flush();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const visitor = { 'Accept-Language': 'ar', Accept: 'application/json' };
+
+describe('init', () => {
+  it('registers the services and builds the shared client with the Arabic pair', async () => {
+    const { http } = await start();
+    const api = getIt.get(APIsData);
+    expect(api.httpClient).toBe(http());
+    expect(api.baseUrl).toBe('https://shop.test/api/v5/');
+    expect(getIt.get(PUSH_MESSAGING)).toBe(firebaseMessaging);
+    expect(getIt.get(LanguageController).appLocale.languageCode).toBe('ar');
+    expect(Object.entries(http().headers)).toEqual(Object.entries(visitor));
+  });
+
+  it('loads the session token before it signs the headers', async () => {
+    const { http } = await start({ token: 'tok-42', userId: 42 });
+    expect(AppStorage.getUserToken()).toBe('tok-42');
+    expect(http().headers.Authorization).toBe('Bearer tok-42');
+  });
+});
+
+describe('refreshToken: headers and topics for each sign-in state', () => {
+  it.each([
+    { name: 'no token (a user record stored)', session: { userId: 42 }, headers: visitor, topics: ['+all_visitors'], line: 'user = null >> ' },
+    { name: 'a token without a user', session: { token: 'tok' }, headers: visitor, topics: ['+all_visitors'], line: 'user = null >> ' },
+    {
+      name: 'an empty token with a user',
+      session: { token: '', userId: 7 },
+      headers: { Authorization: 'Bearer ', ...visitor },
+      topics: ['+user_7', '+all_clients', '-all_visitors'],
+      line: 'user != null >> ',
+    },
+    {
+      name: 'signed in as id 42',
+      session: { token: 'tok-42', userId: 42 },
+      headers: { Authorization: 'Bearer tok-42', ...visitor },
+      topics: ['+user_42', '+all_clients', '-all_visitors'],
+      line: 'user != null >> ',
+    },
+  ])('$name', async ({ session, headers, topics, line }) => {
+    const logSpy = vi.mocked(console.log);
+    const { push, http } = await start(session);
+    expect(Object.entries(http().headers)).toEqual(Object.entries(headers));
+    expect(push.callLog()).toEqual(topics);
+    const lines = logSpy.mock.calls.map((args) => args.map(String).join(' '));
+    expect(lines).toContain('refreshToken .... ');
+    expect(lines).toContain(line);
+    // Neither the token nor the user record ever reaches the log.
+    expect(lines.join('\n')).not.toMatch(/tok-42|Bearer|Sara/);
+  });
+
+  it('follows the current language and replaces the whole set each time', async () => {
+    const { http, push } = await start({ token: 'tok-42', userId: 42 });
+    getIt.get(LanguageController).appLocale = new Locale('EN');
+    AppStorage.clear();
+    await refreshToken();
+    expect(Object.entries(http().headers)).toEqual(Object.entries({ 'Accept-Language': 'en', Accept: 'application/json' }));
+    // The visitor topic again; the user's own topics are left by sign-out, not here.
+    expect(push.callLog()).toEqual(['+user_42', '+all_clients', '-all_visitors', '+all_visitors']);
+  });
+
+  it('replaces the headers even when the push service fails every topic call', async () => {
+    const { http, push } = await start();
+    push.failTopicCalls = new Error('SocketException: push service unreachable');
+    await AppStorage.setUserToken('tok-9');
+    await AppStorage.setUser(new UserModel({ id: 9 }));
+    await refreshToken();
+    await settle();
+    expect(http().headers.Authorization).toBe('Bearer tok-9');
+    expect(push.topics.size).toBe(1); // only the visitor topic of the start
+  });
+
+  it('an English store: "ar" until the test-build step, "en" after it', async () => {
+    const { http } = await start({ token: 'tok-42', userId: 42, language: 'en' });
+    await getIt.get(LanguageController).fetchLocale();
+    expect(http().headers['Accept-Language']).toBe('ar');
+    new GeneralController().setIsTestVersion(false);
+    await settle();
+    expect(http().headers['Accept-Language']).toBe('en');
+    expect(http().headers.Authorization).toBe('Bearer tok-42');
+  });
+});
+
+describe('setIsTestVersion', () => {
+  it('true: the first lookup makes the client and points it at the test server; the flag is stored, then the headers refreshed', async () => {
+    const { http, push } = await start();
+    const controller = new GeneralController();
+    await AppStorage.setUserToken('tok-5');
+    await AppStorage.setUser(new UserModel({ id: 5 }));
+    controller.setIsTestVersion(true);
+    expect(getIt.get(APIsData).baseUrl).toBe('https://test.shop.test/api/v5/');
+    // The refresh waits for the flag's write.
+    expect(http().headers.Authorization).toBeUndefined();
+    await settle();
+    expect(AppStorage.getTestVersionStatus()).toBe(true);
+    expect(http().headers.Authorization).toBe('Bearer tok-5');
+    expect(push.callLog()).toEqual(['+all_visitors', '+user_5', '+all_clients', '-all_visitors']);
+  });
+
+  it('false: the flag is stored and the headers refreshed; the address stays the production one', async () => {
+    const { http, backend } = await start();
+    await AppStorage.setUserToken('tok-5');
+    await AppStorage.setUser(new UserModel({ id: 5 }));
+    new GeneralController().setIsTestVersion(false);
+    await settle();
+    expect(getIt.get(APIsData).baseUrl).toBe('https://shop.test/api/v5/');
+    expect(backend.values.get('test_version')).toBe('false');
+    expect(http().headers.Authorization).toBe('Bearer tok-5');
+  });
+
+  it('a failed write of the flag leaves the headers; the test address stays', async () => {
+    const { http, backend } = await start();
+    await AppStorage.setUserToken('tok-5');
+    await AppStorage.setUser(new UserModel({ id: 5 }));
+    backend.failWrites = true;
+    new GeneralController().setIsTestVersion(true);
+    await settle();
+    expect(getIt.get(APIsData).baseUrl).toBe('https://test.shop.test/api/v5/');
+    expect(http().headers.Authorization).toBeUndefined();
+  });
+});

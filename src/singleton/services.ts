@@ -1,0 +1,81 @@
+import { LanguageController } from '../controller/LanguageController';
+import { PUSH_MESSAGING, type PushMessaging, firebaseMessaging } from '../platform/push';
+import { API_PATH, buildSettings } from '../utils/buildSettings';
+import { log } from '../utils/log';
+import { APIsData } from './APIsData';
+import { AppStorage } from './AppStorage';
+import { getIt } from './getIt';
+import { type HttpHeaders, HttpClient } from './httpClient';
+
+const ACCEPT = 'application/json';
+
+/**
+ * Fills `getIt` with the app's single services and signs the shared HTTP
+ * client with the stored session. Start-up awaits it once, after the
+ * key-value store is open and before the stored language is read.
+ */
+export async function init(): Promise<void> {
+  // Every later read of the token answers at once from memory.
+  await AppStorage.loadUserToken();
+  getIt.registerLazySingleton(LanguageController, () => new LanguageController());
+  getIt.registerLazySingleton(
+    APIsData,
+    () => new APIsData(getIt.get(HttpClient), buildSettings.productionBaseUrl + API_PATH),
+  );
+  getIt.registerLazySingleton(PUSH_MESSAGING, () => firebaseMessaging);
+  const client = new HttpClient({ 'Accept-Language': 'ar', Accept: ACCEPT });
+  getIt.registerLazySingleton(HttpClient, () => client);
+  // The language controller is still in Arabic here, so this first set says "ar"
+  // whatever is stored; the splash screen's test-build step refreshes it.
+  startRefreshToken();
+}
+
+/** The push client registered by `init` (the shared one before that). */
+export function pushMessaging(): PushMessaging {
+  return getIt.isRegistered(PUSH_MESSAGING) ? getIt.get(PUSH_MESSAGING) : firebaseMessaging;
+}
+
+/** Starts a topic call without waiting; its failure is only logged. */
+export function topicCall(call: () => Promise<void>): void {
+  try {
+    call().catch((error: unknown) => log('topic call failed = ', String(error)));
+  } catch (error) {
+    log('topic call failed = ', String(error));
+  }
+}
+
+/**
+ * Makes the default headers and the push topics match the stored session.
+ * Nothing in it waits: the headers are replaced before it returns, so every
+ * request started after the call carries them. Fails (and changes nothing)
+ * when the stored user cannot be read.
+ */
+export async function refreshToken(): Promise<void> {
+  log('refreshToken .... ');
+  const token = AppStorage.getUserToken();
+  const user = token != null ? AppStorage.getUser() : undefined;
+  const language = getIt.get(LanguageController).appLocale.languageCode.toLowerCase();
+  const http = getIt.get(HttpClient);
+  const push = pushMessaging();
+  if (token != null && user != null) {
+    // A user record without an id has no topic of its own to join.
+    if (user.id !== undefined) {
+      const userTopic = `user_${user.id}`;
+      topicCall(() => push.subscribeToTopic(userTopic));
+    }
+    topicCall(() => push.subscribeToTopic('all_clients'));
+    topicCall(() => push.unsubscribeFromTopic('all_visitors'));
+    const headers: HttpHeaders = { Authorization: `Bearer ${token}`, 'Accept-Language': language, Accept: ACCEPT };
+    http.setHeaders(headers);
+    log('user != null >> ');
+  } else {
+    topicCall(() => push.subscribeToTopic('all_visitors'));
+    http.setHeaders({ 'Accept-Language': language, Accept: ACCEPT });
+    log('user = null >> ');
+  }
+}
+
+/** Runs `refreshToken` for a caller that does not wait; a failure is only logged. */
+export function startRefreshToken(): void {
+  refreshToken().catch((error: unknown) => log('refreshToken failed = ', String(error)));
+}
