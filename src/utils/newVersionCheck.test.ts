@@ -84,7 +84,7 @@ describe('the store lookup', () => {
     ['the store does not know the app', new StandInAppStoreService('1.4.0', { kind: 'notFound' })],
     ['the store answers another status', new StandInAppStoreService('1.4.0', { kind: 'badStatus', status: 404 })],
     ['the request fails', new StandInAppStoreService('1.4.0', new Error('SocketException: no route'))],
-    ['no installed version (the web)', new StandInAppStoreService(undefined, found('2.0.0'))],
+    ['no installed version (the web)', new StandInAppStoreService(null, found('2.0.0'))],
     ['the installed version is not a version', new StandInAppStoreService('dev', found('2.0.0'))],
   ])('gives nothing, without failing, when %s', async (_name, store) => {
     await expect(check(store)).resolves.toBeUndefined();

@@ -1,0 +1,94 @@
+import { argb, AppColors } from '../constants/colors';
+import { h, w } from '../constants/dimensions';
+import { CustomText } from '../custom_widgets/CustomText';
+import { imageAsset } from '../custom_widgets/assets';
+import { showCustomAlertDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
+import { getGeneralController } from '../controller/GeneralController';
+import type { ShippingModel } from '../models';
+
+const FILL = argb(0xffebebeb);
+const TEXT = argb(0xff080808);
+
+export interface AddressCellProps {
+  address: ShippingModel;
+  /** The address chosen for delivery: drawn with a blue border. */
+  isSelected: boolean;
+  onTap: () => void;
+  /** Run with the address id once the server has deleted the address. */
+  onDelete: (addressId: number) => void;
+}
+
+/** One delivery address: its name and text; a tap chooses it, the trash deletes it after asking. */
+export function AddressCell({ address, isSelected, onTap, onDelete }: AddressCellProps) {
+  const askDelete = () => {
+    let confirmed = false;
+    const dialog = showCustomAlertDialog(
+      {
+        type: 1,
+        message: 'are_you_sure_to_delete_address_item',
+        onPressed: () => {
+          if (confirmed) return;
+          confirmed = true;
+          dialog.close();
+          const id = address.id;
+          if (id === undefined) return;
+          getGeneralController().deleteShippingAddress(id, () => onDelete(id));
+        },
+      },
+      { barrierDismissible: true },
+    );
+  };
+
+  return (
+    <div data-testid="address-cell" data-selected={isSelected} style={{ paddingBlock: h(6), position: 'relative' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') onTap();
+        }}
+        className="address-cell__box"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          backgroundColor: FILL,
+          borderRadius: w(12),
+          border: `1px solid ${isSelected ? AppColors.primary : FILL}`,
+          paddingBlock: '10px',
+          paddingInlineStart: w(23),
+          paddingInlineEnd: w(56),
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ width: w(43), height: w(43), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+          <img src={imageAsset('map.svg')} alt="" style={{ width: w(14.4), height: h(19.7) }} />
+        </span>
+        <span style={{ width: w(20), flex: 'none' }} />
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+          <CustomText text={address.addressName ?? ''} translate={false} fontWeight={700} fontSize={16} textColor={TEXT} textOverflow="ellipsis" />
+          <div style={{ width: w(208), maxWidth: '100%' }}>
+            <CustomText text={address.address ?? ''} translate={false} fontSize={13} textColor={TEXT} paragraph />
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="app-plain-button"
+        data-testid="address-cell-delete"
+        onClick={askDelete}
+        style={{
+          position: 'absolute',
+          insetInlineEnd: 0,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          paddingBlock: '8px',
+          paddingInlineStart: '8px',
+          paddingInlineEnd: w(20),
+        }}
+      >
+        <img src={imageAsset('trash.svg')} alt="" style={{ width: w(16), height: h(19) }} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { AppColors } from '../constants/colors';
+import { h, screenWidth, w } from '../constants/dimensions';
+import { AppFonts } from '../constants/fonts';
+import { AssetIcon } from '../custom_widgets/AssetIcon';
+import { CustomImage } from '../custom_widgets/CustomImage';
+import { CustomText } from '../custom_widgets/CustomText';
+import { iconAsset } from '../custom_widgets/assets';
+import { showCustomAlertDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
+import type { Products } from '../models';
+import { useNavigator } from '../utils/navigator';
+import { ProductDetailsScreen } from '../views/product_details/ProductDetailsScreen';
+import { amountWithCurrency } from './cellText';
+
+export interface CartCellProps {
+  /** The stored cart line. */
+  product: Products;
+  /** Run once the user confirms the deletion (the dialog is closed by then). */
+  onDelete: () => void;
+}
+
+/** One line of the cart: picture, name, unit price and quantity, with delete and edit. */
+export function CartCell({ product, onDelete }: CartCellProps) {
+  const nav = useNavigator();
+  const price = amountWithCurrency(product.finalPrice);
+  const quantity = product.quantity ?? 1;
+
+  const askDelete = () => {
+    let confirmed = false;
+    const dialog = showCustomAlertDialog(
+      {
+        type: 1,
+        message: 'Are_you_sure_to_delete_the_product',
+        onPressed: () => {
+          if (confirmed) return;
+          confirmed = true;
+          dialog.close();
+          onDelete();
+        },
+      },
+      { barrierDismissible: true },
+    );
+  };
+
+  const edit = () => {
+    void nav.push(() => <ProductDetailsScreen isEditFromCart hasProduct={false} product={product} />, { name: 'ProductDetailsScreen' });
+  };
+
+  return (
+    <div
+      data-testid="cart-cell"
+      style={{
+        height: h(94),
+        marginBottom: h(15),
+        boxSizing: 'border-box',
+        border: `${w(1.5)} solid ${AppColors.lightGrey}`,
+        borderRadius: w(20),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          height: h(94),
+          width: `calc(${screenWidth} * 0.77)`,
+          maxWidth: '80%',
+          backgroundColor: AppColors.lightGrey,
+          borderRadius: w(18),
+          paddingInlineStart: h(15),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ borderRadius: w(10), overflow: 'hidden', lineHeight: 0, flex: 'none' }}>
+          <CustomImage url={product.cover ?? ''} width={w(62)} height={h(62)} fit="cover" quality="high" />
+        </div>
+        <div style={{ width: w(20), flex: 'none' }} />
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
+          <div style={{ width: w(185), maxWidth: '100%' }}>
+            <CustomText text={product.name ?? ''} translate={false} fontSize={15} textColor={AppColors.darkText} textOverflow="ellipsis" />
+          </div>
+          <div style={{ height: h(2) }} />
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <div style={{ width: w(90) }}>
+              {price !== undefined && (
+                <CustomText text={price} translate={false} fontSize={14} textColor={AppColors.priceRed} paragraph className="cart-cell__price" />
+              )}
+            </div>
+            {quantity > 1 && (
+              <CustomText
+                text={`(+${quantity})`}
+                translate={false}
+                fontFamily={AppFonts.regular}
+                fontSize={13}
+                textColor={AppColors.darkText}
+                className="cart-cell__quantity"
+                style={{ unicodeBidi: 'plaintext' }}
+              />
+            )}
+          </div>
+        </div>
+      </div>
+      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'flex-end', paddingInlineEnd: w(12) }}>
+        <button type="button" className="app-plain-button" data-testid="cart-cell-delete" onClick={askDelete}>
+          <AssetIcon src={iconAsset('delete.svg')} width={w(14)} height={h(17.2)} color={AppColors.priceRed} />
+        </button>
+        <button type="button" className="app-plain-button" data-testid="cart-cell-edit" onClick={edit}>
+          <AssetIcon src={iconAsset('write.svg')} width={w(14.8)} height={h(15.15)} color={AppColors.primary} />
+        </button>
+      </div>
+    </div>
+  );
+}

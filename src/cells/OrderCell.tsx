@@ -1,0 +1,92 @@
+import { argb, AppColors } from '../constants/colors';
+import { h, w } from '../constants/dimensions';
+import { CustomText } from '../custom_widgets/CustomText';
+import type { OrderModel } from '../models';
+import { getTranslated } from '../utils/language';
+import { useNavigator } from '../utils/navigator';
+import { OrderDetailsScreen } from '../views/orders/OrderDetailsScreen';
+import { amountWithCurrency } from './cellText';
+
+/** The chip's fill for an order status. */
+export function orderStatusColor(status: number | undefined): string {
+  switch (status) {
+    case 3:
+      return argb(0xff20ad3b);
+    case 5:
+      return AppColors.primary;
+    case 6:
+      return argb(0xff118cc3);
+    default:
+      return argb(0xff6a6868);
+  }
+}
+
+export interface OrderCellProps {
+  /** "current_orders" or "previous_orders"; rows of both lists look and act the same. */
+  type: string;
+  order: OrderModel;
+}
+
+/** One order row: number, amount, date and status chip; a tap opens the details. */
+export function OrderCell({ type, order }: OrderCellProps) {
+  const nav = useNavigator();
+  const amount = amountWithCurrency(order.finalAmount);
+  const open = () => {
+    if (order.id === undefined) return;
+    const orderId = order.id;
+    void nav.push(() => <OrderDetailsScreen orderId={orderId} fromInside />, { name: 'OrderDetailsScreen' });
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="order-cell"
+      data-type={type}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') open();
+      }}
+      style={{
+        border: `1px solid ${AppColors.lightGrey}`,
+        borderRadius: w(12),
+        padding: `${h(12)} ${w(15)} ${h(5)}`,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(8) }}>
+        <CustomText text={`#${order.orderNumber ?? ''}`} translate={false} fontSize={16} textColor={AppColors.primary} className="order-cell__number" />
+        {amount !== undefined && (
+          <CustomText text={amount} translate={false} fontSize={13} textColor={AppColors.darkText} className="order-cell__amount" style={{ flex: 'none' }} />
+        )}
+      </div>
+      <div style={{ height: h(5) }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(8) }}>
+        <CustomText
+          text={`${getTranslated('Ordered_on')} ${order.createdAt ?? ''}`}
+          translate={false}
+          fontSize={12}
+          textColor={AppColors.darkText}
+          className="order-cell__date"
+        />
+        <span
+          data-testid="order-cell-status"
+          data-color={orderStatusColor(order.status)}
+          style={{
+            width: w(86),
+            height: h(25),
+            flex: 'none',
+            borderRadius: 9999,
+            backgroundColor: orderStatusColor(order.status),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          <CustomText text={order.statusName ?? ''} translate={false} fontSize={12} textColor={AppColors.white} textAlign="center" />
+        </span>
+      </div>
+      <div style={{ height: h(5) }} />
+    </div>
+  );
+}

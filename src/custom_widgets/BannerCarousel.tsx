@@ -1,0 +1,143 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppColors } from '../constants/colors';
+import { h } from '../constants/dimensions';
+import { type BannerModel, bannerTarget } from '../models';
+import { urlOpener } from '../platform/urlOpener';
+import { log } from '../utils/log';
+import { type AppNavigator, useNavigator } from '../utils/navigator';
+import { ProductDetailsScreen } from '../views/product_details/ProductDetailsScreen';
+import { CustomImage } from './CustomImage';
+
+/** Time between automatic turns, and the share by which the neighbours are shrunk. */
+export const BANNER_TURN_MS = 3000;
+const ENLARGE_FACTOR = 0.3;
+
+/**
+ * What a tap on a banner does. A link banner opens its address outside the app,
+ * only when it is a web address the device can open; otherwise the tap fails
+ * with "Could not launch url" (never shown). Catalogue banners open the product
+ * or hand the category to the home tab.
+ */
+export async function onBannerTap(banner: BannerModel, nav: AppNavigator, onCategory: (categoryId: number) => void): Promise<void> {
+  if (banner.type === 1) {
+    const target = bannerTarget(banner);
+    if (target.kind !== 'external') throw new Error('Could not launch url');
+    const opener = urlOpener();
+    if (!(await opener.canOpen(target.url))) throw new Error('Could not launch url');
+    await opener.open(target.url);
+    return;
+  }
+  const target = bannerTarget(banner);
+  if (target.kind === 'product') {
+    const productId = target.productId;
+    void nav.push(() => <ProductDetailsScreen productId={productId} isEditFromCart={false} hasProduct={false} />, { name: 'ProductDetailsScreen' });
+  } else if (target.kind === 'category') {
+    onCategory(target.categoryId);
+  }
+}
+
+/** Neighbours shrink as they move away from the centre. */
+function tweenScale(api: EmblaCarouselType): void {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  const factor = ENLARGE_FACTOR * snaps.length;
+  const slides = api.slideNodes();
+  snaps.forEach((snap, index) => {
+    let diff = snap - progress;
+    if (engine.options.loop) {
+      for (const point of engine.slideLooper.loopPoints) {
+        const target = point.target();
+        if (index === point.index && target !== 0) {
+          diff = Math.sign(target) === -1 ? snap - (1 + progress) : snap + (1 - progress);
+        }
+      }
+    }
+    const scale = Math.min(Math.max(1 - Math.abs(diff * factor), 1 - ENLARGE_FACTOR), 1);
+    const inner = slides[index]?.firstElementChild;
+    if (inner instanceof HTMLElement) inner.style.transform = `scale(${scale})`;
+  });
+}
+
+export interface BannersProps {
+  banners: readonly BannerModel[];
+  /** Run with the category id when a category banner is tapped. */
+  onCategory: (categoryId: number) => void;
+}
+
+/** The home banners: a carousel that turns by itself every 3 seconds when there is more than one. */
+export function Banners({ banners, onCategory }: BannersProps) {
+  const nav = useNavigator();
+  const [index, setIndex] = useState(0);
+  const startIndex = useRef(index);
+  const many = banners.length > 1;
+  const options = useMemo(
+    () => ({ loop: many, startIndex: Math.min(startIndex.current, Math.max(0, banners.length - 1)), duration: 40, watchDrag: many }),
+    [many, banners.length],
+  );
+  const [viewportRef, api] = useEmblaCarousel(options);
+  const paused = useRef(false);
+
+  useEffect(() => {
+    if (!api) return undefined;
+    const onSelect = () => setIndex(api.selectedScrollSnap());
+    const onScroll = () => tweenScale(api);
+    const onDown = () => {
+      paused.current = true;
+    };
+    const onUp = () => {
+      paused.current = false;
+    };
+    api.on('select', onSelect).on('scroll', onScroll).on('reInit', onScroll).on('pointerDown', onDown).on('pointerUp', onUp);
+    tweenScale(api);
+    return () => {
+      api.off('select', onSelect).off('scroll', onScroll).off('reInit', onScroll).off('pointerDown', onDown).off('pointerUp', onUp);
+    };
+  }, [api]);
+
+  useEffect(() => {
+    startIndex.current = index;
+  }, [index]);
+
+  useEffect(() => {
+    if (!api || !many) return undefined;
+    const timer = setInterval(() => {
+      if (!paused.current) api.scrollNext();
+    }, BANNER_TURN_MS);
+    return () => clearInterval(timer);
+  }, [api, many]);
+
+  const tap = useCallback(
+    (banner: BannerModel) => {
+      onBannerTap(banner, nav, onCategory).catch((error: unknown) => log(String(error)));
+    },
+    [nav, onCategory],
+  );
+
+  if (banners.length === 0) return <div data-testid="banners-empty" style={{ height: h(185), width: 0 }} />;
+
+  return (
+    <div data-testid="banners" data-index={index} ref={viewportRef} style={{ overflow: 'hidden', height: h(185), width: '100%' }} dir="ltr">
+      <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+        {banners.map((banner, i) => (
+          <div key={`${banner.id ?? 'b'}-${i}`} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+            <div
+              role="button"
+              tabIndex={0}
+              data-testid="banner"
+              onClick={() => tap(banner)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') tap(banner);
+              }}
+              style={{ height: '100%', overflow: 'hidden', cursor: 'pointer', backgroundColor: AppColors.lightGrey }}
+            >
+              {banner.image ? <CustomImage url={banner.image} width="100%" fit="fill" quality="low" alt={banner.title ?? ''} /> : null}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { createGeneralController } from '../controller/GeneralController';
+import { getIt } from '../singleton/getIt';
+import { showAppDialog } from './dialogs/dialogHost';
+import { RateDialog, rateBody } from './RateDialog';
+import { renderApp, settle } from './testHarness';
+
+vi.mock('../utils/language', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/language')>()),
+  getTranslated: (key: string) => `«${key}»`,
+}));
+
+beforeEach(() => getIt.reset());
+
+describe('rateBody', () => {
+  it.each([
+    [4, '', { order_id: '10', product_id: '2', rate: '4.0' }],
+    [5, 'Great', { order_id: '10', product_id: '2', rate: '5.0', note: 'Great' }],
+    [1, '   ', { order_id: '10', product_id: '2', rate: '1.0', note: '   ' }],
+  ])('%s stars and note %j', (rate, note, body) => {
+    const out = rateBody(10, 2, rate, note);
+    expect(out).toEqual(body);
+    expect(Object.keys(out)).toEqual(Object.keys(body));
+  });
+});
+
+describe('RateDialog', () => {
+  function open(onRated = vi.fn()) {
+    const controller = createGeneralController();
+    renderApp();
+    showAppDialog(() => <RateDialog orderId={10} productId={2} onRated={onRated} />);
+    return { controller, onRated };
+  }
+  const star = (n: number) => screen.getByRole('radio', { name: String(n) });
+  const done = () => settle(() => fireEvent.click(screen.getByRole('button', { name: '«Done»' })));
+
+  it('asks for stars before sending anything', async () => {
+    const { controller } = open();
+    const rate = vi.spyOn(controller, 'rateOrder');
+    await settle();
+    await done();
+    expect(screen.getByText('«mustRateWithStars»')).toBeInTheDocument();
+    expect(rate).not.toHaveBeenCalled();
+  });
+
+  it('fills the stars up to the tapped one, and a lower tap lowers the rating', async () => {
+    open();
+    await settle();
+    await settle(() => fireEvent.click(star(4)));
+    expect(screen.getAllByRole('radio').map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true', 'true', 'false']);
+    await settle(() => fireEvent.click(star(2)));
+    expect(screen.getAllByRole('radio').filter((s) => s.getAttribute('aria-checked') === 'true')).toHaveLength(2);
+  });
+
+  it('sends the note exactly as typed and reports once, after the confirmation closes by a tap outside', async () => {
+    const { controller, onRated } = open();
+    let finish: () => void = () => {};
+    const rate = vi.spyOn(controller, 'rateOrder').mockImplementation((_body, ok) => {
+      finish = () => ok(undefined);
+    });
+    await settle();
+    await settle(() => fireEvent.click(star(3)));
+    await settle(() => fireEvent.change(screen.getByRole('textbox'), { target: { value: '  fine ' } }));
+    await done();
+    await done(); // a second press while the first is on its way sends nothing
+    expect(rate).toHaveBeenCalledOnce();
+    expect(rate.mock.calls[0][0]).toEqual({ order_id: '10', product_id: '2', rate: '3.0', note: '  fine ' });
+
+    await settle(() => finish());
+    expect(screen.getByText('«rattedSuccessfully»')).toBeInTheDocument();
+    expect(onRated).not.toHaveBeenCalled();
+    const barriers = screen.getAllByTestId('dialog-barrier');
+    await settle(() => fireEvent.click(barriers[barriers.length - 1]));
+    expect(onRated).toHaveBeenCalledOnce();
+  });
+
+  it('stays open after a failure and may send again', async () => {
+    const { controller, onRated } = open();
+    const rate = vi.spyOn(controller, 'rateOrder').mockImplementationOnce((_body, _ok, failed) => failed?.());
+    await settle();
+    await settle(() => fireEvent.click(star(5)));
+    await done();
+    expect(screen.getByTestId('rate-dialog')).toBeInTheDocument();
+    rate.mockImplementationOnce((_body, ok) => ok(undefined));
+    await done();
+    expect(rate).toHaveBeenCalledTimes(2);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: '«ok»' })));
+    expect(onRated).toHaveBeenCalledOnce();
+  });
+
+  it('does not report to a caller whose dialog was closed before the answer came', async () => {
+    const { controller, onRated } = open();
+    let finish: () => void = () => {};
+    vi.spyOn(controller, 'rateOrder').mockImplementation((_body, ok) => {
+      finish = () => ok(undefined);
+    });
+    await settle();
+    await settle(() => fireEvent.click(star(2)));
+    await done();
+    await settle(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+    await settle(() => finish());
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: '«ok»' })));
+    expect(onRated).not.toHaveBeenCalled();
+  });
+});

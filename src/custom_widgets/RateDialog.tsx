@@ -1,0 +1,146 @@
+import { useEffect, useRef, useState } from 'react';
+import { argb, AppColors } from '../constants/colors';
+import { h, w } from '../constants/dimensions';
+import { AppFonts } from '../constants/fonts';
+import { getGeneralController } from '../controller/GeneralController';
+import type { JsonObject } from '../utils/json';
+import { getTranslated } from '../utils/language';
+import { AssetIcon } from './AssetIcon';
+import { iconAsset } from './assets';
+import { ButtonApp } from './ButtonApp';
+import { showMessageDialog } from './dialogs/showCustomAlertDialog';
+import { CustomTextField } from './text_field/CustomTextField';
+import { useFocusNode } from './text_field/FocusNode';
+import { useTextController } from './text_field/TextController';
+
+const AMBER = argb(0xffffc107);
+const NOTE_BORDER = argb(0xffb7bdbf);
+
+export interface StarRatingProps {
+  starCount: number;
+  rating: number;
+  /** Called with the number of the tapped star, 1 for the first. */
+  onRatingChanged: (rating: number) => void;
+}
+
+/** A row of tappable stars; those up to the rating are filled. */
+export function StarRating({ starCount, rating, onRatingChanged }: StarRatingProps) {
+  return (
+    <div role="radiogroup" data-testid="star-rating" style={{ display: 'flex', justifyContent: 'center' }}>
+      {Array.from({ length: starCount }, (_, i) => (
+        <button
+          key={i}
+          type="button"
+          role="radio"
+          aria-checked={i < rating}
+          aria-label={String(i + 1)}
+          data-filled={i < rating}
+          className="app-plain-button"
+          onClick={() => onRatingChanged(i + 1)}
+          style={{ marginInlineEnd: 5 }}
+        >
+          <AssetIcon src={iconAsset(i < rating ? 'star.svg' : 'star_empty.svg')} width={25} height={25} color={AMBER} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The rating request's body: every value a text, the note only when one was typed (as typed). */
+export function rateBody(orderId: number, productId: number, rate: number, note: string): JsonObject {
+  const body: JsonObject = { order_id: String(orderId), product_id: String(productId), rate: rate.toFixed(1) };
+  if (note !== '') body.note = note;
+  return body;
+}
+
+export interface RateDialogProps {
+  orderId: number;
+  productId: number;
+  /** Runs once after a successful rating, when its confirmation has closed; the caller closes this dialog in it. */
+  onRated: () => void;
+}
+
+/** Rates one product of a completed order with one to five stars and an optional note. */
+export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
+  const [rate, setRate] = useState(0);
+  const noteController = useTextController();
+  const noteFocusNode = useFocusNode();
+  const mounted = useRef(true);
+  const sending = useRef(false);
+  const rated = useRef(false);
+  const latestOnRated = useRef(onRated);
+
+  useEffect(() => {
+    latestOnRated.current = onRated;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const done = () => {
+    // Closes the keyboard.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (!(rate > 0)) {
+      showMessageDialog(getTranslated('mustRateWithStars'));
+      return;
+    }
+    if (sending.current || rated.current) return;
+    sending.current = true;
+    getGeneralController().rateOrder(
+      rateBody(orderId, productId, rate, noteController.text),
+      () => {
+        sending.current = false;
+        rated.current = true;
+        void showMessageDialog(getTranslated('rattedSuccessfully')).then(() => {
+          // A dialog the user already closed has no screen left to report to.
+          if (mounted.current) latestOnRated.current();
+        });
+      },
+      () => {
+        // The shared error handling shows the failure; "Done" may be pressed again.
+        sending.current = false;
+      },
+    );
+  };
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      data-testid="rate-dialog"
+      className="app-dialog-panel"
+      style={{
+        backgroundColor: AppColors.white,
+        borderRadius: 15,
+        marginInline: 25,
+        paddingInline: w(20),
+        height: h(362),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ height: h(50), flex: 'none' }} />
+      <div style={{ paddingInlineStart: w(20), paddingTop: h(17) }}>
+        <StarRating starCount={5} rating={rate} onRatingChanged={setRate} />
+      </div>
+      <div style={{ height: h(17), flex: 'none' }} />
+      <CustomTextField
+        hint="Rate_product"
+        controller={noteController}
+        focusNode={noteFocusNode}
+        nextFocusNode={noteFocusNode}
+        type={6}
+        lines={4}
+        borderColor={NOTE_BORDER}
+      />
+      <div style={{ height: h(46), flex: 'none' }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={done} text="Done" textColor={AppColors.white} width={w(250)} />
+      </div>
+    </div>
+  );
+}

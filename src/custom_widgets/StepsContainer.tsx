@@ -1,0 +1,37 @@
+import { argb, AppColors } from '../constants/colors';
+import { h, w } from '../constants/dimensions';
+import { AppFonts } from '../constants/fonts';
+import { CustomText } from './CustomText';
+
+const STEP_KEYS = ['Delivery_addresses', 'Confirmation', 'Paying_off'] as const;
+const AHEAD = argb(0xff9b9b9b);
+
+export interface StepsContainerProps {
+  /** 0 delivery addresses, 1 confirmation, 2 payment. */
+  step: number;
+}
+
+/** The checkout's three steps; those reached, the current one included, are red. */
+export function StepsContainer({ step }: StepsContainerProps) {
+  return (
+    <ol data-testid="steps-container" style={{ display: 'flex', gap: w(8), margin: 0, padding: `0 ${w(16)}`, listStyle: 'none' }}>
+      {STEP_KEYS.map((key, i) => (
+        <li
+          key={key}
+          data-reached={i <= step}
+          aria-current={i === step ? 'step' : undefined}
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            backgroundColor: i <= step ? AppColors.accentRed : AHEAD,
+            borderRadius: w(20),
+            paddingBlock: h(8),
+            paddingInline: w(6),
+          }}
+        >
+          <CustomText text={key} fontFamily={AppFonts.bold} fontWeight={400} fontSize={13} textColor={AppColors.white} textAlign="center" textOverflow="ellipsis" />
+        </li>
+      ))}
+    </ol>
+  );
+}

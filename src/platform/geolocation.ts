@@ -1,0 +1,171 @@
+import { Capacitor } from '@capacitor/core';
+import { getIt, ServiceToken } from '../singleton/getIt';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's location services, as the location helpers need them. */
+export interface GeolocationService {
+  /** Whether the device's location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+  /** Asks the device to switch its location service on (the device shows its own request); true when it is on. */
+  requestService(): Promise<boolean>;
+  /** The last position the device knows without measuring again, if any. */
+  getLastKnownPosition(): Promise<LatLng | null>;
+  /** Measures the position with the best accuracy and no time limit. Fails without permission. */
+  getCurrentPosition(): Promise<LatLng>;
+  /** Asks for the location permission (a prompt only while undecided); true when granted. */
+  requestPermission(): Promise<boolean>;
+}
+
+export const GEOLOCATION = new ServiceToken<GeolocationService>('GeolocationService');
+
+function errorCode(error: unknown): string | undefined {
+  if (error !== null && typeof error === 'object' && 'code' in error) {
+    const code = (error as { code: unknown }).code;
+    return typeof code === 'string' ? code : undefined;
+  }
+  return undefined;
+}
+
+function toLatLng(position: { coords: { latitude: number; longitude: number } }): LatLng {
+  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+}
+
+// The plugin's codes for "location services are off" and "the user refused to switch them on".
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+const ENABLE_REQUEST_DENIED = 'OS-PLUG-GLOC-0009';
+/** "No time limit" for the plugin, which insists on a positive time-out. */
+const NO_TIME_LIMIT = 2_147_483_647;
+
+/**
+ * Over `@capacitor/geolocation`. The plugin has no separate calls for the
+ * service state and the switch-on request: a permission check fails with its
+ * "disabled" code while the service is off, and on Android a position request
+ * shows the device's own switch-on request (iOS has none). The position that
+ * such a request yields is kept as the last known one.
+ */
+export class CapacitorGeolocationService implements GeolocationService {
+  private lastPosition: LatLng | null = null;
+
+  private async plugin() {
+    return (await import('@capacitor/geolocation')).Geolocation;
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    const geo = await this.plugin();
+    try {
+      await geo.checkPermissions();
+      return true;
+    } catch (error) {
+      if (errorCode(error) === LOCATION_DISABLED) return false;
+      throw error;
+    }
+  }
+
+  async requestService(): Promise<boolean> {
+    if (Capacitor.getPlatform() !== 'android') return false;
+    const geo = await this.plugin();
+    try {
+      this.lastPosition = toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT }));
+      return true;
+    } catch (error) {
+      if (errorCode(error) === ENABLE_REQUEST_DENIED || errorCode(error) === LOCATION_DISABLED) return false;
+      // Switched on, but no position yet (for example no permission): the caller tries again.
+      return true;
+    }
+  }
+
+  async getLastKnownPosition(): Promise<LatLng | null> {
+    if (this.lastPosition) return this.lastPosition;
+    const geo = await this.plugin();
+    try {
+      // A cached position of any age, without waiting for a new fix.
+      return toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 1 }));
+    } catch {
+      return null;
+    }
+  }
+
+  async getCurrentPosition(): Promise<LatLng> {
+    const geo = await this.plugin();
+    const position = toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: NO_TIME_LIMIT }));
+    this.lastPosition = position;
+    return position;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const geo = await this.plugin();
+    if (Capacitor.isNativePlatform()) {
+      const status = await geo.requestPermissions({ permissions: ['location'] });
+      return status.location === 'granted';
+    }
+    // The browser has no permission request of its own: asking for a position shows its prompt.
+    const status = await geo.checkPermissions();
+    if (status.location !== 'prompt') return status.location === 'granted';
+    try {
+      this.lastPosition = await this.getCurrentPosition();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/**
+ * A device that tests (and development builds) set up by hand. Calls are
+ * recorded so a test can see which questions were asked.
+ */
+export class StandInGeolocationService implements GeolocationService {
+  serviceEnabled = true;
+  /** What the user answers to the request to switch the service on. */
+  acceptsServiceRequest = true;
+  permissionGranted = true;
+  lastKnown: LatLng | null = null;
+  current: LatLng | null = { latitude: 24.7136, longitude: 46.6753 };
+  readonly calls: string[] = [];
+
+  constructor(init: Partial<Pick<StandInGeolocationService, 'serviceEnabled' | 'acceptsServiceRequest' | 'permissionGranted' | 'lastKnown' | 'current'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    this.calls.push('isServiceEnabled');
+    return this.serviceEnabled;
+  }
+
+  async requestService(): Promise<boolean> {
+    this.calls.push('requestService');
+    if (this.acceptsServiceRequest) this.serviceEnabled = true;
+    return this.serviceEnabled;
+  }
+
+  async getLastKnownPosition(): Promise<LatLng | null> {
+    this.calls.push('getLastKnownPosition');
+    return this.serviceEnabled && this.permissionGranted ? this.lastKnown : null;
+  }
+
+  async getCurrentPosition(): Promise<LatLng> {
+    this.calls.push('getCurrentPosition');
+    if (!this.serviceEnabled) throw new Error('Location services are not enabled.');
+    if (!this.permissionGranted) throw new Error('Location permission request was denied.');
+    if (!this.current) throw new Error('There was en error trying to obtain the location.');
+    return this.current;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission');
+    return this.permissionGranted;
+  }
+}
+
+let fallback: GeolocationService | undefined;
+
+/** The registered location service, else the plugin's. */
+export function geolocationService(): GeolocationService {
+  if (getIt.isRegistered(GEOLOCATION)) return getIt.get(GEOLOCATION);
+  fallback ??= new CapacitorGeolocationService();
+  return fallback;
+}

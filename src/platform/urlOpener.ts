@@ -1,0 +1,72 @@
+import { Capacitor } from '@capacitor/core';
+import { getIt, ServiceToken } from '../singleton/getIt';
+
+/** Whether a link is a web address (http or https); nothing else is ever opened. */
+export function isWebUrl(url: string | undefined | null): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The device's URL opener, limited to web addresses. */
+export interface UrlOpener {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the link outside the app; fails when it cannot. */
+  open(url: string): Promise<void>;
+}
+
+export const URL_OPENER = new ServiceToken<UrlOpener>('UrlOpener');
+
+/** The phone's browser (through the app launcher) or a new browser tab on the web. */
+export class DeviceUrlOpener implements UrlOpener {
+  async canOpen(url: string): Promise<boolean> {
+    if (!isWebUrl(url)) return false;
+    if (!Capacitor.isNativePlatform()) return true;
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    try {
+      return (await AppLauncher.canOpenUrl({ url: url.trim() })).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async open(url: string): Promise<void> {
+    if (!isWebUrl(url)) throw new Error(`Not a web address: ${url}`);
+    if (!Capacitor.isNativePlatform()) {
+      const opened = window.open(url.trim(), '_blank', 'noopener,noreferrer');
+      // With "noopener" some browsers return null even though the tab opened; nothing to check then.
+      void opened;
+      return;
+    }
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    const { completed } = await AppLauncher.openUrl({ url: url.trim() });
+    if (!completed) throw new Error(`Could not open ${url}`);
+  }
+}
+
+/** Records what would have been opened; for tests and the development gallery. */
+export class StandInUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  constructor(public openable: (url: string) => boolean = () => true) {}
+
+  async canOpen(url: string): Promise<boolean> {
+    return isWebUrl(url) && this.openable(url);
+  }
+
+  async open(url: string): Promise<void> {
+    if (!isWebUrl(url)) throw new Error(`Not a web address: ${url}`);
+    this.opened.push(url);
+  }
+}
+
+let fallback: UrlOpener | undefined;
+
+export function urlOpener(): UrlOpener {
+  if (getIt.isRegistered(URL_OPENER)) return getIt.get(URL_OPENER);
+  fallback ??= new DeviceUrlOpener();
+  return fallback;
+}
