@@ -1,0 +1,72 @@
+import { type ConnectivityEvent, MyConnectivity, httpProbe, kindOf } from './connectivity';
+import { StandInConnectivity } from './connectivityStandIn';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('MyConnectivity', () => {
+  it('checks the current kind, then follows every change, subscribing only once', async () => {
+    const device = new StandInConnectivity();
+    const monitor = new MyConnectivity(device);
+    const events: ConnectivityEvent[] = [];
+    monitor.myStream.listen((e) => events.push(e));
+    await monitor.initialise();
+    await monitor.initialise();
+    await flush();
+    device.change('wifi', true);
+    await flush();
+    expect(device.changeListeners).toHaveLength(1);
+    expect(events).toEqual([
+      { kind: 'none', reachable: false },
+      { kind: 'none', reachable: false },
+      { kind: 'wifi', reachable: true },
+    ]);
+  });
+
+  it('publishes nothing when the probe fails oddly or the kind cannot be read', async () => {
+    const device = new StandInConnectivity();
+    const monitor = new MyConnectivity(device);
+    const events: ConnectivityEvent[] = [];
+    monitor.myStream.listen((e) => events.push(e));
+    device.reachable = new Error('odd');
+    await monitor.initialise();
+    device.failQuery = true;
+    await monitor.initialise();
+    await flush();
+    expect(events).toEqual([]);
+  });
+
+  it('tells a listener only what comes after it subscribed', async () => {
+    const device = new StandInConnectivity();
+    const monitor = new MyConnectivity(device);
+    await monitor.initialise();
+    await flush();
+    const late: ConnectivityEvent[] = [];
+    const stop = monitor.myStream.listen((e) => late.push(e));
+    device.change('mobile', true);
+    await flush();
+    stop();
+    device.change('none', false);
+    await flush();
+    expect(late).toEqual([{ kind: 'mobile', reachable: true }]);
+  });
+});
+
+describe('the device and the probe', () => {
+  it.each([
+    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, 'mobile'],
+    [{ connected: true, connectionType: 'unknown' }, 'other'],
+    [{ connected: false, connectionType: 'wifi' }, 'none'],
+    [{ connected: false, connectionType: 'none' }, 'none'],
+  ] as const)('%o is %s', (status, kind) => {
+    expect(kindOf(status)).toBe(kind);
+  });
+
+  it('any answer of the server counts as reachable; a failed request does not', async () => {
+    const answered = vi.fn(async () => new Response(null, { status: 404 }));
+    expect(await httpProbe('https://shop.test/api/v5/', answered)).toBe(true);
+    expect(answered).toHaveBeenCalledWith('https://shop.test/api/v5/', expect.objectContaining({ method: 'HEAD' }));
+    expect(await httpProbe('https://shop.test/api/v5/', async () => Promise.reject(new TypeError('Failed to fetch')))).toBe(false);
+    expect(await httpProbe('', answered)).toBe(false);
+  });
+});
