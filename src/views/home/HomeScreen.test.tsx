@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderApp } from '../../custom_widgets/testHarness';
+import { getTranslated } from '../../utils/language';
+import { HomeScreen } from './HomeScreen';
+
+// The home tab's own behaviour is tested on its own; here it only has to be there.
+vi.mock('./MainTap', () => ({ MainTap: () => <div data-testid="main-tap-stub" /> }));
+
+afterEach(() => vi.useRealTimers());
+
+function openShell(index?: number, below = false) {
+  const app = renderApp(() => <HomeScreen index={index} />, 'HomeScreen');
+  if (below) {
+    // Something underneath the shell, to see the shell close.
+    act(() => {
+      void app.navigator.pushReplacement(() => <main data-testid="below" />, { name: 'Below' });
+      void app.navigator.push(() => <HomeScreen index={index} />, { name: 'HomeScreen' });
+    });
+  }
+  return app;
+}
+
+const shellTab = () => Number(screen.getByTestId('home-shell').dataset.tab);
+const tap = (index: number) => fireEvent.click(screen.getByTestId(`bottom-tab-${index}`));
+const switchPill = (index: number) => screen.getByTestId(`order-switch-${index}`);
+
+describe('HomeScreen', () => {
+  it('opens on the home tab with the logo, no back arrow and the home page', () => {
+    openShell();
+    expect(shellTab()).toBe(0);
+    expect(screen.getByTestId('app-bar-logo')).toBeInTheDocument();
+    expect(screen.queryByTestId('app-bar-back')).toBeNull();
+    expect(screen.getByTestId('main-tap-stub')).toBeInTheDocument();
+    expect(screen.getByTestId('bottom-tab-0')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('opened on tab 1 shows the orders title with the switch on current orders', () => {
+    openShell(1);
+    expect(screen.getByTestId('custom-app-bar')).toHaveTextContent(getTranslated('My_orders'));
+    expect(switchPill(0)).toHaveAttribute('aria-selected', 'true');
+    expect(switchPill(1)).toHaveAttribute('aria-selected', 'false');
+    expect(screen.getByTestId('orders-tab')).toHaveTextContent(getTranslated('current_orders'));
+  });
+
+  it.each([
+    [1, 'orders-tab', 'My_orders'],
+    [2, 'notifications-tab', 'alerts'],
+  ])('tab %i shows its page and its title', (index, page, title) => {
+    openShell();
+    tap(index);
+    expect(shellTab()).toBe(index);
+    expect(screen.getByTestId(page)).toBeInTheDocument();
+    expect(screen.queryByTestId('main-tap-stub')).toBeNull();
+    expect(screen.getByTestId('custom-app-bar')).toHaveTextContent(getTranslated(title));
+  });
+
+  it('tab 3 has no app bar', () => {
+    openShell();
+    tap(3);
+    expect(screen.getByTestId('list-tab')).toBeInTheDocument();
+    expect(screen.queryByTestId('custom-app-bar')).toBeNull();
+  });
+
+  it('keeps the order-switch choice while the shell lives', () => {
+    openShell(1);
+    fireEvent.click(switchPill(1));
+    expect(switchPill(1)).toHaveAttribute('aria-selected', 'true');
+    tap(0);
+    expect(screen.queryByTestId('order-switch')).toBeNull();
+    tap(1);
+    expect(switchPill(1)).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('orders-tab')).toHaveTextContent(getTranslated('previous_orders'));
+  });
+
+  it('back on another tab returns to the home tab; back there leaves the shell', () => {
+    const { navigator } = openShell(undefined, true);
+    tap(2);
+    act(() => navigator.handleBack());
+    expect(navigator.currentName()).toBe('HomeScreen');
+    expect(shellTab()).toBe(0);
+    act(() => navigator.handleBack());
+    expect(navigator.currentName()).toBe('Below');
+  });
+
+  it('back on the home tab of the only screen closes the app', () => {
+    const { navigator } = openShell(1);
+    const exit = vi.fn();
+    navigator.onExit = exit;
+    act(() => navigator.handleBack());
+    expect(exit).not.toHaveBeenCalled();
+    act(() => navigator.handleBack());
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a long press on the fourth item shows the hint "List"; its label reads "more"', () => {
+    vi.useFakeTimers();
+    openShell();
+    const more = screen.getByTestId('bottom-tab-3');
+    expect(more).toHaveTextContent(getTranslated('more'));
+    fireEvent.pointerDown(more);
+    act(() => vi.advanceTimersByTime(600));
+    expect(screen.getByRole('tooltip')).toHaveTextContent(getTranslated('List'));
+    // The release after a long press is not a tap.
+    fireEvent.pointerUp(more);
+    fireEvent.click(more);
+    expect(shellTab()).toBe(0);
+  });
+});

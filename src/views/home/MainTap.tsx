@@ -1,0 +1,104 @@
+import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppColors } from '../../constants/colors';
+import { h } from '../../constants/dimensions';
+import { useGeneralController } from '../../controller/GeneralController';
+import { Banners } from '../../custom_widgets/BannerCarousel';
+import { CustomText } from '../../custom_widgets/CustomText';
+import { LoadingApp } from '../../custom_widgets/LoadingApp';
+import { RefreshList } from '../../custom_widgets/RefreshList';
+import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
+import { AppStorage } from '../../singleton/AppStorage';
+import { getTranslated } from '../../utils/language';
+import { useNavigator } from '../../utils/navigator';
+import { BatteryFinderBar } from './main_tap/BatteryFinderBar';
+import { CategoryStrip } from './main_tap/CategoryStrip';
+import { MainTapState } from './main_tap/MainTapState';
+import { ProductGrid } from './main_tap/ProductGrid';
+import { SearchBox } from './main_tap/SearchBox';
+import { openBatterySizeScreen, openSearchScreen } from './main_tap/routes';
+
+/**
+ * The home tab: search, the battery finder, banners, the category strip and
+ * the selected category's products, in one page with pull-down refresh and
+ * load-more. Built afresh, and loaded anew, each time the tab is shown.
+ */
+export function MainTap() {
+  const general = useGeneralController();
+  const nav = useNavigator();
+  const [state] = useState(() => new MainTapState({ api: general, cityId: () => AppStorage.getSelectedCity()?.id }));
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  const [search, setSearch] = useState('');
+  const searchInput = useRef<HTMLInputElement | null>(null);
+
+  const searchContainer = (text: string) => {
+    if (text.length === 0) {
+      void showMessageDialog(getTranslated('youMustEnterSearchValue'));
+      return;
+    }
+    searchInput.current?.blur();
+    openSearchScreen(nav, text, String(state.selectedCategoryId));
+  };
+
+  // A tap outside the search box closes the keyboard.
+  const onPagePointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const input = searchInput.current;
+    if (!input || document.activeElement !== input) return;
+    if (e.target instanceof Element && e.target.closest('[data-search-box]')) return;
+    input.blur();
+  };
+
+  return (
+    <RefreshList
+      controller={state.pageList}
+      onRefresh={state.onRefreshHome}
+      onLoading={state.onLoading}
+      data-testid="main-tap"
+      aria-label={getTranslated('Main')}
+    >
+      <div onPointerDown={onPagePointerDown}>
+        {state.pageLoading ? (
+          <LoadingApp width={1} height={640} color={AppColors.primary} background={AppColors.transparent} />
+        ) : (
+          <>
+            <SearchBox text={search} onChange={setSearch} onSearch={searchContainer} inputRef={searchInput} />
+            <BatteryFinderBar onTap={() => openBatterySizeScreen(nav)} />
+            {state.banners.length > 0 ? (
+              <div style={{ marginTop: h(12) }}>
+                <Banners banners={state.banners} onCategory={state.onBannerCategory} />
+              </div>
+            ) : (
+              <div style={{ height: h(5) }} />
+            )}
+            <div style={{ marginTop: h(12) }}>
+              <CategoryStrip
+                categories={state.categories}
+                selectedCategoryId={state.selectedCategoryId}
+                controller={state.stripList}
+                onLoadingCat={state.onLoadingCat}
+                onSelect={(index) => state.selectCategory(index)}
+              />
+            </div>
+            <ProductArea state={state} />
+          </>
+        )}
+      </div>
+    </RefreshList>
+  );
+}
+
+function ProductArea({ state }: { state: MainTapState }) {
+  if (state.productsLoading) {
+    return <LoadingApp width={1} height={300} color={AppColors.primary} background={AppColors.transparent} />;
+  }
+  if (state.products.length > 0) return <ProductGrid products={state.products} />;
+  return (
+    <div data-testid="no-products" style={{ height: h(300), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CustomText text="There_are_no_products" textAlign="center" textColor={AppColors.darkText} />
+    </div>
+  );
+}

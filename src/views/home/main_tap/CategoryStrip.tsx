@@ -1,0 +1,91 @@
+import { useRef } from 'react';
+import { AppColors } from '../../../constants/colors';
+import { h, w } from '../../../constants/dimensions';
+import { AppFonts } from '../../../constants/fonts';
+import { CustomText } from '../../../custom_widgets/CustomText';
+import { type RefreshController, RefreshList } from '../../../custom_widgets/RefreshList';
+import type { CategoryModel } from '../../../models';
+import { animateStripBy, nudgeFor, scrollToItem } from './stripScroll';
+
+export interface CategoryStripProps {
+  categories: readonly CategoryModel[];
+  selectedCategoryId: number;
+  controller: RefreshController;
+  onLoadingCat: () => void;
+  onSelect: (index: number) => void;
+}
+
+/** The paged strip of category chips; more pages load when it is swiped past its end. */
+export function CategoryStrip({ categories, selectedCategoryId, controller, onLoadingCat, onSelect }: CategoryStripProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // Each chip's box (with the gap after it), to find where it sits on screen.
+  const chipKeys = useRef(new Map<number, HTMLElement>());
+
+  const scrollToIndex = async (index: number) => {
+    const strip = scroller.current;
+    const chip = chipKeys.current.get(index);
+    if (!strip || !chip) return;
+    const { left: x, top: y } = chip.getBoundingClientRect();
+    await scrollToItem(strip, chip);
+    // A chip that lay near the left edge ends a little further along.
+    await animateStripBy(strip, nudgeFor(x, y));
+  };
+
+  const tap = (index: number) => {
+    void scrollToIndex(index);
+    onSelect(index);
+  };
+
+  return (
+    <div style={{ height: h(40), flex: 'none' }}>
+      <RefreshList
+        controller={controller}
+        onLoading={onLoadingCat}
+        direction="horizontal"
+        scrollerRef={scroller}
+        data-testid="category-strip"
+      >
+        <div role="tablist" style={{ display: 'flex', alignItems: 'stretch', paddingInlineStart: w(16) }}>
+          {categories.map((category, index) => {
+            const selected = category.id === selectedCategoryId;
+            return (
+              <div
+                key={`${index}-${category.id ?? ''}`}
+                ref={(el) => {
+                  if (el) chipKeys.current.set(index, el);
+                  else chipKeys.current.delete(index);
+                }}
+                style={{ flex: 'none', display: 'flex', paddingInlineEnd: w(6) }}
+              >
+                <button
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  data-testid="category-chip"
+                  data-category-id={category.id}
+                  className="app-plain-button"
+                  onClick={() => tap(index)}
+                  style={{
+                    paddingInline: w(16),
+                    borderRadius: w(20),
+                    backgroundColor: selected ? AppColors.primary : AppColors.lightGrey,
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  <CustomText
+                    text={category.name ?? ''}
+                    translate={false}
+                    fontSize={13}
+                    fontFamily={selected ? AppFonts.bold : AppFonts.regular}
+                    textColor={selected ? AppColors.white : AppColors.darkText}
+                    style={{ whiteSpace: 'nowrap' }}
+                  />
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, h, w } from '../../../constants/dimensions';
+import { ProductCell } from '../../../cells/ProductCell';
+import type { Products } from '../../../models';
+
+/** Width ÷ height of a cell: 0.65 design units wide for every unit high, scaled to this screen. */
+export function cellAspectRatio(screenWidth: number, screenHeight: number): number {
+  if (screenWidth <= 0 || screenHeight <= 0) return 0.65;
+  return (0.65 * (screenWidth / DESIGN_WIDTH)) / (screenHeight / DESIGN_HEIGHT);
+}
+
+function useCellAspectRatio(): number {
+  const read = () => cellAspectRatio(window.innerWidth, window.innerHeight);
+  const [ratio, setRatio] = useState(read);
+  useEffect(() => {
+    const onResize = () => setRatio(read());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return ratio;
+}
+
+const doNothing = () => {};
+
+/**
+ * The products of the selected category, two to a row, laid out whole inside
+ * the tab's page; cells out of view skip layout and paint until they come near.
+ */
+export function ProductGrid({ products }: { products: readonly Products[] }) {
+  const ratio = useCellAspectRatio();
+  return (
+    <div
+      data-testid="product-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        columnGap: w(20),
+        rowGap: h(20),
+        paddingInline: w(16),
+        paddingBlock: h(16),
+      }}
+    >
+      {products.map((product, index) => (
+        <div
+          key={`${index}-${product.id ?? ''}`}
+          style={{ aspectRatio: String(ratio), minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 240px', contain: 'layout paint style' }}
+        >
+          <div style={{ height: '100%', display: 'grid' }}>
+            <ProductCell product={product} showFavIcon={false} onFavChanged={doNothing} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+/** How far the strip moves on after a scroll to a chip whose corner lay near the left edge. */
+export const NUDGE_PX = 20;
+export const NUDGE_MS = 100;
+/** The angle of the chip's top-left corner (from the screen's top-left) from which it is nudged. */
+export const NUDGE_ANGLE = 1.3;
+
+/** The extra scroll for a chip whose top-left corner was at (x, y) on screen before the scroll. */
+export function nudgeFor(x: number, y: number): number {
+  return Math.atan2(y, x) >= NUDGE_ANGLE ? NUDGE_PX : 0;
+}
+
+/** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+  const sampleX = (s: number) => ((ax * s + bx) * s + cx) * s;
+  const sampleY = (s: number) => ((ay * s + by) * s + cy) * s;
+  const slopeX = (s: number) => (3 * ax * s + 2 * bx) * s + cx;
+  return (t: number) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // Newton steps, then bisection when the slope is too flat.
+    let s = t;
+    for (let i = 0; i < 8; i++) {
+      const dx = sampleX(s) - t;
+      if (Math.abs(dx) < 1e-6) return sampleY(s);
+      const d = slopeX(s);
+      if (Math.abs(d) < 1e-6) break;
+      s -= dx / d;
+    }
+    let lo = 0;
+    let hi = 1;
+    s = t;
+    while (hi - lo > 1e-6) {
+      if (sampleX(s) < t) lo = s;
+      else hi = s;
+      s = (lo + hi) / 2;
+    }
+    return sampleY(s);
+  };
+}
+
+/** The material "fast out, slow in" curve. */
+export const fastOutSlowIn = cubicBezier(0.4, 0.0, 0.2, 1.0);
+
+function isRtl(el: HTMLElement): boolean {
+  return getComputedStyle(el).direction === 'rtl';
+}
+
+/** The scroll offset counted from the strip's start (right in Arabic), and the element's own `scrollLeft` for one. */
+function offsetOf(scroller: HTMLElement): number {
+  return isRtl(scroller) ? -scroller.scrollLeft : scroller.scrollLeft;
+}
+
+function toScrollLeft(scroller: HTMLElement, offset: number): number {
+  return isRtl(scroller) ? -offset : offset;
+}
+
+/** Resolves when the strip has stopped scrolling (or at once when it did not move). */
+function scrollEnd(scroller: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    let idle: ReturnType<typeof setTimeout>;
+    const finish = () => {
+      clearTimeout(idle);
+      scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scrollend', finish);
+      resolve();
+    };
+    const onScroll = () => {
+      clearTimeout(idle);
+      idle = setTimeout(finish, 150);
+    };
+    scroller.addEventListener('scroll', onScroll);
+    scroller.addEventListener('scrollend', finish);
+    idle = setTimeout(finish, 150);
+  });
+}
+
+/** Scrolls the strip so that `item` starts at the strip's leading edge; resolves when the scroll ends. */
+export function scrollToItem(scroller: HTMLElement, item: HTMLElement): Promise<void> {
+  const strip = scroller.getBoundingClientRect();
+  const box = item.getBoundingClientRect();
+  const delta = isRtl(scroller) ? strip.right - box.right : box.left - strip.left;
+  const left = toScrollLeft(scroller, offsetOf(scroller) + delta);
+  if (typeof scroller.scrollTo !== 'function') {
+    scroller.scrollLeft = left;
+    return Promise.resolve();
+  }
+  const ended = scrollEnd(scroller);
+  scroller.scrollTo({ left, behavior: 'smooth' });
+  return ended;
+}
+
+/** Moves the strip by `by` pixels along its reading direction over `ms` with the fast-out-slow-in curve. */
+export function animateStripBy(scroller: HTMLElement, by: number, ms = NUDGE_MS): Promise<void> {
+  const from = offsetOf(scroller);
+  return new Promise((resolve) => {
+    if (by === 0 || typeof requestAnimationFrame === 'undefined') {
+      scroller.scrollLeft = toScrollLeft(scroller, from + by);
+      resolve();
+      return;
+    }
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min((now - start) / ms, 1);
+      scroller.scrollLeft = toScrollLeft(scroller, from + by * fastOutSlowIn(t));
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
