@@ -90,7 +90,6 @@ export function CustomAppBar({
                   fontSize={17}
                   fontFamily={AppFonts.bold}
                   fontHeight={1.0}
-                  textOverflow="ellipsis"
                 />
               </div>
             )}

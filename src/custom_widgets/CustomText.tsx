@@ -5,7 +5,8 @@ import { AppFonts, fontCss } from '../constants/fonts';
 import { getTranslated } from '../utils/language';
 
 export type TextOverflowMode = 'clip' | 'ellipsis' | 'visible';
-export type TextAlignMode = 'start' | 'end' | 'center' | 'left' | 'right' | 'justify';
+/** Logical alignments only: start and end follow the reading direction. */
+export type TextAlignMode = 'start' | 'end' | 'center' | 'justify';
 
 export interface CustomTextProps {
   /** The text, or its translation key. */

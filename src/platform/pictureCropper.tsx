@@ -155,8 +155,9 @@ export function PictureCropperScreen({ picture, settings, onDone }: PictureCropp
           ✓
         </button>
       </header>
+      {/* The picture's own coordinates: always left to right, whatever the language. */}
       <div ref={areaRef} dir="ltr" style={{ flex: 1, position: 'relative', overflow: 'hidden', touchAction: 'none' }}>
-        <div style={{ position: 'absolute', left: (area.width - shownWidth) / 2, top: (area.height - shownHeight) / 2, width: shownWidth, height: shownHeight }}>
+        <div style={{ position: 'absolute', insetInlineStart: (area.width - shownWidth) / 2, top: (area.height - shownHeight) / 2, width: shownWidth, height: shownHeight }}>
           <img
             ref={imageRef}
             src={picture.path}
@@ -174,7 +175,7 @@ export function PictureCropperScreen({ picture, settings, onDone }: PictureCropp
               onPointerCancel={endDrag}
               style={{
                 position: 'absolute',
-                left: rect.x * scale,
+                insetInlineStart: rect.x * scale,
                 top: rect.y * scale,
                 width: rect.width * scale,
                 height: rect.height * scale,
@@ -197,8 +198,8 @@ export function PictureCropperScreen({ picture, settings, onDone }: PictureCropp
                     width: HANDLE,
                     height: HANDLE,
                     background: '#fff',
-                    left: corner.endsWith('Left') ? -HANDLE / 2 : undefined,
-                    right: corner.endsWith('Right') ? -HANDLE / 2 : undefined,
+                    insetInlineStart: corner.endsWith('Left') ? -HANDLE / 2 : undefined,
+                    insetInlineEnd: corner.endsWith('Right') ? -HANDLE / 2 : undefined,
                     top: corner.startsWith('top') ? -HANDLE / 2 : undefined,
                     bottom: corner.startsWith('bottom') ? -HANDLE / 2 : undefined,
                     cursor: corner === 'topLeft' || corner === 'bottomRight' ? 'nwse-resize' : 'nesw-resize',

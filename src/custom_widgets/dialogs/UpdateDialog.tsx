@@ -6,6 +6,7 @@ import { AssetIcon } from '../AssetIcon';
 import { iconAsset } from '../assets';
 import { ButtonApp } from '../ButtonApp';
 import { CustomText } from '../CustomText';
+import { useFireOnce } from '../useFireOnce';
 import { DialogPanel } from './DialogPanel';
 
 /** A rotation between two values, in turns. */
@@ -31,6 +32,8 @@ export interface UpdateDialogProps {
 
 /** The prompt to update the app from the store (type 12). */
 export function UpdateDialog({ message, tween, controller, updateAction, remindMeLater = false, remindMeLaterFunction }: UpdateDialogProps) {
+  // "Later" lets the start go on; a double tap must not lead on twice. The update button may be tapped again.
+  const later = useFireOnce(remindMeLaterFunction);
   const turning = {
     '--turn-from': `${tween.begin}turn`,
     '--turn-to': `${tween.end}turn`,
@@ -52,11 +55,11 @@ export function UpdateDialog({ message, tween, controller, updateAction, remindM
           <CustomText text={message} fontSize={15} textColor={AppColors.primary} textAlign="center" lines={2} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `translateY(${h(8)})` }}>
-          <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={updateAction} text="clickHereToUpdate" textColor={AppColors.white} width={w(250)} />
+          <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={updateAction} text="clickHereToUpdate" textColor={AppColors.white} />
           {remindMeLater && (
             <>
               <div style={{ height: h(17) }} />
-              <button type="button" className="app-plain-button" onClick={() => remindMeLaterFunction?.()}>
+              <button type="button" className="app-plain-button" onClick={() => later()}>
                 <CustomText text="remindMeLater" fontSize={13} textColor={AppColors.lightGrey} textAlign="center" />
               </button>
             </>

@@ -60,7 +60,11 @@ class DialogStore {
   }
 
   open<T>(render: (dialog: DialogHandle<T>) => ReactElement, options: DialogOptions = {}): ShownDialog<T> {
-    if (this.entries.length === 0) this.bind(navigatorKey.current);
+    // A dialog opened before the navigator existed must not leave later ones without back handling.
+    if (this.nav !== navigatorKey.current) {
+      this.release();
+      this.bind(navigatorKey.current);
+    }
     const id = this.nextId++;
     let closed = false;
     let resolve: (result: T | undefined) => void = () => {};

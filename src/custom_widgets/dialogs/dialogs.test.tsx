@@ -1,13 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { createGeneralController } from '../../controller/GeneralController';
 import { Products } from '../../models';
 import { getIt } from '../../singleton/getIt';
-import { navigatorKey } from '../../utils/navigator';
+import { AppNavigator, NavigatorHost, navigatorKey } from '../../utils/navigator';
 import { imageAsset } from '../assets';
 import { renderApp, settle } from '../testHarness';
 import type { CustomAlertDialogProps } from './CustomAlertDialog';
-import { showAppDialog } from './dialogHost';
-import { showCustomAlertDialog, showLoginRequiredDialog } from './showCustomAlertDialog';
+import { DialogHost, dialogStore, showAppDialog } from './dialogHost';
+import { showCustomAlertDialog, showLoginRequiredDialog, showMessageDialog } from './showCustomAlertDialog';
 
 vi.mock('../../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/language')>()),
@@ -204,6 +204,15 @@ describe('buttons', () => {
     expect(update).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: '«remindMeLater»' }) !== null).toBe(remindMeLater);
     expect(screen.getByTestId('update-rotating-icon').style.animation).toContain('650ms');
+    if (remindMeLater) {
+      // "Later" lets the start go on: once, however fast it is tapped; the update button stays live.
+      const link = screen.getByRole('button', { name: '«remindMeLater»' });
+      fireEvent.click(link);
+      fireEvent.click(link);
+      expect(later).toHaveBeenCalledTimes(1);
+      fireEvent.click(screen.getByRole('button', { name: '«clickHereToUpdate»' }));
+      expect(update).toHaveBeenCalledTimes(2);
+    }
   });
 });
 
@@ -236,5 +245,37 @@ describe('login required', () => {
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«back_to_home»' })));
     expect(dialog.closed).toBe(true);
     expect(navigator.names()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('without a screen at hand', () => {
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it('shows a dialog before any navigator exists, and one opened later still takes the back button', async () => {
+    dialogStore.reset();
+    navigatorKey.current = null;
+    const view = render(<DialogHost />);
+    const early = showMessageDialog('Early');
+    await settle();
+    expect(screen.getByText('Early')).toBeInTheDocument();
+
+    const navigator = new AppNavigator(() => <main />, { name: 'FirstScreen' });
+    navigatorKey.current = navigator;
+    view.rerender(
+      <>
+        <NavigatorHost navigator={navigator} />
+        <DialogHost />
+      </>,
+    );
+    void navigator.push(() => <main>second</main>, { name: 'Second' });
+    const later = showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} });
+    await settle();
+    await settle(() => navigator.handleBack());
+    expect(later.closed).toBe(true);
+    expect(navigator.names()).toEqual(['FirstScreen', 'Second']);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: '«ok»' })));
+    expect(early.closed).toBe(true);
   });
 });

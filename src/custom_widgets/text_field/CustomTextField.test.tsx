@@ -122,6 +122,18 @@ describe('the mobile number', () => {
     expect(onDone.mock.calls.map((c) => c[0])).toEqual(calls);
   });
 
+  it('a refused character is no edit: the keyboard stays and onDone is not called again', () => {
+    const onDone = vi.fn();
+    render(<Form type={1} onDone={onDone} />);
+    field().focus();
+    type('a');
+    expect(document.activeElement).toBe(field());
+    type('050123456');
+    type('0501234567');
+    expect(field().value).toBe('050123456');
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['ar', '966+', 'insetInlineEnd', 'calc(20 * var(--dw))'],
     ['en', '+966', 'insetInlineStart', 'calc(50 * var(--dw))'],

@@ -77,6 +77,8 @@ export function CustomTextField({
 
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const next = type === 1 ? mobileDigits(e.target.value) : e.target.value;
+    // A refused edit (a letter, a tenth digit) leaves the text as it was: nothing happened.
+    if (next === controller.text) return;
     controller.text = next;
     if (next === '') {
       focusNode.unfocus();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, w } from '../../../constants/dimensions';
 import { ProductCell } from '../../../cells/ProductCell';
 import type { Products } from '../../../models';
+import { markAfterPaint } from '../../../utils/perfMarks';
 
 /** Width ÷ height of a cell: 0.65 design units wide for every unit high, scaled to this screen. */
 export function cellAspectRatio(screenWidth: number, screenHeight: number): number {
@@ -28,6 +29,10 @@ const doNothing = () => {};
  */
 export function ProductGrid({ products }: { products: readonly Products[] }) {
   const ratio = useCellAspectRatio();
+  const hasProducts = products.length > 0;
+  useEffect(() => {
+    if (hasProducts) markAfterPaint('grid-painted');
+  }, [hasProducts]);
   return (
     <div
       data-testid="product-grid"
