@@ -285,7 +285,8 @@ export class GeneralController {
     );
   }
 
-  getProductDetails(productId: number, done: Done<Products | undefined>): void {
+  /** `error` lets the screen leave its loading view when the failure itself sends no change signal. */
+  getProductDetails(productId: number, done: Done<Products | undefined>, error?: Callback): void {
     this.isLoading = true;
     this.send(
       (api) => api.getProductDetails(requireInteger(productId, 'product id')),
@@ -296,7 +297,7 @@ export class GeneralController {
         this.update();
         done(product);
       },
-      (error) => this.failed(error, undefined),
+      (failure) => this.failed(failure, undefined, error),
     );
   }
 
@@ -454,8 +455,9 @@ export class GeneralController {
 
   /**
    * Signs in. The whole answer is checked before anything is stored, so an
-   * answer without a user, an activation value or a session token leaves the
-   * device as it was.
+   * answer without a user or an activation value leaves the device as it was.
+   * A user without `access_token` reads with the empty token, which is stored
+   * all the same: the user then counts as signed in, signed with "Bearer ".
    */
   userLogin(body: JsonObject, done: Done<UserModel>, error: Callback): void {
     this.isLoading = true;
@@ -465,13 +467,11 @@ export class GeneralController {
         this.isLoading = false;
         const user = requireValue(requireValue(answer).data);
         const active = requireValue(user.active);
-        // The reader turns a missing `access_token` into "": without a token there is no session to store.
-        const token = requireValue(user.accessToken || undefined);
         written(AppStorage.setUser(user));
         written(AppStorage.setFullName(user.name));
         written(AppStorage.setUserEmail(user.email));
         written(AppStorage.setUserMobile(user.mobile));
-        written(AppStorage.setUserToken(token));
+        written(AppStorage.setUserToken(user.accessToken));
         written(AppStorage.setActivate(active));
         done(user);
         this.update();
@@ -571,7 +571,7 @@ export class GeneralController {
       (api) => api.logout(),
       () => {
         this.isLoading = false;
-                this.leaveUserTopics();
+        this.leaveUserTopics();
         AppStorage.clear();
         startRefreshToken();
         done();

@@ -1,4 +1,6 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { StorageKeys } from '../../src/singleton/AppStorage';
 
 export interface AppOptions {
   /** The language the journey runs in. */
@@ -10,6 +12,26 @@ export interface AppOptions {
 interface AppFixtures {
   /** Calls the stand-in's control endpoints. */
   standIn: StandIn;
+  /** What the app finds on the device at its first start (see `AppStorageSeed`). */
+  appStorage: AppStorageSeed;
+  /** Presets the journey's language before the app's first start (automatic). */
+  presetLanguage: void;
+}
+
+/** The translation files, to assert texts as the app shows them. */
+export const translations: Record<'ar' | 'en', Record<string, string>> = {
+  ar: JSON.parse(readFileSync(new URL('../../assets/lang/ar.json', import.meta.url), 'utf8')),
+  en: JSON.parse(readFileSync(new URL('../../assets/lang/en.json', import.meta.url), 'utf8')),
+};
+
+export type FailMode = 'http500' | 'http401' | 'status550' | 'invalidJson' | 'drop';
+
+export interface RecordedRequest {
+  operation: string | null;
+  method: string;
+  path: string;
+  query: string;
+  body: string;
 }
 
 export class StandIn {
@@ -20,8 +42,8 @@ export class StandIn {
     expect(res.ok()).toBeTruthy();
   }
 
-  /** Makes the named client operation fail the given way until cleared. */
-  async fail(operation: string, mode: 'http500' | 'http401' | 'status550' | 'invalidJson' | 'drop', times?: number): Promise<void> {
+  /** Makes the named client operation fail the given way until cleared (or `times` times). */
+  async fail(operation: string, mode: FailMode, times?: number): Promise<void> {
     const res = await this.request.post(`${this.apiURL}__control/fail`, { data: { operation, mode, times } });
     expect(res.ok()).toBeTruthy();
   }
@@ -29,15 +51,86 @@ export class StandIn {
   async clearFailures(): Promise<void> {
     await this.request.post(`${this.apiURL}__control/clear-failures`);
   }
+
+  /** Every request the stand-in received since the last reset, in order. */
+  async requests(): Promise<RecordedRequest[]> {
+    const res = await this.request.get(`${this.apiURL}__control/requests`);
+    expect(res.ok()).toBeTruthy();
+    return (await res.json()) as RecordedRequest[];
+  }
+}
+
+/** What a journey may find on the device when the app first starts. */
+export interface StoredState {
+  /** The walkthrough has been finished before. */
+  onboardingDone?: boolean;
+  /** The chosen city ("branch"). */
+  city?: { id: number; name: string };
+  /** Cart lines, as the app stores them (product JSON objects). */
+  cart?: unknown[];
+  /** Any other stored values, by their storage keys. */
+  values?: Record<string, string>;
+}
+
+const PREFIX = 'CapacitorStorage.';
+
+/**
+ * Writes values under the keys the app keeps them (localStorage
+ * "CapacitorStorage.<key>" on the web), once per tab before the app's first
+ * start, so that a reload finds what the app itself wrote since.
+ */
+async function seedOnce(page: Page, marker: string, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ entries, prefix, mark }: { entries: Record<string, string>; prefix: string; mark: string }) => {
+      if (sessionStorage.getItem(mark)) return;
+      sessionStorage.setItem(mark, '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+    },
+    { entries: values, prefix: PREFIX, mark: marker },
+  );
+}
+
+export class AppStorageSeed {
+  private seeds = 0;
+
+  constructor(private readonly page: Page) {}
+
+  /** Call before the first `page.goto`. */
+  async preset(state: StoredState): Promise<void> {
+    const values: Record<string, string> = { ...state.values };
+    if (state.onboardingDone) values[StorageKeys.openFirstIntro] = 'true';
+    if (state.city) values[StorageKeys.selectedCity] = JSON.stringify(state.city);
+    if (state.cart) values[StorageKeys.productsList] = JSON.stringify(state.cart);
+    this.seeds += 1;
+    await seedOnce(this.page, `e2e-seeded-${this.seeds}`, values);
+  }
+
+  /** A stored value as the app wrote it, or null. */
+  async read(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+  }
 }
 
 export const test = base.extend<AppOptions & AppFixtures>({
   appLanguage: ['ar', { option: true }],
   apiURL: ['http://127.0.0.1:8788/', { option: true }],
-  standIn: async ({ request, apiURL }, use) => {
+  standIn: async ({ request, apiURL }, provide) => {
     const standIn = new StandIn(request, apiURL);
     await standIn.reset();
-    await use(standIn);
+    await provide(standIn);
+  },
+  presetLanguage: [
+    async ({ page, appLanguage }, provide) => {
+      await seedOnce(page, 'e2e-language-seeded', {
+        [StorageKeys.languageCode]: appLanguage,
+        [StorageKeys.countryCode]: appLanguage === 'ar' ? 'SA' : 'US',
+      });
+      await provide();
+    },
+    { auto: true },
+  ],
+  appStorage: async ({ page }, provide) => {
+    await provide(new AppStorageSeed(page));
   },
 });
 

@@ -2,5 +2,6 @@ import { test, expect } from './fixtures';
 
 test('the app opens on a phone-sized screen', async ({ page, standIn: _standIn }) => {
   await page.goto('/');
-  await expect(page.getByTestId('first-screen')).toBeAttached();
+  // The plain first screen gives way to the splash as soon as the app is up.
+  await expect(page.getByTestId('splash')).toBeVisible();
 });

@@ -1,0 +1,118 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { main } from './appStart';
+import { dialogStore } from './custom_widgets/dialogs/dialogHost';
+import { CrashReporterStandIn, resetCrashReporter } from './platform/crashReporting';
+import { type LocalNotificationsClient, resetLocalNotifications } from './platform/localNotifications';
+import { PushMessagingStandIn, resetPushMessaging } from './platform/push';
+import { getIt } from './singleton/getIt';
+import { navigatorKey } from './utils/navigator';
+import { resetForegroundMessages } from './views/splash/notifications';
+
+vi.mock('./platform/firebaseApp', () => ({ initializeFirebaseApp: vi.fn(() => Promise.resolve()) }));
+vi.mock('./platform/orientation', () => ({ lockPortrait: vi.fn(() => Promise.resolve()) }));
+
+const { initializeFirebaseApp } = await import('./platform/firebaseApp');
+const { lockPortrait } = await import('./platform/orientation');
+
+let root: Root | undefined;
+let container: HTMLElement;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  localStorage.clear();
+  getIt.reset();
+  navigatorKey.current = null;
+  resetForegroundMessages();
+  container = document.body.appendChild(document.createElement('div'));
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = undefined;
+  dialogStore.reset();
+  container.remove();
+});
+
+const failure = () => Promise.reject(new Error('platform says no'));
+
+class RefusingPush extends PushMessagingStandIn {
+  override requestPermissions() {
+    return failure() as never;
+  }
+}
+
+describe('start-up', () => {
+  it('reaches the splash screen even when every platform step fails', async () => {
+    vi.mocked(initializeFirebaseApp).mockImplementationOnce(failure);
+    vi.mocked(lockPortrait).mockImplementationOnce(failure);
+    const crash = new CrashReporterStandIn();
+    crash.setCollectionEnabled = failure;
+    resetCrashReporter(crash);
+    const notifications: LocalNotificationsClient = {
+      getLaunchDetails: failure as never,
+      requestIOSPermissions: failure,
+      initialize: failure,
+      schedule: failure,
+    };
+    resetLocalNotifications(notifications);
+    resetPushMessaging(new RefusingPush());
+
+    root = await main(container);
+    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    expect(screen.queryByTestId('first-screen')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { stored: 'en', lang: 'en', dir: 'ltr' },
+    { stored: 'ar', lang: 'ar', dir: 'rtl' },
+    { stored: 'fr', lang: 'en', dir: 'ltr' },
+  ])('draws the first frame in the stored language ($stored)', async ({ stored, lang, dir }) => {
+    localStorage.setItem('CapacitorStorage.language_code', stored);
+    resetCrashReporter();
+    resetLocalNotifications();
+    resetPushMessaging();
+    let atFirstFrame: string | undefined;
+    const observer = new MutationObserver(() => {
+      if (atFirstFrame === undefined && container.querySelector('[data-testid="splash"]')) {
+        atFirstFrame = `${document.documentElement.lang}/${document.documentElement.dir}`;
+      }
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    root = await main(container);
+    await screen.findByTestId('splash');
+    observer.disconnect();
+    expect(atFirstFrame).toBe(`${lang}/${dir}`);
+  });
+
+  it('shows a plain first screen until the app is up, and hands errors the UI reports to crash reporting', async () => {
+    let releaseFirebase: () => void = () => {};
+    vi.mocked(initializeFirebaseApp).mockImplementationOnce(() => new Promise<void>((resolve) => (releaseFirebase = resolve)));
+    const crash = resetCrashReporter() as CrashReporterStandIn;
+    resetLocalNotifications();
+    resetPushMessaging();
+
+    const started = main(container);
+    expect(await screen.findByTestId('first-screen')).toBeInTheDocument();
+    releaseFirebase();
+    root = await started;
+    await screen.findByTestId('splash');
+    expect(crash.enabled).toBe(true);
+
+    function Broken(): never {
+      throw new Error('drawing failed');
+    }
+    // Outside act(), as in the app: inside it React hands the error to the test instead.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      void navigatorKey.current?.push(() => <Broken />, { name: 'Broken' });
+      await waitFor(() => expect(crash.recorded).toHaveLength(1));
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(crash.recorded[0].message).toBe('Error: drawing failed');
+    expect(crash.recorded[0].information[0]).toBe('uncaught');
+  });
+});

@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The number on the app's icon. */
+export interface AppBadge {
+  isSupported(): Promise<boolean>;
+  remove(): Promise<void>;
+}
+
+/** Over `@capawesome/capacitor-badge`, loaded on first use. */
+export class NativeAppBadge implements AppBadge {
+  private async plugin() {
+    return (await import('@capawesome/capacitor-badge')).Badge;
+  }
+
+  async isSupported(): Promise<boolean> {
+    return (await (await this.plugin()).isSupported()).isSupported;
+  }
+
+  async remove(): Promise<void> {
+    await (await this.plugin()).clear();
+  }
+}
+
+/** The browser and the tests: an icon badge of our own to look at. */
+export class AppBadgeStandIn implements AppBadge {
+  supported = true;
+  count = 0;
+  removals = 0;
+
+  isSupported(): Promise<boolean> {
+    return Promise.resolve(this.supported);
+  }
+
+  remove(): Promise<void> {
+    this.removals += 1;
+    this.count = 0;
+    return Promise.resolve();
+  }
+}
+
+let instance: AppBadge | undefined;
+
+export function appBadge(): AppBadge {
+  instance ??= Capacitor.isNativePlatform() ? new NativeAppBadge() : new AppBadgeStandIn();
+  return instance;
+}
+
+export function resetAppBadge(badge: AppBadge = new AppBadgeStandIn()): AppBadge {
+  instance = badge;
+  return badge;
+}
+
+/** Removes the badge where the platform has one; a failure is only reported to `onError`. */
+export function clearAppBadge(onError: (error: unknown) => void = () => {}): Promise<void> {
+  const badge = appBadge();
+  return badge
+    .isSupported()
+    .then((supported) => (supported ? badge.remove() : undefined))
+    .catch(onError);
+}

@@ -1,0 +1,152 @@
+import { Capacitor } from '@capacitor/core';
+
+/** A local notification that older iOS versions hand to the app while it is in the foreground. */
+export interface ReceivedNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  payload?: string;
+}
+
+export interface LocalNotificationSettings {
+  /** Android's default small icon, e.g. "drawable/ic_notification". */
+  androidDefaultIcon: string;
+  /** A notification of ours was tapped. */
+  onSelectNotification: (payload: string | undefined) => void;
+  /** Older iOS: a notification arrived while the app was in the foreground. */
+  onDidReceiveLocalNotification: (notification: ReceivedNotification) => void;
+}
+
+export interface LaunchDetails {
+  /** A tapped local notification started the app. */
+  didNotificationLaunchApp: boolean;
+  payload?: string;
+}
+
+/** One notification to show later (the foreground push message, 3 seconds on). */
+export interface ScheduledNotification {
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+  payload: string;
+  /** iOS: the number on the app icon. */
+  badge?: number;
+  /** iOS: a picture file to attach. */
+  attachmentPath?: string;
+}
+
+/** The one local-notification client of the app. */
+export interface LocalNotificationsClient {
+  getLaunchDetails(): Promise<LaunchDetails>;
+  /** iOS only: alert, badge and sound. */
+  requestIOSPermissions(): Promise<void>;
+  initialize(settings: LocalNotificationSettings): Promise<void>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+}
+
+type LocalNotificationsModule = typeof import('@capacitor/local-notifications');
+
+function payloadOf(extra: unknown): string | undefined {
+  if (extra !== null && typeof extra === 'object' && 'payload' in extra) {
+    const payload = (extra as { payload: unknown }).payload;
+    return typeof payload === 'string' ? payload : undefined;
+  }
+  return undefined;
+}
+
+/** Over `@capacitor/local-notifications`, loaded on first use. The payload travels in `extra.payload`. */
+export class NativeLocalNotifications implements LocalNotificationsClient {
+  private module: Promise<LocalNotificationsModule> | undefined;
+  private smallIcon = 'ic_notification';
+
+  private plugin(): Promise<LocalNotificationsModule> {
+    this.module ??= import('@capacitor/local-notifications');
+    return this.module;
+  }
+
+  // The plugin reports a launching tap through the same listener as any other
+  // tap, once `initialize` has attached it; there is nothing to ask beforehand.
+  async getLaunchDetails(): Promise<LaunchDetails> {
+    return { didNotificationLaunchApp: false };
+  }
+
+  async requestIOSPermissions(): Promise<void> {
+    if (Capacitor.getPlatform() !== 'ios') return;
+    const { LocalNotifications } = await this.plugin();
+    await LocalNotifications.requestPermissions();
+  }
+
+  async initialize(settings: LocalNotificationSettings): Promise<void> {
+    this.smallIcon = settings.androidDefaultIcon.replace(/^drawable\//, '');
+    const { LocalNotifications } = await this.plugin();
+    await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      settings.onSelectNotification(payloadOf(action.notification.extra));
+    });
+  }
+
+  async schedule(notification: ScheduledNotification): Promise<void> {
+    const { LocalNotifications } = await this.plugin();
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          schedule: { at: notification.at, allowWhileIdle: true },
+          smallIcon: this.smallIcon,
+          extra: { payload: notification.payload },
+          attachments: notification.attachmentPath ? [{ id: 'attachment_img', url: notification.attachmentPath }] : undefined,
+        },
+      ],
+    });
+  }
+}
+
+/** The browser and the tests: keeps what would be shown and lets a test tap it. */
+export class LocalNotificationsStandIn implements LocalNotificationsClient {
+  readonly scheduled: ScheduledNotification[] = [];
+  settings: LocalNotificationSettings | undefined;
+  launchDetails: LaunchDetails = { didNotificationLaunchApp: false };
+  iosPermissionRequests = 0;
+
+  getLaunchDetails(): Promise<LaunchDetails> {
+    return Promise.resolve(this.launchDetails);
+  }
+
+  requestIOSPermissions(): Promise<void> {
+    this.iosPermissionRequests += 1;
+    return Promise.resolve();
+  }
+
+  initialize(settings: LocalNotificationSettings): Promise<void> {
+    this.settings = settings;
+    return Promise.resolve();
+  }
+
+  schedule(notification: ScheduledNotification): Promise<void> {
+    // One id shows one notification: a later one replaces the earlier.
+    const index = this.scheduled.findIndex((n) => n.id === notification.id);
+    if (index >= 0) this.scheduled.splice(index, 1);
+    this.scheduled.push(notification);
+    return Promise.resolve();
+  }
+
+  /** As if the customer tapped a notification with this payload. */
+  tap(payload: string | undefined): void {
+    this.settings?.onSelectNotification(payload);
+  }
+}
+
+let instance: LocalNotificationsClient | undefined;
+
+/** The local-notification client, made at its first use. */
+export function localNotificationsPlugin(): LocalNotificationsClient {
+  instance ??= Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new LocalNotificationsStandIn();
+  return instance;
+}
+
+export function resetLocalNotifications(client: LocalNotificationsClient = new LocalNotificationsStandIn()): LocalNotificationsClient {
+  instance = client;
+  return client;
+}

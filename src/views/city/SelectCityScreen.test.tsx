@@ -1,0 +1,122 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
+import { AppStorage } from '../../singleton/AppStorage';
+import { getTranslated } from '../../utils/language';
+import { control, history, startTestApp, stopTestApp } from '../splash/startupTestKit';
+import { SelectCityScreen } from './SelectCityScreen';
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await control(server, 'reset');
+});
+
+afterEach(() => stopTestApp());
+
+const RIYADH = '{"id":1,"name":"الرياض"}';
+const CART = JSON.stringify([{ id: 7, name: 'Battery 70Ah', final_price: 350, quantity: 1 }]);
+
+function start(options: { isChangeCity?: boolean; stored?: Record<string, string>; token?: string } = {}) {
+  const isChangeCity = options.isChangeCity ?? false;
+  return startTestApp(server, {
+    stored: options.stored,
+    token: options.token,
+    first: { render: () => <SelectCityScreen isChangeCity={isChangeCity} />, name: 'SelectCityScreen' },
+  });
+}
+
+const rows = () => screen.findAllByRole('radio');
+const checked = () => screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
+const save = () => fireEvent.click(screen.getByRole('button', { name: getTranslated('Save') }));
+
+describe('the city choice', () => {
+  it('opened to change the city marks the stored one; Save stores it again and leads on without asking', async () => {
+    const app = await start({ isChangeCity: true, stored: { selected_city: RIYADH, productsList: CART } });
+    await rows();
+    expect(checked()).toHaveLength(1);
+    expect(checked()[0]).toHaveTextContent('الرياض');
+    expect(screen.getByTestId('select-city-back')).toBeInTheDocument();
+    save();
+    await waitFor(() => expect(history(app)).toEqual(['HomeScreen']));
+    expect(screen.queryByTestId('dialog-message')).not.toBeInTheDocument();
+    expect(AppStorage.getProducts()).toHaveLength(1);
+  });
+
+  it('opened at start marks nothing, has no way back, and Save first asks for a city', async () => {
+    const app = await start({ stored: { selected_city: RIYADH } });
+    await rows();
+    expect(checked()).toHaveLength(0);
+    expect(screen.queryByTestId('select-city-back')).not.toBeInTheDocument();
+    save();
+    const dialog = await screen.findByTestId('dialog-message');
+    expect(within(dialog).getByText(getTranslated('youMustSelectCity'))).toBeVisible();
+    fireEvent.click(within(dialog).getByRole('button', { name: getTranslated('ok') }));
+    expect(screen.queryByTestId('dialog-message')).not.toBeInTheDocument();
+    expect(history(app)).toEqual(['SelectCityScreen']);
+  });
+
+  it.each([
+    { answer: 'ok', cartLines: 0, screens: ['HomeScreen'], city: 2 },
+    { answer: 'dismiss', cartLines: 1, screens: ['SelectCityScreen'], city: 1 },
+  ])('another city with a filled cart asks first; "$answer" leaves $cartLines cart lines', async ({ answer, cartLines, screens, city }) => {
+    const app = await start({ stored: { selected_city: RIYADH, productsList: CART } });
+    await rows();
+    fireEvent.click(screen.getByRole('radio', { name: /جدة/ }));
+    expect(checked()[0]).toHaveTextContent('جدة');
+    save();
+    const dialog = await screen.findByTestId('dialog-message');
+    expect(within(dialog).getByText(getTranslated('yourCartWillRemoved'))).toBeVisible();
+    // Nothing is emptied while the question is open.
+    expect(AppStorage.getProducts()).toHaveLength(1);
+    if (answer === 'ok') fireEvent.click(within(dialog).getByRole('button', { name: getTranslated('ok') }));
+    else fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await waitFor(() => expect(history(app)).toEqual(screens));
+    expect(screen.queryByTestId('dialog-message')).not.toBeInTheDocument();
+    expect(AppStorage.getProducts()).toHaveLength(cartLines);
+    expect(AppStorage.getSelectedCity()?.id).toBe(city);
+  });
+
+  it.each<{ label: string; stored: Record<string, string> }>([
+    { label: 'no city stored yet', stored: { productsList: CART } },
+    { label: 'the stored city chosen again', stored: { productsList: CART, selected_city: '{"id":2,"name":"جدة"}' } },
+  ])('with $label a filled cart is kept without asking', async ({ stored }) => {
+    const app = await start({ stored });
+    await rows();
+    fireEvent.click(screen.getByRole('radio', { name: /جدة/ }));
+    save();
+    await waitFor(() => expect(history(app)).toEqual(['HomeScreen']));
+    expect(AppStorage.getProducts()).toHaveLength(1);
+    expect(AppStorage.getSelectedCity()?.id).toBe(2);
+  });
+
+  it.each([
+    { label: 'never activated', stored: { mobile_activated: 'false', fullName: 'Nora' }, next: 'ActiveAccountScreen' },
+    { label: 'activated without a name', stored: { mobile_activated: 'true', fullName: '' }, next: 'CompleteLoginScreen' },
+    { label: 'activated with a name', stored: { mobile_activated: 'true', fullName: 'Nora' }, next: 'HomeScreen' },
+  ])('a signed-in customer $label goes to $next', async ({ stored, next }) => {
+    const app = await start({ stored, token: 'session-token' });
+    await rows();
+    fireEvent.click(screen.getByRole('radio', { name: /الرياض/ }));
+    save();
+    await waitFor(() => expect(history(app)).toEqual([next]));
+  });
+
+  it('keeps a preselected city that the server no longer lists, and a failed list shows the message', async () => {
+    await control(server, 'fail', { operation: 'getCities', mode: 'http500', times: 1 });
+    const app = await start({ isChangeCity: true, stored: { selected_city: '{"id":99,"name":"Old town"}' } });
+    fireEvent.click(await screen.findByRole('button', { name: getTranslated('ok') }, { timeout: 5000 }));
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    save();
+    await waitFor(() => expect(history(app)).toEqual(['HomeScreen']));
+    expect(AppStorage.getSelectedCity()?.id).toBe(99);
+  });
+});

@@ -1,0 +1,77 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
+import { getTranslated } from '../../utils/language';
+import { control, history, startTestApp, stopTestApp } from '../splash/startupTestKit';
+import { OnBoardingScreen } from './OnBoardingScreen';
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // jsdom lays nothing out: give the pager a phone's width.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+  await control(server, 'reset');
+});
+
+afterEach(() => stopTestApp());
+
+const start = () => startTestApp(server, { first: { render: () => <OnBoardingScreen />, name: 'OnBoardingScreen' } });
+const button = (key: string) => screen.getByRole('button', { name: getTranslated(key) });
+
+function swipeTo(index: number): void {
+  const pager = screen.getByTestId('onboarding-pager');
+  pager.scrollLeft = index * 375;
+  fireEvent.scroll(pager);
+}
+
+describe('onboarding', () => {
+  it('reads "Next" until the last page, "Start" there, and "Next" again after swiping back', async () => {
+    await start();
+    expect(screen.getByTestId('loading-app')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByTestId('onboarding-page')).toHaveLength(3));
+    expect(screen.queryByTestId('loading-app')).not.toBeInTheDocument();
+    const bars = () => screen.getByTestId('onboarding-indicator').querySelectorAll('[data-active="true"]');
+    expect(bars()).toHaveLength(1);
+
+    fireEvent.click(button('Next'));
+    fireEvent.click(button('Next'));
+    expect(button('Start')).toBeInTheDocument();
+    expect(screen.getByTestId('onboarding-indicator').children[2]).toHaveAttribute('data-active', 'true');
+
+    swipeTo(1);
+    expect(button('Next')).toBeInTheDocument();
+    expect(screen.getByTestId('onboarding-indicator').children[1]).toHaveAttribute('data-active', 'true');
+  });
+
+  it('"Start" stores the flag and opens the city choice with the history cleared', async () => {
+    const app = await start();
+    await waitFor(() => expect(screen.getAllByTestId('onboarding-page')).toHaveLength(3));
+    swipeTo(2);
+    fireEvent.click(button('Start'));
+    await waitFor(() => expect(history(app)).toEqual(['SelectCityScreen']));
+    await waitFor(() => expect(app.store.values.get('open_first_intro')).toBe('true'));
+  });
+
+  it.each([
+    { mode: 'http500', message: undefined },
+    { mode: 'envelope422', message: 'Please_try_again_later' },
+  ])('after a failed request ($mode) the button reads "Next" and still leads on', async ({ mode, message }) => {
+    await control(server, 'fail', { operation: 'getOnBoarding', mode, times: 1 });
+    const app = await start();
+    await screen.findByTestId('dialog-message', undefined, { timeout: 5000 });
+    if (message) expect(screen.getByText(getTranslated(message))).toBeVisible();
+    fireEvent.click(button('ok'));
+    expect(screen.queryAllByTestId('onboarding-page')).toHaveLength(0);
+    fireEvent.click(button('Next'));
+    await waitFor(() => expect(history(app)).toEqual(['SelectCityScreen']));
+    expect(app.store.values.get('open_first_intro')).toBe('true');
+  });
+});

@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
+import { getGeneralController } from '../../controller/GeneralController';
+import { getTranslated } from '../../utils/language';
+import { SPLASH_DELAY_MS } from './SplashScreen';
+import { control, history, startTestApp, stopTestApp } from './startupTestKit';
+
+// The order details show what they were opened with.
+vi.mock('../orders/OrderDetailsScreen', () => ({
+  OrderDetailsScreen: ({ orderId, fromInside }: { orderId: number; fromInside?: boolean }) => (
+    <p data-testid="order-details">{`order ${orderId} fromInside=${String(fromInside)}`}</p>
+  ),
+}));
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandIn({ quiet: true });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  await control(server, 'reset');
+});
+
+afterEach(() => {
+  stopTestApp();
+  vi.useRealTimers();
+});
+
+/** Lets the splash's 2 seconds pass. */
+async function afterDelay(): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(SPLASH_DELAY_MS);
+  });
+}
+
+async function screenOnTop(name: string): Promise<void> {
+  await waitFor(() => expect(document.querySelector(`[data-screen="${name}"]`)).toBeVisible(), { timeout: 5000 });
+}
+
+describe('where the splash leads', () => {
+  it('waits two seconds, then opens onboarding at the first start', async () => {
+    await startTestApp(server);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    await act(async () => {
+      vi.advanceTimersByTime(SPLASH_DELAY_MS - 100);
+    });
+    expect(document.querySelector('[data-screen="SplashScreen"]')).toBeVisible();
+    await afterDelay();
+    await screenOnTop('OnBoardingScreen');
+    await waitFor(() => expect(screen.getAllByTestId('onboarding-page')).toHaveLength(3));
+  });
+
+  it('opens the city choice, with nothing chosen, once onboarding has been done', async () => {
+    const app = await startTestApp(server, { stored: { open_first_intro: 'true', selected_city: '{"id":2,"name":"Jeddah"}' } });
+    await afterDelay();
+    await screenOnTop('SelectCityScreen');
+    expect(history(app)).toEqual(['SelectCityScreen']);
+    await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(0));
+    expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true')).toHaveLength(0);
+  });
+
+  it.each([
+    { type: 'order', id: '57', screenName: 'OrderDetailsScreen' },
+    { type: 'panel', id: undefined, screenName: 'HomeScreen' },
+  ])('a launch from a "$type" message opens $screenName with the history cleared and the badge gone', async ({ type, id, screenName }) => {
+    const app = await startTestApp(server, {
+      stored: { open_first_intro: 'true' },
+      before: ({ push, badge }) => {
+        badge.count = 3;
+        push.setInitialMessage({ notification: { title: 't', body: 'b' }, data: id === undefined ? { type } : { type, id } });
+      },
+    });
+    const removalsAtStart = app.badge.removals;
+    await afterDelay();
+    await screenOnTop(screenName);
+    expect(history(app)).toEqual([screenName]);
+    expect(app.badge.removals).toBeGreaterThan(removalsAtStart);
+    if (type === 'order') expect(await screen.findByTestId('order-details')).toHaveTextContent('order 57 fromInside=false');
+  });
+
+  it.each<{ label: string; data: Record<string, string> }>([
+    { label: 'another type', data: { type: 'offer', id: '5' } },
+    { label: 'no type', data: { id: '5' } },
+    { label: 'an order without a whole-number id', data: { type: 'order', id: 'abc' } },
+  ])('a launch from a message with $label takes the ordinary route', async ({ data }) => {
+    await startTestApp(server, { before: ({ push }) => push.setInitialMessage({ notification: { title: 't' }, data }) });
+    await afterDelay();
+    await screenOnTop('OnBoardingScreen');
+  });
+
+  it('a foreground "order" message during the two seconds leads to that order and is shown 3 s later', async () => {
+    const app = await startTestApp(server, { stored: { open_first_intro: 'true' } });
+    app.push.injectMessage({ notification: { title: 'Order', body: 'On its way' }, data: { type: 'order', id: '9' } });
+    expect(app.notifications.scheduled).toHaveLength(1);
+    expect(app.notifications.scheduled[0]).toMatchObject({ id: 0, title: 'Order', payload: 'true||9||order' });
+    expect(app.notifications.scheduled[0].at.getTime() - Date.now()).toBeGreaterThan(2500);
+    await afterDelay();
+    await screenOnTop('OrderDetailsScreen');
+    expect(history(app)).toEqual(['OrderDetailsScreen']);
+  });
+});
+
+describe('when the settings do not load', () => {
+  it('shows the message and a way to try again; trying again goes on', async () => {
+    const app = await startTestApp(server);
+    await control(server, 'fail', { operation: 'getSettings', mode: 'http500', times: 1 });
+    await afterDelay();
+    const dialog = await screen.findByTestId('dialog-message', undefined, { timeout: 5000 });
+    expect(dialog).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: getTranslated('ok') }));
+    expect(history(app)).toEqual(['SplashScreen']);
+    fireEvent.click(await screen.findByRole('button', { name: getTranslated('tryAgain') }));
+    await screenOnTop('OnBoardingScreen');
+  });
+
+  it('without a connection opens the no-internet page over the splash', async () => {
+    const app = await startTestApp(server);
+    await control(server, 'fail', { operation: 'getSettings', mode: 'drop' });
+    await afterDelay();
+    await screenOnTop('NoInternetConnection');
+    expect(history(app)).toEqual(['SplashScreen', 'NoInternetConnection']);
+  });
+
+  it('asks for a new sign-in when the server answers 401', async () => {
+    await startTestApp(server);
+    await control(server, 'fail', { operation: 'getSettings', mode: 'http401', times: 1 });
+    await afterDelay();
+    expect(await screen.findByTestId('dialog-login-required', undefined, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByRole('button', { name: getTranslated('tryAgain') })).toBeInTheDocument();
+  });
+
+  it('an answer without settings says so and offers another try', async () => {
+    const app = await startTestApp(server);
+    const controller = getGeneralController();
+    const real = controller.getSettings.bind(controller);
+    const spy = vi.spyOn(controller, 'getSettings').mockImplementationOnce((done) => done(undefined));
+    await afterDelay();
+    expect(await screen.findByText(getTranslated('Please_try_again_later'))).toBeVisible();
+    expect(history(app)).toEqual(['SplashScreen']);
+    spy.mockImplementation(real);
+    fireEvent.click(screen.getByRole('button', { name: getTranslated('ok') }));
+    fireEvent.click(screen.getByRole('button', { name: getTranslated('tryAgain') }));
+    await screenOnTop('OnBoardingScreen');
+    expect(history(app)).toEqual(['OnBoardingScreen']);
+  });
+});
+
+describe('start-up state', () => {
+  it('stores the test-build decision (web: the build setting) and clears the badge', async () => {
+    const app = await startTestApp(server, { before: ({ badge }) => (badge.count = 2) });
+    await waitFor(() => expect(app.store.values.get('test_version')).toBe('false'));
+    expect(app.badge.count).toBe(0);
+  });
+});

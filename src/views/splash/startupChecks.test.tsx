@@ -1,0 +1,206 @@
+import { Capacitor } from '@capacitor/core';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { DialogHost, dialogStore } from '../../custom_widgets/dialogs/dialogHost';
+import { APP_STORE, StandInAppStoreService } from '../../platform/appStore';
+import { getIt } from '../../singleton/getIt';
+import { getTranslated } from '../../utils/language';
+import { SettingsModel } from '../../models';
+import { type AppUpdateInfo, AppUpdateStandIn, type ImmediateUpdateResult } from '../../platform/appUpdate';
+import { testBuildDecision } from './testBuild';
+import { type UpdateCheckHost, checkForUpdate, checkUpdatesAndMaintenance } from './updateCheck';
+import { handleNotificationTap, notificationPayload, wholeNumber } from './notifications';
+import { AppNavigator, navigatorKey } from '../../utils/navigator';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('test-build decision', () => {
+  const settings = { testBuildFingerprint: 'AB12'.repeat(10), webIsTestBuild: false };
+  it.each([
+    ['ios', '/private/var/mobile/Containers/Data/Application/X/StoreKit/sandboxReceipt', true],
+    ['ios', '/private/var/mobile/Containers/Data/Application/X/StoreKit/receipt', false],
+    ['ios', "Failed to get App Configuration: 'boom'.", false],
+    ['android', 'AB12'.repeat(10), true],
+    ['android', 'ab12'.repeat(10), false],
+    ['android', "Failed to get App Configuration: 'boom'.", false],
+    ['android', 42, undefined],
+    ['ios', undefined, undefined],
+  ])('%s answering %j: %s', (platform, answer, expected) => {
+    expect(testBuildDecision(platform, answer, settings)).toBe(expected);
+  });
+
+  it('decides by the build setting on the web, and never matches an empty fingerprint', () => {
+    expect(testBuildDecision('web', undefined, { ...settings, webIsTestBuild: true })).toBe(true);
+    expect(testBuildDecision('web', undefined, settings)).toBe(false);
+    expect(testBuildDecision('android', '', { ...settings, testBuildFingerprint: '' })).toBe(false);
+  });
+});
+
+function recordingHost(): UpdateCheckHost & { events: string[] } {
+  const events: string[] = [];
+  return {
+    events,
+    navigationPage: () => events.push('navigationPage'),
+    showSnack: (text) => events.push(`snack:${text}`),
+    restartSplash: () => events.push('restartSplash'),
+    setUpdateDialogShown: (shown) => events.push(`dialog:${shown}`),
+  };
+}
+
+const settings = (forced: boolean) => new SettingsModel({ androidForcedUpdate: forced });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('Android in-app update', () => {
+  it.each<{ name: string; info: AppUpdateInfo; forced?: boolean; immediate?: ImmediateUpdateResult; calls: string[]; events: string[] }>([
+    { name: 'no update: goes on', info: { updateAvailability: 1, flexibleUpdateAllowed: true }, calls: ['check'], events: ['navigationPage'] },
+    { name: 'unknown: goes on', info: { updateAvailability: 0, flexibleUpdateAllowed: true }, calls: ['check'], events: ['navigationPage'] },
+    {
+      name: 'available, not forced, flexible not allowed: goes on',
+      info: { updateAvailability: 2, flexibleUpdateAllowed: false },
+      calls: ['check'],
+      events: ['navigationPage'],
+    },
+    {
+      name: 'forced and accepted: goes on',
+      info: { updateAvailability: 2, flexibleUpdateAllowed: true },
+      forced: true,
+      immediate: 'success',
+      calls: ['check', 'immediate'],
+      events: ['navigationPage'],
+    },
+    {
+      name: 'forced and refused: starts over',
+      info: { updateAvailability: 2, flexibleUpdateAllowed: true },
+      forced: true,
+      immediate: 'userDenied',
+      calls: ['check', 'immediate'],
+      events: ['restartSplash'],
+    },
+    {
+      name: 'available and flexible: goes on, then installs',
+      info: { updateAvailability: 2, flexibleUpdateAllowed: true },
+      calls: ['check', 'flexible', 'complete'],
+      events: ['navigationPage', 'snack:Success!', 'navigationPage'],
+    },
+    {
+      name: 'in progress and downloaded: completes it',
+      info: { updateAvailability: 3, installStatus: 11, flexibleUpdateAllowed: false },
+      calls: ['check', 'flexible', 'complete'],
+      events: ['navigationPage', 'snack:Success!', 'navigationPage'],
+    },
+    {
+      name: 'in progress, pending: goes on',
+      info: { updateAvailability: 3, installStatus: 1, flexibleUpdateAllowed: false },
+      calls: ['check'],
+      events: ['navigationPage'],
+    },
+  ])('$name', async ({ info, forced = false, immediate = 'success', calls, events }) => {
+    const service = new AppUpdateStandIn();
+    service.info = info;
+    service.immediateResult = immediate;
+    const host = recordingHost();
+    await checkForUpdate(settings(forced), host, service);
+    await flush();
+    expect(service.calls).toEqual(calls);
+    expect(host.events).toEqual(events);
+  });
+
+  it('shows the error and stays when the store cannot be asked or the flexible update fails to start', async () => {
+    const service = new AppUpdateStandIn();
+    service.checkError = new Error('no store');
+    const host = recordingHost();
+    await checkForUpdate(settings(false), host, service);
+    expect(host.events).toEqual(['snack:no store']);
+
+    service.checkError = undefined;
+    service.info = { updateAvailability: 2, flexibleUpdateAllowed: true };
+    service.flexibleError = new Error('cannot start');
+    const second = recordingHost();
+    await checkForUpdate(settings(false), second, service);
+    expect(second.events).toEqual(['snack:cannot start']);
+  });
+
+  it('reports a failed install after having gone on', async () => {
+    const service = new AppUpdateStandIn();
+    service.info = { updateAvailability: 2, flexibleUpdateAllowed: true };
+    service.completeError = new Error('install failed');
+    const host = recordingHost();
+    await checkForUpdate(settings(false), host, service);
+    await flush();
+    expect(host.events).toEqual(['navigationPage', 'snack:install failed']);
+  });
+});
+
+describe('update check on iOS', () => {
+  afterEach(() => {
+    dialogStore.reset();
+    getIt.reset();
+  });
+
+  const iosSettings = (forced: boolean) => new SettingsModel({ platformUpdate: 'ios', iosForcedUpdate: forced });
+
+  it('stays behind the store-update dialog; "remind me later" goes on', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    getIt.registerLazySingleton(
+      APP_STORE,
+      () => new StandInAppStoreService('1.0.0', { kind: 'found', listing: { version: '1.1.0', trackViewUrl: 'https://apps.apple.com/app/id1' } }),
+    );
+    render(<DialogHost />);
+    const host = recordingHost();
+    await checkUpdatesAndMaintenance(iosSettings(false), host);
+    expect(host.events).toEqual(['dialog:true']);
+    fireEvent.click(await screen.findByText(getTranslated('remindMeLater')));
+    expect(host.events).toEqual(['dialog:true', 'dialog:false', 'navigationPage']);
+  });
+
+  it('goes on when the store lookup fails', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    getIt.registerLazySingleton(APP_STORE, () => new StandInAppStoreService('1.0.0', new Error('offline')));
+    const host = recordingHost();
+    await checkUpdatesAndMaintenance(iosSettings(true), host);
+    await waitFor(() => expect(host.events).toEqual(['dialog:false', 'navigationPage']));
+  });
+});
+
+describe('update check on other systems', () => {
+  it('goes on when the store shows no dialog, and does nothing without settings', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('web');
+    const host = recordingHost();
+    await checkUpdatesAndMaintenance(undefined, host);
+    expect(host.events).toEqual([]);
+    await checkUpdatesAndMaintenance(settings(false), host);
+    expect(host.events).toEqual(['navigationPage']);
+  });
+});
+
+describe('tapped local notifications', () => {
+  it('builds the payload with its defaults', () => {
+    expect(notificationPayload({ type: 'order', id: '57' })).toBe('true||57||order');
+    expect(notificationPayload({})).toBe('true||-1||0');
+  });
+
+  it.each([
+    ['true||57||order', ['OrderDetailsScreen']],
+    ['true||-1||panel', ['HomeScreen']],
+    ['true||5||0', ['SplashScreen', 'CartScreen']],
+    ['false||57||order', ['SplashScreen', 'CartScreen']],
+    ['true||57', ['SplashScreen', 'CartScreen']],
+    [undefined, ['SplashScreen', 'CartScreen']],
+  ])('payload %j leaves the history %j', (payload, expected) => {
+    const nav = new AppNavigator(() => null as never, { name: 'SplashScreen' });
+    void nav.push(() => null as never, { name: 'CartScreen' });
+    navigatorKey.current = nav;
+    handleNotificationTap(payload);
+    expect(nav.names()).toEqual(expected);
+    navigatorKey.current = null;
+  });
+
+  it('reads only whole numbers as ids', () => {
+    expect(wholeNumber('57')).toBe(57);
+    expect(wholeNumber('-1')).toBe(-1);
+    expect(wholeNumber('5.5')).toBeUndefined();
+    expect(wholeNumber('')).toBeUndefined();
+    expect(wholeNumber(undefined)).toBeUndefined();
+  });
+});

@@ -1,0 +1,107 @@
+// Shared set-up of the start-up screens' tests: the real services over the
+// in-process stand-in shop API, every platform layer on its stand-in.
+import { cleanup, render } from '@testing-library/react';
+import type { StandInServer } from '../../../stand-in-api/server';
+import { LanguageController } from '../../controller/LanguageController';
+import { dialogStore } from '../../custom_widgets/dialogs/dialogHost';
+import { resetChromeRegions } from '../../extensions/useChromeSetting';
+import { MyApp } from '../../MyApp';
+import { AppBadgeStandIn, resetAppBadge } from '../../platform/appBadge';
+import { AppConfigurationStandIn, resetAppConfigurationChannel } from '../../platform/appConfiguration';
+import { AppUpdateStandIn, resetAppUpdateService } from '../../platform/appUpdate';
+import { LocalNotificationsStandIn, resetLocalNotifications } from '../../platform/localNotifications';
+import { PushMessagingStandIn, resetPushMessaging } from '../../platform/push';
+import type { SecureTokenStore } from '../../platform/secureStorage';
+import { APIsData } from '../../singleton/APIsData';
+import { AppStorage } from '../../singleton/AppStorage';
+import { getIt } from '../../singleton/getIt';
+import { HttpClient } from '../../singleton/httpClient';
+import type { KeyValueBackend } from '../../singleton/keyValueStore';
+import { init } from '../../singleton/services';
+import { AppNavigator, type ScreenRender, navigatorKey } from '../../utils/navigator';
+import { resetForegroundMessages } from './notifications';
+
+export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { values: Map<string, string> } {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    keys: () => Promise.resolve([...values.keys()]),
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => Promise.resolve(void values.set(key, value)),
+    remove: (key) => Promise.resolve(void values.delete(key)),
+  };
+}
+
+function tokenStore(initial: string | null): SecureTokenStore {
+  let token = initial;
+  return {
+    get: () => Promise.resolve(token),
+    set: (t) => Promise.resolve(void (token = t)),
+    remove: () => Promise.resolve(void (token = null)),
+  };
+}
+
+export interface TestApp {
+  push: PushMessagingStandIn;
+  badge: AppBadgeStandIn;
+  notifications: LocalNotificationsStandIn;
+  store: ReturnType<typeof memoryBackend>;
+  navigator: AppNavigator;
+}
+
+export interface StartOptions {
+  /** What the key-value store holds at start (values as stored: JSON texts, "true"). */
+  stored?: Record<string, string>;
+  /** A signed-in customer's session token. */
+  token?: string;
+  /** The first screen; the splash screen when not given. */
+  first?: { render: ScreenRender; name: string };
+  /** Runs after the services are up, before the app is drawn. */
+  before?: (app: Omit<TestApp, 'navigator'>) => void;
+}
+
+/** Brings the services up as start-up does and draws the app. */
+export async function startTestApp(server: StandInServer, options: StartOptions = {}): Promise<TestApp> {
+  getIt.reset();
+  dialogStore.reset();
+  resetChromeRegions();
+  resetForegroundMessages();
+  navigatorKey.current = null;
+  const push = resetPushMessaging() as PushMessagingStandIn;
+  const badge = resetAppBadge() as AppBadgeStandIn;
+  const notifications = resetLocalNotifications() as LocalNotificationsStandIn;
+  resetAppConfigurationChannel(new AppConfigurationStandIn());
+  resetAppUpdateService(new AppUpdateStandIn());
+  const store = memoryBackend(options.stored);
+  await AppStorage.init(store);
+  const { useSecureTokenStore: putTokenStore } = AppStorage;
+  putTokenStore(tokenStore(options.token ?? null));
+  await init();
+  getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
+  await getIt.get(LanguageController).fetchLocale();
+  options.before?.({ push, badge, notifications, store });
+  const navigator = options.first
+    ? new AppNavigator(options.first.render, { name: options.first.name })
+    : new AppNavigator(undefined);
+  if (!options.first) {
+    const { SplashScreen } = await import('./SplashScreen');
+    void navigator.pushAndClear(() => <SplashScreen />, { name: 'SplashScreen' });
+  }
+  render(<MyApp navigator={navigator} />);
+  return { push, badge, notifications, store, navigator };
+}
+
+export function stopTestApp(): void {
+  cleanup();
+  dialogStore.reset();
+  resetForegroundMessages();
+}
+
+export async function control(server: StandInServer, path: string, body?: unknown): Promise<void> {
+  await fetch(`${server.url}__control/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+}
+
+/** The names of the screens in the history, bottom first. */
+export function history(app: TestApp): string[] {
+  return app.navigator.names();
+}

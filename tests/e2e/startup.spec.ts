@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { test, expect, translations } from './fixtures';
+
+const CITIES = {
+  riyadh: { id: 1, ar: 'الرياض', en: 'Riyadh' },
+  jeddah: { id: 2, ar: 'جدة', en: 'Jeddah' },
+} as const;
+
+const WALKTHROUGH_TITLES = {
+  ar: ['ابحث عن بطاريتك', 'توصيل وتركيب', 'ادفع كما تحب'],
+  en: ['Find your battery', 'Delivery and installation', 'Pay your way'],
+};
+
+const CART_LINE = { id: 1, name: 'Battery 70Ah', cover: null, final_price: 350, quantity: 1, options: [] };
+
+const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+test.describe('start-up', () => {
+  test('first start: splash, walkthrough, city choice, home', async ({ page, appLanguage, standIn: _standIn, appStorage }) => {
+    const t = translations[appLanguage];
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', appLanguage);
+    await expect(page.locator('html')).toHaveAttribute('dir', appLanguage === 'ar' ? 'rtl' : 'ltr');
+
+    const onboarding = screenNamed(page, 'OnBoardingScreen');
+    await expect(onboarding.getByText(WALKTHROUGH_TITLES[appLanguage][0])).toBeInViewport();
+    await onboarding.getByRole('button', { name: t.Next }).click();
+    await expect(onboarding.getByText(WALKTHROUGH_TITLES[appLanguage][1])).toBeInViewport();
+    await onboarding.getByRole('button', { name: t.Next }).click();
+    await expect(onboarding.getByText(WALKTHROUGH_TITLES[appLanguage][2])).toBeInViewport();
+    await onboarding.getByRole('button', { name: t.Start }).click();
+
+    const city = screenNamed(page, 'SelectCityScreen');
+    await expect(city.getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toHaveAttribute('aria-checked', 'false');
+    await city.getByRole('button', { name: t.Save }).click();
+    await expect(page.getByTestId('dialog-message').getByText(t.youMustSelectCity)).toBeVisible();
+    await page.getByTestId('dialog-message').getByRole('button', { name: t.ok }).click();
+
+    await city.getByRole('radio', { name: CITIES.jeddah[appLanguage] }).click();
+    await city.getByRole('button', { name: t.Save }).click();
+    await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
+    expect(await appStorage.read('open_first_intro')).toBe('true');
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.jeddah.id });
+  });
+
+  test('a returning start skips the walkthrough and reaches home', async ({ page, appLanguage, standIn, appStorage }) => {
+    const t = translations[appLanguage];
+    await appStorage.preset({ onboardingDone: true, city: { id: CITIES.riyadh.id, name: CITIES.riyadh[appLanguage] } });
+    await page.goto('/');
+    const city = screenNamed(page, 'SelectCityScreen');
+    await city.getByRole('radio', { name: CITIES.riyadh[appLanguage] }).click();
+    await city.getByRole('button', { name: t.Save }).click();
+    await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
+    const operations = (await standIn.requests()).map((r) => r.operation);
+    expect(operations).toContain('getSettings');
+    expect(operations).not.toContain('getOnBoarding');
+  });
+
+  test('another city with a filled cart asks first and empties the cart only once agreed', async ({ page, appLanguage, standIn: _standIn, appStorage }) => {
+    const t = translations[appLanguage];
+    await appStorage.preset({
+      onboardingDone: true,
+      city: { id: CITIES.riyadh.id, name: CITIES.riyadh[appLanguage] },
+      cart: [CART_LINE],
+    });
+    await page.goto('/');
+    const city = screenNamed(page, 'SelectCityScreen');
+    await city.getByRole('radio', { name: CITIES.jeddah[appLanguage] }).click();
+    await city.getByRole('button', { name: t.Save }).click();
+
+    const prompt = page.getByTestId('dialog-message');
+    await expect(prompt.getByText(t.yourCartWillRemoved)).toBeVisible();
+    // A tap outside closes the question and changes nothing.
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(prompt).toBeHidden();
+    await expect(city).toBeVisible();
+    expect(JSON.parse((await appStorage.read('productsList')) ?? '[]')).toHaveLength(1);
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.riyadh.id });
+
+    await city.getByRole('button', { name: t.Save }).click();
+    await prompt.getByRole('button', { name: t.ok }).click();
+    await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
+    expect(JSON.parse((await appStorage.read('productsList')) ?? 'null')).toEqual([]);
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.jeddah.id });
+  });
+
+  test('without a network the no-internet page shows, and the app carries on once back online', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
+    const t = translations[appLanguage];
+    await appStorage.preset({ onboardingDone: true });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await context.setOffline(true);
+    const noInternet = screenNamed(page, 'NoInternetConnection');
+    await expect(noInternet.getByText(t.noInternet)).toBeVisible();
+    await context.setOffline(false);
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
+    await expect(noInternet).toHaveCount(0);
+  });
+
+  test('a dropped settings request goes through the no-internet page and starts again', async ({ page, appLanguage, standIn, appStorage }) => {
+    await appStorage.preset({ onboardingDone: true });
+    await standIn.fail('getSettings', 'drop', 1);
+    await page.goto('/');
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible({ timeout: 15_000 });
+    const settingsRequests = (await standIn.requests()).filter((r) => r.operation === 'getSettings');
+    expect(settingsRequests).toHaveLength(2);
+  });
+
+  test('a 401 answer asks the customer to sign in again', async ({ page, appLanguage, standIn }) => {
+    const t = translations[appLanguage];
+    await standIn.fail('getSettings', 'http401', 1);
+    await page.goto('/');
+    const dialog = page.getByTestId('dialog-login-required');
+    await expect(dialog.getByText(t.un_auth_message)).toBeVisible();
+    // A tap outside does not close it.
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: t.login_title }).click();
+    await expect(screenNamed(page, 'LoginScreen')).toBeVisible();
+  });
+});
