@@ -1,3 +1,4 @@
+import { inspect } from 'node:util';
 import { startStandIn, type StandInServer } from '../../stand-in-api/server';
 import type { BodyShipping, UserModel } from '../models';
 import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
@@ -105,6 +106,25 @@ describe('over the stand-in shop API', () => {
     await failNext('getHome', mode);
     await expect(outcome((done) => controller.getHome(1, done))).rejects.toSatisfy(check);
     expect(controller.isLoading).toBe(false);
+  });
+
+  // A login answer's text holds the user record with its access_token: logging it would fail here too.
+  it('no log line carries the session token, the Authorization header or the user record', async () => {
+    await outcome<UserModel>((done) => controller.userLogin({ mobile: '512345678' }, done, () => {}));
+    const token = AppStorage.getUserToken()!;
+    expect(token.length).toBeGreaterThan(8);
+    await outcome<UserModel>((done) => controller.userActivation({ code: '1234' }, done, () => {}));
+    await outcome<UserModel>((done) => controller.updateProfile({ name: 'Nora' }, done, () => {}));
+    await outcome<void>((done) => controller.getOnBoarding(() => done()));
+    await failNext('updateProfile', 'http401');
+    await expect(outcome((done) => controller.updateProfile({ name: 'Nora' }, done, () => {}))).rejects.toBeInstanceOf(HttpError);
+    await outcome<void>((done) => controller.userLogout(done, () => {}));
+    const lines = vi.mocked(console.log).mock.calls.map((call) => call.map((part) => inspect(part, { depth: 20 })).join(' '));
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      expect(line).not.toContain(token);
+      expect(line).not.toMatch(/Bearer|Authorization|access_token/);
+    }
   });
 
   it('an order id that is not a whole number never reaches the server', async () => {

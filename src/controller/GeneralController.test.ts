@@ -413,6 +413,71 @@ describe('request wrappers', () => {
   });
 });
 
+describe('when each callback runs', () => {
+  /** Done before the change signal: the account wrappers; the rest signal first. */
+  const doneFirst = new Set(['userLogin', 'checkDeletedAccount', 'userActivation', 'updateProfile', 'userLogout', 'deleteAccount']);
+  /** Set with a change signal when they start. */
+  const signalOnStart = new Set(['userLogout', 'deleteAccount']);
+  /** Still loading when done runs: the address list clears the flag after its callback. */
+  const loadingAtDone = new Set(['getShipping']);
+
+  it.each(wrappers)('$name: the flag and the signal at the start, the order of done and the signal', async (w) => {
+    answers[w.op] = w.answer;
+    if (w.flagUntouched) controller.isLoading = true;
+    const events: string[] = [];
+    controller.subscribe(() => events.push('signal'));
+    w.call(
+      controller,
+      () => events.push(`done loading=${controller.isLoading}`),
+      () => events.push('error'),
+    );
+    expect(controller.isLoading).toBe(true);
+    expect(events).toEqual(signalOnStart.has(w.name) ? ['signal'] : []);
+    events.length = 0;
+    await settle();
+    const done = `done loading=${w.flagUntouched === true || loadingAtDone.has(w.name)}`;
+    expect(events.slice(-2)).toEqual(doneFirst.has(w.name) ? [done, 'signal'] : ['signal', done]);
+  });
+
+  // The error path: the screen's error callback, the failure line and the handler, in the order each wrapper has them.
+  it.each([
+    { name: 'addOrRemoveFavorite', order: ['error', 'log', 'handler'] },
+    { name: 'getAboutApp', order: ['error', 'log', 'handler'] },
+    { name: 'userLogin', order: ['error', 'log', 'handler'] },
+    { name: 'userActivation', order: ['error', 'log', 'handler'] },
+    { name: 'updateProfile', order: ['error', 'log', 'handler'] },
+    { name: 'userLogout', order: ['log', 'error', 'handler'] },
+    { name: 'getPeriods', order: ['handler', 'error'] },
+    { name: 'checkPromoCode', order: ['handler', 'error'] },
+    { name: 'getOrdersData', order: ['error', 'log', 'handler'] },
+    { name: 'getNotifications', order: ['log', 'error', 'handler'] },
+    { name: 'contactUs', order: ['error', 'log', 'handler'] },
+  ])('$name: $order', async ({ name, order }) => {
+    const w = wrappers.find((c) => c.name === name)!;
+    const failure = serverError(500);
+    failures[w.op] = failure;
+    const events: string[] = [];
+    const received: unknown[][] = [];
+    w.call(
+      controller,
+      () => events.push('done'),
+      (...args: unknown[]) => {
+        received.push(args);
+        events.push('error');
+      },
+    );
+    vi.mocked(console.log).mockImplementation(() => void events.push('log'));
+    handler.mockImplementationOnce(() => {
+      events.push('handler');
+      return Promise.resolve();
+    });
+    await settle();
+    expect(events).toEqual(order);
+    // Only the promo-code check hands the failure to its error callback.
+    expect(received).toEqual([name === 'checkPromoCode' ? [failure] : []]);
+  });
+});
+
 describe('failures of each kind reach the handler', () => {
   it.each([
     { kind: 'HTTP 500', failure: serverError(500) },
@@ -543,10 +608,21 @@ describe('sign-in, activation and profile', () => {
     expect(push.callLog().slice(-3)).toEqual(['+user_42', '+all_clients', '-all_visitors']);
   });
 
+  it('login whose user has no access_token stores the empty token: signed in, signed "Bearer "', async () => {
+    answers.userLogin = envelope(UserModel.fromJson(parseJson('{"id":42,"name":"Sara","active":0}') as never));
+    const done = vi.fn();
+    controller.userLogin({ mobile: '512345678' }, done, () => {});
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(AppStorage.getUserToken()).toBe('');
+    expect(AppStorage.getUser()?.id).toBe(42);
+    expect(headers().Authorization).toBe('Bearer ');
+    expect(push.callLog().slice(-3)).toEqual(['+user_42', '+all_clients', '-all_visitors']);
+  });
+
   it.each([
     { name: 'no user in the answer', answer: envelope<UserModel>(undefined) },
     { name: 'a user without active', answer: envelope(new UserModel({ id: 42, name: 'Sara', accessToken: 'tok-new' })) },
-    { name: 'a user without a session token', answer: envelope(new UserModel({ id: 42, name: 'Sara', active: 1 })) },
     { name: 'no answer at all', answer: undefined },
   ])('login with $name stores nothing and signs nothing', async ({ answer }) => {
     answers.userLogin = answer;

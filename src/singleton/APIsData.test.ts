@@ -25,7 +25,7 @@ import {
   SettingsModel,
   UserModel,
 } from '../models';
-import { type JsonObject, jsonInt } from '../utils/json';
+import { type JsonObject, encodeJson, jsonInt } from '../utils/json';
 import {
   APIsData,
   addressRequestBody,
@@ -452,6 +452,18 @@ describe('edge cases', () => {
       'city_id',
       'invoice_id',
     ]);
+  });
+
+  it.each([
+    ['no promo code', undefined, undefined],
+    ['an empty promo code', '', undefined],
+    ['a promo code', 'FIX20', 'FIX20'],
+  ])('the checkout order map with %s', (_case, promoCode, sent) => {
+    const body = newOrderRequestBody({ shippingId: 2, deliverDay: today, deliverTimeId: 6, notes: '', payType: 5, promoCode, cityId: 1 });
+    expect(body.promo_code).toBe(sent);
+    expect(encodeJson(body)).toBe(
+      `{"shipping_id":"2","deliver_day":"${today}","deliver_time_id":"6","notes":"","pay_type":5,${sent ? `"promo_code":"${sent}",` : ''}"city_id":1}`,
+    );
   });
 
   it('addNewOrder keeps the key order whatever the order of the given map', async () => {

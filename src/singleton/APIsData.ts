@@ -99,7 +99,7 @@ export interface NewOrderRequest {
   promoCode?: string;
   cityId: number;
 }
-/** The order map as the checkout fills it: `promo_code` only when one was entered. */
+/** The order map as the checkout fills it: `promo_code` only when one was entered (an empty code counts as none). */
 export function newOrderRequestBody(r: NewOrderRequest): JsonObject {
   const body: JsonObject = {
     shipping_id: String(r.shippingId),
@@ -108,7 +108,7 @@ export function newOrderRequestBody(r: NewOrderRequest): JsonObject {
     notes: r.notes,
     pay_type: jsonInt(r.payType),
   };
-  if (r.promoCode !== undefined) body.promo_code = r.promoCode;
+  if (r.promoCode !== undefined && r.promoCode !== '') body.promo_code = r.promoCode;
   body.city_id = jsonInt(r.cityId);
   return body;
 }

@@ -14,6 +14,7 @@ import { AppStorage } from '../../singleton/AppStorage';
 import { pushMessaging } from '../../singleton/services';
 import { getTranslated } from '../../utils/language';
 import { log } from '../../utils/log';
+import { markAfterPaint, markOnce } from '../../utils/perfMarks';
 import { useNavigator } from '../../utils/navigator';
 import { OnBoardingScreen, SelectCityScreen } from './lazyScreens';
 import { clearBadge, listenToForegroundMessages, routeByMessage } from './notifications';
@@ -100,6 +101,7 @@ export function SplashScreen(_props: SplashScreenProps) {
 
     const timeDone = () => {
       if (!s.alive) return;
+      markOnce('splash-timer-done');
       setFailed(false);
       controller.getSettings(
         (settings) => {
@@ -147,6 +149,7 @@ export function SplashScreen(_props: SplashScreenProps) {
       .catch((error: unknown) => log('getInitialMessage failed = ', String(error)));
     const stopForeground = listenToForegroundMessages((message) => fromMessage(message, true));
     const timer = setTimeout(timeDone, SPLASH_DELAY_MS);
+    markAfterPaint('splash-painted');
 
     return () => {
       s.alive = false;
