@@ -89,6 +89,13 @@ try {
 
   const navStart = Date.now();
   await page.goto(`http://127.0.0.1:${appPort}/`);
+  // The city choice follows the splash at every start: pick the first city and save, as the customer would.
+  const firstCity = page.locator('[data-testid="select-city"] [role="radio"]').first();
+  await firstCity.waitFor({ timeout: 60_000 });
+  const cityShownAt = Date.now();
+  await firstCity.click();
+  await page.locator('[data-testid="select-city"] footer button').click();
+  const savedAt = Date.now();
   await page.waitForFunction(() => performance.getEntriesByName('grid-painted').length > 0, null, { timeout: 60_000 });
 
   const marks = await page.evaluate(() =>
@@ -104,14 +111,16 @@ try {
   const gridAt = navStart + (marks['grid-painted'] ?? 0);
   const onPath = apiRequests.filter((r) => r.at >= timerDoneAt - 5 && r.at <= gridAt);
   const networkMs = onPath.length * DELAY_MS;
-  const pathMs = (marks['grid-painted'] ?? 0) - (marks['splash-timer-done'] ?? 0);
+  // The customer's own taps on the city choice are not the app's time.
+  const tapMs = savedAt - cityShownAt;
+  const pathMs = (marks['grid-painted'] ?? 0) - (marks['splash-timer-done'] ?? 0) - tapMs;
 
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
   console.log('\nStart-up of a returning customer (375x812, 4x CPU slowdown, stand-in answers delayed by 150 ms)');
   console.log(`  JS before the first screen (gzip):        ${kb(jsBytes)}  (aim: at most 170 kB)`);
   console.log(`  CSS before the first screen (gzip):       ${kb(cssBytes)}`);
   console.log(`  navigation to the splash's first paint:   ${marks['splash-painted']?.toFixed(0)} ms`);
-  console.log(`  splash timer end to painted product grid: ${pathMs.toFixed(0)} ms`);
+  console.log(`  splash timer end to painted product grid: ${pathMs.toFixed(0)} ms (without the ${tapMs} ms of taps on the city choice)`);
   console.log(`  stand-in delays on that path:             ${networkMs} ms (${onPath.length} requests: ${onPath.map((r) => r.url.split('?')[0]).join(', ')})`);
   console.log(`  ratio:                                    ${networkMs ? (pathMs / networkMs).toFixed(2) : 'n/a'} (aim: at most 1.3)`);
   console.log(`  requests until the grid shows:            ${apiRequests.filter((r) => r.at <= gridAt).length} API, ${loaded.filter((f) => f.at <= gridAt).length} JS/CSS files`);

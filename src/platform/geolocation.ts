@@ -51,11 +51,12 @@ export class CapacitorGeolocationService implements GeolocationService {
   private lastPosition: LatLng | null = null;
 
   private async plugin() {
-    return (await import('@capacitor/geolocation')).Geolocation;
+    // Wrapped: a plugin proxy answers `then` as well, so an async function cannot hand it out bare (the promise would never settle).
+    return { Geolocation: (await import('@capacitor/geolocation')).Geolocation };
   }
 
   async isServiceEnabled(): Promise<boolean> {
-    const geo = await this.plugin();
+    const { Geolocation: geo } = await this.plugin();
     try {
       await geo.checkPermissions();
       return true;
@@ -67,7 +68,7 @@ export class CapacitorGeolocationService implements GeolocationService {
 
   async requestService(): Promise<boolean> {
     if (Capacitor.getPlatform() !== 'android') return false;
-    const geo = await this.plugin();
+    const { Geolocation: geo } = await this.plugin();
     try {
       this.lastPosition = toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT }));
       return true;
@@ -80,7 +81,7 @@ export class CapacitorGeolocationService implements GeolocationService {
 
   async getLastKnownPosition(): Promise<LatLng | null> {
     if (this.lastPosition) return this.lastPosition;
-    const geo = await this.plugin();
+    const { Geolocation: geo } = await this.plugin();
     try {
       // A cached position of any age, without waiting for a new fix.
       return toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 1 }));
@@ -90,14 +91,14 @@ export class CapacitorGeolocationService implements GeolocationService {
   }
 
   async getCurrentPosition(): Promise<LatLng> {
-    const geo = await this.plugin();
+    const { Geolocation: geo } = await this.plugin();
     const position = toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: NO_TIME_LIMIT }));
     this.lastPosition = position;
     return position;
   }
 
   async requestPermission(): Promise<boolean> {
-    const geo = await this.plugin();
+    const { Geolocation: geo } = await this.plugin();
     if (Capacitor.isNativePlatform()) {
       const status = await geo.requestPermissions({ permissions: ['location'] });
       return status.location === 'granted';

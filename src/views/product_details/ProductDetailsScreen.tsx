@@ -1,14 +1,265 @@
-import type { Products } from '../../models';
-import { PlaceholderScreen } from '../general/PlaceholderScreen';
+import { type ReactElement, useEffect, useReducer, useRef, useState } from 'react';
+import { AppColors } from '../../constants/colors';
+import { h, w } from '../../constants/dimensions';
+import { AppFonts } from '../../constants/fonts';
+import { useGeneralController } from '../../controller/GeneralController';
+import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
+import { CustomImage } from '../../custom_widgets/CustomImage';
+import { CustomText } from '../../custom_widgets/CustomText';
+import { ImportantNote } from '../../custom_widgets/ImportantNote';
+import { LoadingApp } from '../../custom_widgets/LoadingApp';
+import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
+import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
+import { useChromeSetting } from '../../extensions/useChromeSetting';
+import type { Item, Options, Products } from '../../models';
+import { AppStorage } from '../../singleton/AppStorage';
+import { getCorrectPriceCase } from '../../utils/helpers';
+import { doubleText } from '../../utils/json';
+import { getTranslated } from '../../utils/language';
+import { log } from '../../utils/log';
+import { useNavigator } from '../../utils/navigator';
+import { CartScreen } from '../cart/CartScreen';
+import { ProductAdditions } from './ProductAdditions';
+import { ProductImages } from './ProductImages';
+import { ProductRating } from './ProductRating';
+import { QuantityStepper } from './QuantityStepper';
+import {
+  calculateFinalPrice,
+  cartWithEditedLines,
+  cartWithNewLine,
+  firstMissingRequiredGroup,
+  hasReadablePrice,
+  stepItemQuantity,
+  stepProductQuantity,
+  tapItem,
+} from './productRules';
 
 export interface ProductDetailsScreenProps {
+  /** The product to fetch (from a product cell or a banner). */
   productId?: number;
+  /** Show `product` as given, fetch nothing (the battery finder). */
   hasProduct?: boolean;
+  /** `product` is a cart line: the button edits every line of that product. */
   isEditFromCart?: boolean;
   product?: Products;
+  /** Runs after each successful favourite toggle. */
   onFavChanged?: () => void;
 }
 
-export function ProductDetailsScreen(_props: ProductDetailsScreenProps) {
-  return <PlaceholderScreen title="ProductDetailsScreen" />;
+type Mode = 'given' | 'cartLine' | 'fetched';
+
+function modeOf({ hasProduct = false, isEditFromCart = false }: ProductDetailsScreenProps): Mode {
+  if (hasProduct) return 'given';
+  return isEditFromCart ? 'cartLine' : 'fetched';
+}
+
+/**
+ * One product: pictures, price, description and option groups, a quantity,
+ * and the button that adds it to the cart as a new line (or rewrites the
+ * product's lines when opened from the cart). Ends on the cart.
+ */
+export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
+  const controller = useGeneralController();
+  const nav = useNavigator();
+  const [mode] = useState(() => modeOf(props));
+  const [cartProducts] = useState(() => AppStorage.getProducts());
+  // The finder's product is changed in place so its choices survive reopening;
+  // a cart line is edited on a copy, so leaving with back changes nothing.
+  const [product, setProduct] = useState<Products | undefined>(() =>
+    mode === 'given' ? props.product : mode === 'cartLine' ? props.product?.clone() : undefined,
+  );
+  const [productQuantity, setProductQuantity] = useState(() => (mode === 'cartLine' ? (props.product?.quantity ?? 1) : 1));
+  const [isFav, setIsFav] = useState(() => mode !== 'fetched' && props.product?.isFavorite === 1);
+  const [loadingFav, setLoadingFav] = useState(false);
+  const [currentImage, setCurrentImage] = useState(0);
+  // Option choices change the product in place; this draws them.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const fetched = useRef(false);
+  // Fetched mode shows the loading view from the first frame; the request goes out just after it.
+  const [requestSent, setRequestSent] = useState(mode !== 'fetched');
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (mode !== 'fetched' || fetched.current) return;
+    fetched.current = true;
+    controller.getProductDetails(
+      props.productId ?? NaN,
+      (answer) => {
+        if (!alive.current || !answer) return;
+        setProduct(answer);
+        setIsFav(answer.isFavorite === 1);
+      },
+      // Some failures send no change signal: draw the screen without a product all the same.
+      () => {
+        if (alive.current) rebuild();
+      },
+    );
+    setRequestSent(true);
+  }, [controller, mode, props.productId]);
+
+  // Built once, from the product as first shown.
+  const [images, setImages] = useState<ReactElement[] | undefined>(undefined);
+  if (images === undefined && product !== undefined) {
+    setImages(
+      (product.images ?? []).map((entry, i) => (
+        <CustomImage key={i} url={entry.image ?? ''} width="100%" height="100%" fit="cover" />
+      )),
+    );
+  }
+
+  const loading = controller.isLoading || !requestSent;
+  useChromeSetting(
+    loading ? ChromeSettingsForSpecificScreen.whiteChromeSetting() : ChromeSettingsForSpecificScreen.primaryWhiteChromeSetting(),
+  );
+
+  if (loading) {
+    return (
+      <div data-testid="product-details-loading" style={{ height: '100%', backgroundColor: AppColors.white }}>
+        <LoadingApp width={1} height={1} color={AppColors.primary} background={AppColors.white} />
+      </div>
+    );
+  }
+
+  const back = () => nav.pop();
+
+  if (!product) {
+    return (
+      <div className="product-details" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <CustomAppBar title={props.product?.name ?? ''} translated={false} backCallBack={back} />
+        <div data-testid="product-details-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: w(24) }}>
+          <CustomText text="Please_try_again_later" textAlign="center" paragraph />
+        </div>
+      </div>
+    );
+  }
+
+  const shown = product;
+  const totalPrice = calculateFinalPrice(shown, productQuantity);
+
+  const onTapItem = (group: Options, item: Item) => {
+    tapItem(group, item);
+    rebuild();
+  };
+  const onStepItem = (item: Item, delta: 1 | -1) => {
+    stepItemQuantity(item, delta);
+    rebuild();
+  };
+  const onStepProduct = (delta: 1 | -1) => setProductQuantity((q) => stepProductQuantity(q, shown.perOrder, delta));
+
+  const toggleFavourite = () => {
+    // One toggle at a time: a second one would undo the first on the server.
+    if (loadingFav || shown.id === undefined) return;
+    setLoadingFav(true);
+    controller.addOrRemoveFavorite(
+      shown.id,
+      () => {
+        if (!alive.current) return;
+        props.onFavChanged?.();
+        const nowFav = !isFav;
+        setIsFav(nowFav);
+        setLoadingFav(false);
+        if (nowFav) showMessageDialog(getTranslated('addedFav'));
+      },
+      () => {
+        if (alive.current) setLoadingFav(false);
+      },
+    );
+  };
+
+  const submit = () => {
+    const missing = firstMissingRequiredGroup(shown);
+    if (missing) {
+      showMessageDialog(`${getTranslated('mustBeSelected')} ${missing.title ?? ''}`);
+      return;
+    }
+    if (!hasReadablePrice(shown)) {
+      showMessageDialog(getTranslated('Please_try_again_later'));
+      return;
+    }
+    // The new list is built from copies and written whole; until it is, the stored cart stands as it was.
+    let next: Products[];
+    try {
+      next = mode === 'cartLine' ? cartWithEditedLines(cartProducts, shown, productQuantity) : cartWithNewLine(cartProducts, shown, productQuantity);
+      void AppStorage.setProducts(next).catch((error: unknown) => log('cart write failed = ', String(error)));
+    } catch (error) {
+      log('cart not changed = ', String(error));
+      showMessageDialog(getTranslated('Please_try_again_later'));
+      return;
+    }
+    if (mode !== 'cartLine') shown.quantity = productQuantity;
+    void nav.pushReplacement(() => <CartScreen fromProductDetails />, { name: 'CartScreen' });
+  };
+
+  return (
+    <div className="product-details" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
+      <CustomAppBar
+        title={shown.name ?? ''}
+        translated={false}
+        backCallBack={back}
+        showFav
+        isFav={isFav}
+        loadingFav={loadingFav}
+        favCallBack={toggleFavourite}
+      />
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'none' }}>
+        <ProductImages images={images ?? []} currentImage={currentImage} onPageChanged={setCurrentImage} />
+        <div style={{ paddingInline: w(20), paddingBlock: h(16), display: 'flex', flexDirection: 'column', gap: h(12) }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: w(12) }}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
+              {shown.category?.name !== undefined && (
+                <CustomText text={shown.category.name} translate={false} fontSize={14} textColor={AppColors.primary} />
+              )}
+              <ProductRating rate={shown.rate} />
+            </div>
+            <span data-testid="product-price">
+              <CustomText
+                text={`${getCorrectPriceCase(doubleText(totalPrice))} ${getTranslated('SR')}`}
+                translate={false}
+                fontFamily={AppFonts.bold}
+                fontSize={18}
+                textColor={AppColors.accentRed}
+              />
+            </span>
+          </div>
+          {shown.description !== undefined && (
+            <CustomText text={shown.description} translate={false} fontSize={14} textColor={AppColors.darkText} paragraph />
+          )}
+          <ImportantNote textAlign="center" />
+          <ProductAdditions groups={shown.options ?? []} onTapItem={onTapItem} onStepItem={onStepItem} />
+        </div>
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: w(16),
+          paddingInline: w(20),
+          paddingTop: h(10),
+          paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom))`,
+          boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)',
+          backgroundColor: AppColors.white,
+        }}
+      >
+        <button
+          type="button"
+          className="app-plain-button"
+          data-testid="product-details-submit"
+          onClick={submit}
+          style={{ flex: 1, height: h(50), borderRadius: w(10), backgroundColor: AppColors.primary }}
+        >
+          <CustomText text={mode === 'cartLine' ? 'Edit' : 'Add_to_cart'} fontFamily={AppFonts.bold} fontSize={16} textColor={AppColors.white} textAlign="center" />
+        </button>
+        <QuantityStepper value={productQuantity} onStep={onStepProduct} size="large" label={getTranslated('quantity')} />
+      </div>
+    </div>
+  );
 }

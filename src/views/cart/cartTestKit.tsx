@@ -1,0 +1,66 @@
+// Test set-up for the product details and cart screens: the device store in
+// memory, a shared controller over a scripted API, and model builders.
+import { createGeneralController, type GeneralController } from '../../controller/GeneralController';
+import { BodyAPIModel, Products, SettingsModel, productsFromJsonList, productsToJsonList } from '../../models';
+import { obj } from '../../models/testJson';
+import { MemorySecureTokenStore } from '../../platform/secureStorage';
+import { APIsData } from '../../singleton/APIsData';
+import { AppStorage, StorageKeys } from '../../singleton/AppStorage';
+import { getIt } from '../../singleton/getIt';
+import type { KeyValueBackend } from '../../singleton/keyValueStore';
+import { encodeJson, parseJson } from '../../utils/json';
+
+/** The API operations these screens call; each test scripts their answers. */
+export function scriptedApi() {
+  return {
+    getProductDetails: vi.fn<(id: number) => Promise<BodyAPIModel<Products> | undefined>>(),
+    addToFavorite: vi.fn<(id: number) => Promise<BodyAPIModel<object> | undefined>>(),
+    getSettings: vi.fn<() => Promise<BodyAPIModel<SettingsModel> | undefined>>(async () => envelope(new SettingsModel())),
+    addAddress: vi.fn<(body: object) => Promise<object | undefined>>(),
+  };
+}
+export type ScriptedApi = ReturnType<typeof scriptedApi>;
+
+class MemoryBackend implements KeyValueBackend {
+  data = new Map<string, string>();
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}
+
+export interface Started {
+  api: ScriptedApi;
+  controller: GeneralController;
+}
+
+/** A fresh device holding `cart` (JSON text of the lines), signed in when a token is given. */
+export async function startDevice(options: { cart?: string; token?: string } = {}): Promise<Started> {
+  getIt.reset();
+  const backend = new MemoryBackend();
+  if (options.cart !== undefined) backend.data.set(StorageKeys.productsList, options.cart);
+  AppStorage.setSecureTokenStore(new MemorySecureTokenStore(options.token ?? null));
+  await AppStorage.init(backend);
+  await AppStorage.loadUserToken();
+  const api = scriptedApi();
+  getIt.registerLazySingleton(APIsData, () => api as unknown as APIsData);
+  return { api, controller: createGeneralController() };
+}
+
+/** The stored cart as JSON text, as it reads back now. */
+export function storedCartText(): string {
+  return encodeJson(productsToJsonList(AppStorage.getProducts()));
+}
+
+export const product = (json: string): Products => Products.fromJson(obj(json));
+export const lines = (json: string): Products[] => productsFromJsonList(parseJson(json));
+export const settings = (json: string): SettingsModel => SettingsModel.fromJson(obj(json));
+export const envelope = <T,>(data: T) => new BodyAPIModel<T>({ success: true, status: 200, data });
