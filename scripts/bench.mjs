@@ -45,7 +45,7 @@ const appPort = await freePort();
 const api = `http://127.0.0.1:${apiPort}/`;
 const outDir = 'dist-bench';
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   stdio: 'inherit',
   env: { ...process.env, VITE_API_BASE_URL: api, VITE_API_TEST_BASE_URL: api, VITE_DEV_GALLERY: 'false' },
 });
@@ -124,6 +124,13 @@ try {
   console.log(`  stand-in delays on that path:             ${networkMs} ms (${onPath.length} requests: ${onPath.map((r) => r.url.split('?')[0]).join(', ')})`);
   console.log(`  ratio:                                    ${networkMs ? (pathMs / networkMs).toFixed(2) : 'n/a'} (aim: at most 1.3)`);
   console.log(`  requests until the grid shows:            ${apiRequests.filter((r) => r.at <= gridAt).length} API, ${loaded.filter((f) => f.at <= gridAt).length} JS/CSS files`);
+  if (process.env.BENCH_TRACE) {
+    const rel = (t) => `${String(t - navStart).padStart(6)} ms`;
+    console.log('\n  trace (from navigation):');
+    console.log(`    marks ${JSON.stringify(marks)}; city shown ${rel(cityShownAt)}, saved ${rel(savedAt)}`);
+    for (const r of apiRequests) console.log(`    ${rel(r.at)} API ${r.url}`);
+    for (const f of loaded) console.log(`    ${rel(f.at)} file ${f.path}`);
+  }
   await browser.close();
 } finally {
   stopAll();

@@ -32,7 +32,7 @@ const appPort = Number(process.env.E2E_APP_PORT) || (await freePort());
 const outDir = `dist-e2e/${appPort}`;
 const api = `http://127.0.0.1:${apiPort}/`;
 
-run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   VITE_API_BASE_URL: api,
   VITE_API_TEST_BASE_URL: api,
   VITE_PAYMENT_CALLBACK_URL_TEST: `${api}api/v5/callback`,
