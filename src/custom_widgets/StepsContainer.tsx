@@ -11,7 +11,11 @@ export interface StepsContainerProps {
   step: number;
 }
 
-/** The checkout's three steps; those reached, the current one included, are red. */
+/**
+ * The checkout's three steps; those reached, the current one included, are red.
+ * A label too long for its third of a phone screen ("Delivery addresses")
+ * takes a second line rather than being cut off; the pills keep one height.
+ */
 export function StepsContainer({ step }: StepsContainerProps) {
   return (
     <ol data-testid="steps-container" style={{ display: 'flex', gap: w(8), margin: 0, padding: `0 ${w(16)}`, listStyle: 'none' }}>
@@ -23,13 +27,26 @@ export function StepsContainer({ step }: StepsContainerProps) {
           style={{
             flex: '1 1 0',
             minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             backgroundColor: i <= step ? AppColors.accentRed : AHEAD,
             borderRadius: w(20),
             paddingBlock: h(8),
             paddingInline: w(6),
           }}
         >
-          <CustomText text={key} fontFamily={AppFonts.bold} fontWeight={400} fontSize={13} textColor={AppColors.white} textAlign="center" textOverflow="ellipsis" />
+          <CustomText
+            text={key}
+            fontFamily={AppFonts.bold}
+            fontWeight={400}
+            fontSize={13}
+            textColor={AppColors.white}
+            textAlign="center"
+            lines={2}
+            textOverflow="ellipsis"
+            style={{ inlineSize: '100%' }}
+          />
         </li>
       ))}
     </ol>
