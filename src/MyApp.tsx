@@ -32,7 +32,7 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   // The first build registers the shared controller; later builds find it.
   const [controller] = useState(() => createGeneralController());
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useAppLocale();
+  const locale = useAppLocale();
   const [navigator] = useState(() => given ?? new AppNavigator(() => <SplashScreen />, { name: 'SplashScreen' }));
   const [gallery] = useState(() => wantsGallery());
 
@@ -55,7 +55,7 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
 
   return (
     <IonApp>
-      <NavigatorHost navigator={navigator} />
+      <NavigatorHost navigator={navigator} redrawKey={locale.languageCode} />
       <DialogHost />
     </IonApp>
   );

@@ -174,9 +174,11 @@ export function useBackHandler(handler: (() => void) | undefined): void {
   }, [nav, route, enabled]);
 }
 
-function Screen({ route, isTop }: { route: Route; isTop: boolean }) {
-  // The element is built once per route, so a screen keeps its props and state.
-  const element = useMemo(() => route.render(), [route]);
+function Screen({ route, isTop, redrawKey }: { route: Route; isTop: boolean; redrawKey: unknown }) {
+  // The element is built once per route (and again when `redrawKey` changes, e.g. the
+  // language): same props, so every screen draws again and keeps its state.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const element = useMemo(() => route.render(), [route, redrawKey]);
   const ctx = useMemo(() => ({ id: route.id, isTop }), [route.id, isTop]);
   return (
     <div
@@ -190,8 +192,11 @@ function Screen({ route, isTop }: { route: Route; isTop: boolean }) {
   );
 }
 
-/** Renders the stack of `navigator`, registering it as the root navigator. */
-export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+/**
+ * Renders the stack of `navigator`, registering it as the root navigator.
+ * A new `redrawKey` draws every screen again (the language has changed).
+ */
+export function NavigatorHost({ navigator, redrawKey }: { navigator: AppNavigator; redrawKey?: unknown }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [registered] = useState(() => {
     navigatorKey.current = navigator;
@@ -203,7 +208,7 @@ export function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => (
-        <Screen key={route.id} route={route} isTop={i === routes.length - 1} />
+        <Screen key={route.id} route={route} isTop={i === routes.length - 1} redrawKey={redrawKey} />
       ))}
     </NavigatorContext.Provider>
   );
