@@ -1,7 +1,6 @@
 import { AppColors } from '../constants/colors';
 import { h, screenWidth, w } from '../constants/dimensions';
 import { AppFonts } from '../constants/fonts';
-import { AssetIcon } from '../custom_widgets/AssetIcon';
 import { CustomImage } from '../custom_widgets/CustomImage';
 import { CustomText } from '../custom_widgets/CustomText';
 import { iconAsset } from '../custom_widgets/assets';
@@ -68,6 +67,8 @@ export function CartCell({ product, onDelete }: CartCellProps) {
           backgroundColor: AppColors.lightGrey,
           borderRadius: w(18),
           paddingInlineStart: h(15),
+          // Keeps the quantity off the box's rounded end when the name takes its full width.
+          paddingInlineEnd: w(8),
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
@@ -104,10 +105,10 @@ export function CartCell({ product, onDelete }: CartCellProps) {
       </div>
       <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'flex-end', paddingInlineEnd: w(12) }}>
         <button type="button" className="app-plain-button" data-testid="cart-cell-delete" onClick={askDelete}>
-          <AssetIcon src={iconAsset('delete.svg')} width={w(14)} height={h(17.2)} color={AppColors.priceRed} />
+          <img src={iconAsset('delete.svg')} alt="" style={{ width: w(14), height: h(17.2) }} />
         </button>
         <button type="button" className="app-plain-button" data-testid="cart-cell-edit" onClick={edit}>
-          <AssetIcon src={iconAsset('write.svg')} width={w(14.8)} height={h(15.15)} color={AppColors.primary} />
+          <img src={iconAsset('write.svg')} alt="" style={{ width: w(14.8), height: h(15.15) }} />
         </button>
       </div>
     </div>

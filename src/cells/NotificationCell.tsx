@@ -62,7 +62,9 @@ export function NotificationCell({ notification }: NotificationCellProps) {
         translate={false}
         fontSize={13}
         textColor={AppColors.darkText}
-        style={{ flex: 'none', whiteSpace: 'nowrap' }}
+        // The date takes its direction from its own letters, so "2024-05-01 10:30"
+        // keeps the order it was sent in on a right-to-left page.
+        style={{ unicodeBidi: 'plaintext', flex: 'none', whiteSpace: 'nowrap' }}
         className="notification-cell__date"
       />
     </div>

@@ -21,6 +21,15 @@ export function orderStatusColor(status: number | undefined): string {
   }
 }
 
+/**
+ * "<Ordered_on> <created_at>": the date is set apart (first-strong isolate) so
+ * that after an Arabic label "2024-05-01 10:30" still reads as sent instead
+ * of being turned round into "01-05-2024".
+ */
+export function orderedOnText(createdAt: string | undefined): string {
+  return `${getTranslated('Ordered_on')} \u2068${createdAt ?? ''}\u2069`;
+}
+
 export interface OrderCellProps {
   /** "current_orders" or "previous_orders"; rows of both lists look and act the same. */
   type: string;
@@ -62,7 +71,7 @@ export function OrderCell({ type, order }: OrderCellProps) {
       <div style={{ height: h(5) }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(8) }}>
         <CustomText
-          text={`${getTranslated('Ordered_on')} ${order.createdAt ?? ''}`}
+          text={orderedOnText(order.createdAt)}
           translate={false}
           fontSize={12}
           textColor={AppColors.darkText}
@@ -72,8 +81,12 @@ export function OrderCell({ type, order }: OrderCellProps) {
           data-testid="order-cell-status"
           data-color={orderStatusColor(order.status)}
           style={{
-            width: w(86),
+            // 86 wide, wider when the server's status name needs it, so it is never cut off.
+            minWidth: w(86),
+            maxWidth: '50%',
             height: h(25),
+            paddingInline: w(8),
+            boxSizing: 'border-box',
             flex: 'none',
             borderRadius: 9999,
             backgroundColor: orderStatusColor(order.status),
@@ -83,7 +96,15 @@ export function OrderCell({ type, order }: OrderCellProps) {
             overflow: 'hidden',
           }}
         >
-          <CustomText text={order.statusName ?? ''} translate={false} fontSize={12} textColor={AppColors.white} textAlign="center" />
+          <CustomText
+            text={order.statusName ?? ''}
+            translate={false}
+            fontSize={12}
+            textColor={AppColors.white}
+            textAlign="center"
+            style={{ whiteSpace: 'nowrap' }}
+            className="order-cell__status"
+          />
         </span>
       </div>
       <div style={{ height: h(5) }} />

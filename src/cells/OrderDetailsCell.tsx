@@ -10,6 +10,7 @@ import { showAppDialog } from '../custom_widgets/dialogs/dialogHost';
 import { type ConfirmOrderProductOptions, type OrderProducts, type Products, type Received, receivedNumber } from '../models';
 import { getTranslated } from '../utils/language';
 import { plainNumberText, productText } from './cellText';
+import './OrderDetailsCell.css';
 
 const OPTION_TEXT = argb(0xff404040);
 const SEPARATOR = argb(0xffe0e0e0);
@@ -141,13 +142,12 @@ export function OrderDetailsCell(props: OrderDetailsCellProps) {
     <div
       data-testid="order-details-cell"
       style={{
-        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         border: `1px solid ${AppColors.lightGrey}`,
         borderRadius: w(15),
-        padding: `${h(10)} ${w(12)}`,
-        paddingInlineEnd: canRate ? w(100) : w(12),
+        paddingBlock: h(10),
+        paddingInline: w(12),
       }}
     >
       <div style={{ borderRadius: w(15), overflow: 'hidden', lineHeight: 0, flex: 'none' }}>
@@ -167,16 +167,9 @@ export function OrderDetailsCell(props: OrderDetailsCellProps) {
         <OptionRows rows={rows} />
       </div>
       {canRate && (
-        <div style={{ position: 'absolute', insetInlineEnd: w(10), top: '50%', transform: 'translateY(-50%)' }}>
-          <ButtonApp
-            fontFamily={AppFonts.regular}
-            fontSize={12}
-            onPressed={openRating}
-            text="Rate_product"
-            textColor={AppColors.white}
-            width={w(82)}
-            radius={8}
-          />
+        // At the card's end, centred; beside the texts rather than over them, so options never run under it.
+        <div className="order-details-cell__rate" style={{ flex: 'none', marginInlineStart: w(8) }}>
+          <ButtonApp fontFamily={AppFonts.regular} fontSize={12} onPressed={openRating} text="Rate_product" textColor={AppColors.white} radius={8} />
         </div>
       )}
     </div>

@@ -66,7 +66,7 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
       }}
     >
       <div style={{ borderRadius: w(7), overflow: 'hidden', lineHeight: 0 }}>
-        <CustomImage url={product.cover ?? ''} width="100%" height={h(110)} fit="cover" quality="high" />
+        <CustomImage url={product.cover ?? ''} width="100%" height={h(110)} fit="cover" quality="high" lazy />
       </div>
       <div style={{ height: h(10) }} />
       <div style={{ paddingInline: w(10) }}>
@@ -84,7 +84,8 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
       <div style={{ display: 'flex', justifyContent: 'center', paddingInline: w(30) }}>
         <span
           style={{
-            padding: `${h(1)} ${w(5)} ${h(3)} ${w(5)}`,
+            paddingBlock: `${h(1)} ${h(3)}`,
+            paddingInline: w(5),
             backgroundColor: AppColors.white,
             border: `${w(1)} solid ${AppColors.primary}`,
             borderRadius: w(20),

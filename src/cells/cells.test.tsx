@@ -8,7 +8,7 @@ import { getIt } from '../singleton/getIt';
 import { AddressCell } from './AddressCell';
 import { CartCell } from './CartCell';
 import { NotificationCell } from './NotificationCell';
-import { OrderCell, orderStatusColor } from './OrderCell';
+import { OrderCell, orderStatusColor, orderedOnText } from './OrderCell';
 import { OrderDetailsCell } from './OrderDetailsCell';
 import { ProductCell, productNameSize } from './ProductCell';
 
@@ -203,7 +203,12 @@ describe('OrderCell', () => {
     ));
     expect(text(container.querySelector('.order-cell__number'))).toBe('#1042');
     expect(text(container.querySelector('.order-cell__amount'))).toBe(shown);
-    expect(text(container.querySelector('.order-cell__date'))).toBe('«Ordered_on» 2024-05-01');
+    expect(text(container.querySelector('.order-cell__date'))).toBe('«Ordered_on» \u20682024-05-01\u2069');
+  });
+
+  it.each(['2024-05-01 10:30', '١٤٤٥/١٠/٢٢', ''])('sets created_at %j apart from the label, unchanged', (createdAt) => {
+    // Isolated, an Arabic label cannot turn the date's numbers round ("01-05-2024").
+    expect(orderedOnText(createdAt)).toBe(`«Ordered_on» \u2068${createdAt}\u2069`);
   });
 
   it.each([

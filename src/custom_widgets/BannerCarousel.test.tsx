@@ -4,6 +4,7 @@ import { obj } from '../models/testJson';
 import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
 import { getIt } from '../singleton/getIt';
 import { AppNavigator } from '../utils/navigator';
+import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { Banners, onBannerTap } from './BannerCarousel';
 import { renderApp, settle } from './testHarness';
 
@@ -106,6 +107,20 @@ describe('Banners', () => {
     act(() => carousel.handlers.get('pointerUp')?.());
     act(() => void vi.advanceTimersByTime(3000));
     expect(carousel.api.scrollNext).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['ar', 'rtl'],
+    ['en', 'ltr'],
+  ])('in %s the pages run %s', (code, direction) => {
+    AppLocalization.select(new Locale(code));
+    try {
+      renderApp(() => <Banners banners={[banner('{"id":1,"image":"a.png"}'), banner('{"id":2,"image":"b.png"}')]} onCategory={() => {}} />);
+      expect(carousel.options.at(-1)).toMatchObject({ direction });
+      expect(screen.getByTestId('banners')).toHaveAttribute('dir', direction);
+    } finally {
+      AppLocalization.select(new Locale('ar'));
+    }
   });
 
   it('shows server pictures, SVG too, only through <img>, and an empty area without banners', () => {

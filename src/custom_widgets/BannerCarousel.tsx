@@ -5,8 +5,11 @@ import { AppColors } from '../constants/colors';
 import { h } from '../constants/dimensions';
 import { type BannerModel, bannerTarget } from '../models';
 import { urlOpener } from '../platform/urlOpener';
+import { AppLocalization } from '../utils/AppLocalization';
+import { isRtl } from '../utils/language';
 import { log } from '../utils/log';
 import { type AppNavigator, useNavigator } from '../utils/navigator';
+import { afterNextPaint } from '../utils/perfMarks';
 import { ProductDetailsScreen } from '../views/product_details/ProductDetailsScreen';
 import { CustomImage } from './CustomImage';
 
@@ -73,11 +76,25 @@ export function Banners({ banners, onCategory }: BannersProps) {
   const [index, setIndex] = useState(0);
   const startIndex = useRef(index);
   const many = banners.length > 1;
+  // Pages follow the reading direction: in Arabic the first stands at the right and the next comes in from the left.
+  const direction: 'rtl' | 'ltr' = isRtl(AppLocalization.of().locale.languageCode) ? 'rtl' : 'ltr';
   const options = useMemo(
-    () => ({ loop: many, startIndex: Math.min(startIndex.current, Math.max(0, banners.length - 1)), duration: 40, watchDrag: many }),
-    [many, banners.length],
+    () => ({ loop: many, startIndex: Math.min(startIndex.current, Math.max(0, banners.length - 1)), duration: 40, watchDrag: many, direction }),
+    [many, banners.length, direction],
   );
   const [viewportRef, api] = useEmblaCarousel(options);
+  // The carousel measures its slides when it starts: once the page's first frame
+  // is painted, so that it neither holds that frame back nor forces its layout early.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const paused = useRef(false);
 
   useEffect(() => {
@@ -119,7 +136,7 @@ export function Banners({ banners, onCategory }: BannersProps) {
   if (banners.length === 0) return <div data-testid="banners-empty" style={{ height: h(185), width: 0 }} />;
 
   return (
-    <div data-testid="banners" data-index={index} ref={viewportRef} style={{ overflow: 'hidden', height: h(185), width: '100%' }} dir="ltr">
+    <div data-testid="banners" data-index={index} ref={started ? viewportRef : undefined} style={{ overflow: 'hidden', height: h(185), width: '100%' }} dir={direction}>
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {banners.map((banner, i) => (
           <div key={`${banner.id ?? 'b'}-${i}`} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
@@ -131,9 +148,10 @@ export function Banners({ banners, onCategory }: BannersProps) {
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') tap(banner);
               }}
-              style={{ height: '100%', overflow: 'hidden', cursor: 'pointer', backgroundColor: AppColors.lightGrey }}
+              // A picture taller than the carousel shows its middle, as one filling the width does on the phone.
+              style={{ height: '100%', overflow: 'hidden', cursor: 'pointer', backgroundColor: AppColors.lightGrey, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
             >
-              {banner.image ? <CustomImage url={banner.image} width="100%" fit="fill" quality="low" alt={banner.title ?? ''} /> : null}
+              {banner.image ? <CustomImage url={banner.image} width="100%" fit="fill" quality="low" alt={banner.title ?? ''} lazy /> : null}
             </div>
           </div>
         ))}

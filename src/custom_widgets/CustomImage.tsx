@@ -14,6 +14,8 @@ export interface CustomImageProps {
   /** A transparent area instead of the grey one while loading or after a failure. */
   transparentPlaceholder?: boolean;
   alt?: string;
+  /** Fetched only once laid out near the screen, after the frame that first shows it (long lists). */
+  lazy?: boolean;
 }
 
 /** Whether an address names an SVG picture: the text after its last ".", in any case. */
@@ -31,7 +33,7 @@ export function CustomImage(props: CustomImageProps) {
   return <NetworkPicture key={props.url} {...props} />;
 }
 
-function NetworkPicture({ url, width, height, fit, quality, transparentPlaceholder = false, alt = '' }: CustomImageProps) {
+function NetworkPicture({ url, width, height, fit, quality, transparentPlaceholder = false, alt = '', lazy = false }: CustomImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const svg = isSvgUrl(url);
   // Raster pictures show a plain area until they arrive or when they fail.
@@ -55,6 +57,7 @@ function NetworkPicture({ url, width, height, fit, quality, transparentPlacehold
         src={url}
         alt={alt}
         decoding="async"
+        loading={lazy ? 'lazy' : undefined}
         draggable={false}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../controller/GeneralController';
 import { getIt } from '../singleton/getIt';
 import { showAppDialog } from './dialogs/dialogHost';
+import { iconAsset } from './assets';
 import { RateDialog, rateBody } from './RateDialog';
 import { renderApp, settle } from './testHarness';
 
@@ -48,6 +49,11 @@ describe('RateDialog', () => {
     await settle();
     await settle(() => fireEvent.click(star(4)));
     expect(screen.getAllByRole('radio').map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true', 'true', 'false']);
+    // The shipped pictures, through <img>.
+    const pictures = screen.getAllByRole('radio').map((s) => s.querySelector('img')?.getAttribute('src') ?? '');
+    const [full, empty] = [iconAsset('star.svg'), iconAsset('star_empty.svg')];
+    expect(full).not.toBe(empty);
+    expect(pictures).toEqual([full, full, full, full, empty]);
     await settle(() => fireEvent.click(star(2)));
     expect(screen.getAllByRole('radio').filter((s) => s.getAttribute('aria-checked') === 'true')).toHaveLength(2);
   });

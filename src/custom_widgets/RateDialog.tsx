@@ -5,7 +5,6 @@ import { AppFonts } from '../constants/fonts';
 import { getGeneralController } from '../controller/GeneralController';
 import type { JsonObject } from '../utils/json';
 import { getTranslated } from '../utils/language';
-import { AssetIcon } from './AssetIcon';
 import { iconAsset } from './assets';
 import { ButtonApp } from './ButtonApp';
 import { showMessageDialog } from './dialogs/showCustomAlertDialog';
@@ -13,7 +12,6 @@ import { CustomTextField } from './text_field/CustomTextField';
 import { useFocusNode } from './text_field/FocusNode';
 import { useTextController } from './text_field/TextController';
 
-const AMBER = argb(0xffffc107);
 const NOTE_BORDER = argb(0xffb7bdbf);
 
 export interface StarRatingProps {
@@ -39,7 +37,8 @@ export function StarRating({ starCount, rating, onRatingChanged }: StarRatingPro
           onClick={() => onRatingChanged(i + 1)}
           style={{ marginInlineEnd: 5 }}
         >
-          <AssetIcon src={iconAsset(i < rating ? 'star.svg' : 'star_empty.svg')} width={25} height={25} color={AMBER} />
+          {/* Both pictures are drawn in amber. */}
+          <img src={iconAsset(i < rating ? 'star.svg' : 'star_empty.svg')} alt="" style={{ width: 25, height: 25, display: 'block' }} />
         </button>
       ))}
     </div>

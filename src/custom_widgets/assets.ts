@@ -11,3 +11,8 @@ export function iconAsset(fileName: string): string {
 export function imageAsset(fileName: string): string {
   return images[`/assets/images/${fileName}`] ?? '';
 }
+
+/** The addresses of every file under assets/icons/. */
+export function allIconAssets(): string[] {
+  return Object.values(icons);
+}
