@@ -4,7 +4,18 @@ import { getTranslated } from '../../utils/language';
 import { HomeScreen } from './HomeScreen';
 
 // The home tab's own behaviour is tested on its own; here it only has to be there.
-vi.mock('./MainTap', () => ({ MainTap: () => <div data-testid="main-tap-stub" /> }));
+const mainTap = vi.hoisted(() => ({ mounts: 0 }));
+vi.mock('./MainTap', async () => {
+  const { useEffect } = await import('react');
+  return {
+    MainTap: () => {
+      useEffect(() => {
+        mainTap.mounts += 1;
+      }, []);
+      return <div data-testid="main-tap-stub" />;
+    },
+  };
+});
 
 afterEach(() => vi.useRealTimers());
 
@@ -52,6 +63,16 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId(page)).toBeInTheDocument();
     expect(screen.queryByTestId('main-tap-stub')).toBeNull();
     expect(screen.getByTestId('custom-app-bar')).toHaveTextContent(getTranslated(title));
+  });
+
+  it('a tap on the current tab keeps its page; another tab drops it, and coming back starts it afresh', () => {
+    mainTap.mounts = 0;
+    openShell();
+    tap(0);
+    expect(mainTap.mounts).toBe(1);
+    tap(2);
+    tap(0);
+    expect(mainTap.mounts).toBe(2);
   });
 
   it('tab 3 has no app bar', () => {

@@ -195,6 +195,38 @@ describe('adding twice and editing from the cart', () => {
   });
 });
 
+describe('modes', () => {
+  it.each([
+    ['given', { hasProduct: true }],
+    ['cart-line', { isEditFromCart: true }],
+  ])('in the %s mode the heart starts as the product says, and nothing is fetched', async (_name, mode) => {
+    await open({ ...mode, product: product(BATTERY.replace('"is_favorite":0', '"is_favorite":1')) });
+    expect(screen.getByTestId('app-bar-fav')).toHaveAttribute('aria-pressed', 'true');
+    expect(device.api.getProductDetails).not.toHaveBeenCalled();
+  });
+
+  it("keeps the choices on the finder's own product after back", async () => {
+    const given = product(BATTERY);
+    await open({ hasProduct: true, product: given });
+    fireEvent.click(item('Cleaner'));
+    await settle(() => fireEvent.click(screen.getByTestId('app-bar-back')));
+    expect(given.options![1].item![0].selected).toBe(true);
+  });
+
+  it('a product without option groups and per_order 1 shows no groups, stays at 1 and adds', async () => {
+    await open({ hasProduct: true, product: product('{"id":9,"name":"Plain","final_price":20,"per_order":1}') });
+    expect(screen.queryAllByTestId('option-group')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: '+ «quantity»' }));
+    expect(quantityOf(productStepper())).toBe('1');
+    expect(price()).toBe('20 «SR»');
+    await settle(submit);
+    expect(AppStorage.getProducts().map((l) => [l.id, l.quantity])).toEqual([
+      [202, 1],
+      [9, 1],
+    ]);
+  });
+});
+
 describe('nothing is lost', () => {
   it('leaves the stored cart as it was when the edit is left with back', async () => {
     const line = product(BATTERY);
@@ -245,13 +277,26 @@ describe('fetched product', () => {
     expect(screen.getByTestId('product-rating')).toHaveAttribute('data-stars', '4');
   });
 
+  it('keeps the loading view while its own request runs, also when another shared request ends first', async () => {
+    let answer: (value: BodyAPIModel<Products>) => void = () => {};
+    device.api.getProductDetails.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open({ productId: 101 });
+    await settle(() => device.controller.getSettings(() => undefined));
+    expect(device.controller.isLoading).toBe(false);
+    expect(screen.getByTestId('product-details-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('product-details-empty')).toBeNull();
+    await settle(() => answer(envelope(product(BATTERY))));
+    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+  });
+
   const body = '{"success":false,"status":500,"message":"Server down"}';
   it.each([
-    ['an error answer', new HttpError({ status: 500, data: parseJson(body), text: body, headers: {} }, 'product/101'), 'Server down'],
-    ['an answer that does not read', new TypeError('Unknown class'), '«Please_try_again_later»'],
+    ['an error answer', () => Promise.reject(new HttpError({ status: 500, data: parseJson(body), text: body, headers: {} }, 'product/101')), 'Server down'],
+    ['an answer that does not read', () => Promise.reject(new TypeError('Unknown class')), '«Please_try_again_later»'],
+    ['an answer without the product', () => Promise.resolve(envelope<Products | undefined>(undefined)), '«Please_try_again_later»'],
   ])('reports %s, leaves the loading view and keeps the cart', async (_name, failure, message) => {
     const before = storedCartText();
-    device.api.getProductDetails.mockRejectedValue(failure);
+    device.api.getProductDetails.mockImplementation(failure as () => Promise<BodyAPIModel<Products> | undefined>);
     await open({ productId: 101 });
     await settle();
     expect(screen.getByTestId('product-details-empty')).toBeInTheDocument();

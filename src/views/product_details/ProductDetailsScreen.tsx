@@ -9,6 +9,7 @@ import { CustomText } from '../../custom_widgets/CustomText';
 import { ImportantNote } from '../../custom_widgets/ImportantNote';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
+import { IncompleteAnswerError } from '../../custom_widgets/paging';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import type { Item, Options, Products } from '../../models';
@@ -76,8 +77,9 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   const fetched = useRef(false);
-  // Fetched mode shows the loading view from the first frame; the request goes out just after it.
-  const [requestSent, setRequestSent] = useState(mode !== 'fetched');
+  // Fetched mode shows the loading view from the first frame until its own
+  // answer or failure is in; another request ending first clears the shared flag.
+  const [fetchPending, setFetchPending] = useState(mode === 'fetched');
 
   useEffect(() => {
     alive.current = true;
@@ -92,16 +94,17 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
     controller.getProductDetails(
       props.productId ?? NaN,
       (answer) => {
-        if (!alive.current || !answer) return;
+        if (!alive.current) return;
+        // An answer without the product fails like any other (a message, then the empty view).
+        if (!answer) throw new IncompleteAnswerError('product');
         setProduct(answer);
         setIsFav(answer.isFavorite === 1);
+        setFetchPending(false);
       },
-      // Some failures send no change signal: draw the screen without a product all the same.
       () => {
-        if (alive.current) rebuild();
+        if (alive.current) setFetchPending(false);
       },
     );
-    setRequestSent(true);
   }, [controller, mode, props.productId]);
 
   // Built once, from the product as first shown.
@@ -114,7 +117,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
     );
   }
 
-  const loading = controller.isLoading || !requestSent;
+  const loading = controller.isLoading || fetchPending;
   useChromeSetting(
     loading ? ChromeSettingsForSpecificScreen.whiteChromeSetting() : ChromeSettingsForSpecificScreen.primaryWhiteChromeSetting(),
   );
