@@ -6,18 +6,31 @@ export interface AppBadge {
   remove(): Promise<void>;
 }
 
-/** Over `@capawesome/capacitor-badge`, loaded on first use. */
+type BadgeModule = typeof import('@capawesome/capacitor-badge');
+
+/**
+ * Over `@capawesome/capacitor-badge`, loaded on first use. The module is what
+ * a promise carries, never the plugin itself: a plugin proxy answers `then`
+ * too, so a promise resolving to it would never settle.
+ */
 export class NativeAppBadge implements AppBadge {
-  private async plugin() {
-    return (await import('@capawesome/capacitor-badge')).Badge;
+  private module: Promise<BadgeModule> | undefined;
+
+  constructor(private readonly load: () => Promise<BadgeModule> = () => import('@capawesome/capacitor-badge')) {}
+
+  private plugin(): Promise<BadgeModule> {
+    this.module ??= this.load();
+    return this.module;
   }
 
   async isSupported(): Promise<boolean> {
-    return (await (await this.plugin()).isSupported()).isSupported;
+    const { Badge } = await this.plugin();
+    return (await Badge.isSupported()).isSupported;
   }
 
   async remove(): Promise<void> {
-    await (await this.plugin()).clear();
+    const { Badge } = await this.plugin();
+    await Badge.clear();
   }
 }
 

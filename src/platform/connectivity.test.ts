@@ -1,4 +1,4 @@
-import { type ConnectivityEvent, MyConnectivity, httpProbe, kindOf } from './connectivity';
+import { type ConnectivityEvent, MyConnectivity, httpProbe, kindOf, networkConnectivity } from './connectivity';
 import { StandInConnectivity } from './connectivityStandIn';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,5 +68,30 @@ describe('the device and the probe', () => {
     expect(answered).toHaveBeenCalledWith('https://shop.test/api/v5/', expect.objectContaining({ method: 'HEAD' }));
     expect(await httpProbe('https://shop.test/api/v5/', async () => Promise.reject(new TypeError('Failed to fetch')))).toBe(false);
     expect(await httpProbe('', answered)).toBe(false);
+  });
+});
+
+describe('without the network plugin', () => {
+  it('a browser that went offline before the plugin arrived still reports the way back online', async () => {
+    const events = new EventTarget();
+    const browser = {
+      navigator: { onLine: false },
+      addEventListener: (type: 'online' | 'offline', listener: () => void) => events.addEventListener(type, listener),
+    };
+    const source = networkConnectivity(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), browser);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(await source.currentKind()).toBe('none');
+
+    const kinds: string[] = [];
+    source.onKindChange((kind) => kinds.push(kind));
+    await flush();
+    browser.navigator.onLine = true;
+    events.dispatchEvent(new Event('online'));
+    expect(kinds).toEqual(['other']);
+  });
+
+  it('outside a browser the failure stands', async () => {
+    const source = networkConnectivity(() => Promise.reject(new Error('no plugin')), {});
+    await expect(source.currentKind()).rejects.toThrow('no plugin');
   });
 });

@@ -68,19 +68,51 @@ export function kindOf(status: { connected: boolean; connectionType: CapacitorCo
   }
 }
 
-/** The device's connectivity through the network plugin (it works on the web too). */
-export const capacitorConnectivity: ConnectivitySource = {
-  async currentKind() {
-    const { Network } = await import('@capacitor/network');
-    return kindOf(await Network.getStatus());
-  },
-  onKindChange(listener) {
-    void import('@capacitor/network')
-      .then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(kindOf(status))))
-      .catch((error: unknown) => log('connectivity listener failed = ', String(error)));
-  },
-  probe: () => httpProbe(),
-};
+type NetworkModule = typeof import('@capacitor/network');
+
+/** What the browser itself knows, where the plugin's code cannot be had. */
+interface BrowserConnection {
+  readonly navigator?: { readonly onLine: boolean };
+  addEventListener?(type: 'online' | 'offline', listener: () => void): void;
+}
+
+/**
+ * The device's connectivity through the network plugin (it works on the web
+ * too). In a browser that went offline before the plugin's code arrived, the
+ * browser's own online state and events stand in, so a page waiting for the
+ * connection still hears it come back.
+ */
+export function networkConnectivity(
+  load: () => Promise<NetworkModule> = () => import('@capacitor/network'),
+  browser: BrowserConnection = globalThis as BrowserConnection,
+): ConnectivitySource {
+  const browserKind = (): ConnectivityKind => (browser.navigator?.onLine === false ? 'none' : 'other');
+  return {
+    async currentKind() {
+      try {
+        const { Network } = await load();
+        return kindOf(await Network.getStatus());
+      } catch (error) {
+        if (!browser.navigator) throw error;
+        log('network plugin unavailable, using the browser = ', String(error));
+        return browserKind();
+      }
+    },
+    onKindChange(listener) {
+      void load()
+        .then(({ Network }) => Network.addListener('networkStatusChange', (status) => listener(kindOf(status))))
+        .catch((error: unknown) => {
+          log('connectivity listener failed = ', String(error));
+          if (!browser.addEventListener) return;
+          browser.addEventListener('online', () => listener(browserKind()));
+          browser.addEventListener('offline', () => listener(browserKind()));
+        });
+    },
+    probe: () => httpProbe(),
+  };
+}
+
+export const capacitorConnectivity: ConnectivitySource = networkConnectivity();
 
 type Listener = (event: ConnectivityEvent) => void;
 

@@ -98,6 +98,24 @@ test.describe('start-up', () => {
     await expect(noInternet).toHaveCount(0);
   });
 
+  test('offline before the app has fetched all its code, the no-internet page still hears the network come back', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
+    const t = translations[appLanguage];
+    await appStorage.preset({ onboardingDone: true });
+    // Code fetched on demand arrives late, so the network goes before it does.
+    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue().catch(() => route.abort());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await context.setOffline(true);
+    const noInternet = screenNamed(page, 'NoInternetConnection');
+    await expect(noInternet.getByText(t.noInternet)).toBeVisible();
+    await page.waitForTimeout(1000);
+    await context.setOffline(false);
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
+  });
+
   test('a dropped settings request goes through the no-internet page and starts again', async ({ page, appLanguage, standIn, appStorage }) => {
     await appStorage.preset({ onboardingDone: true });
     await standIn.fail('getSettings', 'drop', 1);

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
+import { GeneralController } from '../../controller/GeneralController';
+import { OnBoarding, OnBoardingModel } from '../../models';
 import { getTranslated } from '../../utils/language';
 import { control, history, startTestApp, stopTestApp } from '../splash/startupTestKit';
 import { OnBoardingScreen } from './OnBoardingScreen';
@@ -73,5 +75,30 @@ describe('onboarding', () => {
     fireEvent.click(button('Next'));
     await waitFor(() => expect(history(app)).toEqual(['SelectCityScreen']));
     expect(app.store.values.get('open_first_intro')).toBe('true');
+  });
+});
+
+describe('onboarding with the pages the server sends', () => {
+  function answering(pages: OnBoardingModel[]) {
+    vi.spyOn(GeneralController.prototype, 'getOnBoarding').mockImplementation((done) => done(new OnBoarding({ data: pages })));
+  }
+
+  it('an empty list shows no page and no bar; "Next" stores the flag and leads to the city choice', async () => {
+    answering([]);
+    const app = await start();
+    expect(screen.queryAllByTestId('onboarding-page')).toHaveLength(0);
+    expect(screen.getByTestId('onboarding-indicator').children).toHaveLength(0);
+    fireEvent.click(button('Next'));
+    await waitFor(() => expect(history(app)).toEqual(['SelectCityScreen']));
+    expect(app.store.values.get('open_first_intro')).toBe('true');
+  });
+
+  it('a page without a title or description shows empty texts in their places', async () => {
+    answering([new OnBoardingModel({ id: 1 }), new OnBoardingModel({ id: 2, title: 'Two', description: 'Second page' })]);
+    await start();
+    const [first, second] = screen.getAllByTestId('onboarding-page');
+    expect(first).toHaveTextContent(/^$/);
+    expect(second).toHaveTextContent('TwoSecond page');
+    expect(button('Next')).toBeInTheDocument();
   });
 });

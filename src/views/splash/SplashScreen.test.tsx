@@ -105,6 +105,27 @@ describe('where the splash leads', () => {
     await screenOnTop('OrderDetailsScreen');
     expect(history(app)).toEqual(['OrderDetailsScreen']);
   });
+
+  it.each<{ label: string; later: { notification?: { title: string }; data: Record<string, string> } }>([
+    { label: 'a data-only message', later: { data: { type: 'order', id: '9' } } },
+    { label: 'a message without a type', later: { notification: { title: 'News' }, data: { id: '9' } } },
+  ])('after a launching "order" message, $label arriving in the two seconds decides the route', async ({ later }) => {
+    const app = await startTestApp(server, {
+      stored: { open_first_intro: 'true' },
+      before: ({ push }) => push.setInitialMessage({ notification: { title: 't' }, data: { type: 'order', id: '57' } }),
+    });
+    // The launching message is read first.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    app.push.injectMessage(later);
+    await afterDelay();
+    // Data only: ignored, so the launch message leads. Without a type: the start is no longer marked by a message.
+    const expected = later.notification ? 'SelectCityScreen' : 'OrderDetailsScreen';
+    await screenOnTop(expected);
+    expect(history(app)).toEqual([expected]);
+    expect(app.notifications.scheduled).toHaveLength(later.notification ? 1 : 0);
+  });
 });
 
 describe('when the settings do not load', () => {
