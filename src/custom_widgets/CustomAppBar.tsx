@@ -70,11 +70,12 @@ export function CustomAppBar({
           style={{
             height: bottom === undefined ? height : 56,
             display: 'grid',
-            gridTemplateColumns: '1fr auto 1fr',
+            // The side cells may shrink below their content, so a long city label never runs under the logo.
+            gridTemplateColumns: 'minmax(0, 1fr) auto minmax(0, 1fr)',
             alignItems: 'center',
           }}
         >
-          <div style={{ justifySelf: 'start', display: 'flex', alignItems: 'center', minWidth: fromHomeTap ? w(115) : 56, height: '100%' }}>
+          <div style={{ justifySelf: 'stretch', display: 'flex', alignItems: 'center', minWidth: fromHomeTap ? `min(${w(115)}, 100%)` : 56, maxWidth: '100%', overflow: 'hidden', height: '100%' }}>
             {isBack ? <BackArrow onTap={backCallBack} /> : fromHomeTap ? <CityChoice /> : null}
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginInlineStart: fromHomeTap ? w(25) : 0 }}>
@@ -130,10 +131,16 @@ function CityChoice() {
       className="app-plain-button"
       data-testid="app-bar-city"
       onClick={() => void nav.push(() => <SelectCityScreen isChangeCity />, { name: 'SelectCityScreen' })}
-      style={{ marginInlineStart: w(15), gap: w(6), height: '100%' }}
+      style={{ marginInlineStart: w(15), gap: w(6), height: '100%', minWidth: 0, maxWidth: '100%' }}
     >
       <AssetIcon src={iconAsset('global_ic.svg')} width={w(20)} color={AppColors.white} />
-      <CustomText text="selectBranch" fontSize={15} fontFamily={AppFonts.regular} textColor={AppColors.white} style={{ whiteSpace: 'nowrap' }} />
+      <CustomText
+        text="selectBranch"
+        fontSize={15}
+        fontFamily={AppFonts.regular}
+        textColor={AppColors.white}
+        style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}
+      />
     </button>
   );
 }
