@@ -56,6 +56,18 @@ export interface GetShippingOptions {
 type Done<T> = (result: T) => void;
 type Callback = () => void;
 
+/** How a wrapper differs from the usual one (flag set quietly, signal, then done). */
+interface Flow {
+  /** The request runs behind the screen: the loading flag is left alone. */
+  keepFlag?: boolean;
+  /** The flag is set with a change signal, so the loading view shows at once. */
+  signalOnStart?: boolean;
+  /** Done runs before the change signal. */
+  doneFirst?: boolean;
+  /** Runs after done and the signal. */
+  then?: Callback;
+}
+
 /** The text of a failure for log lines and callbacks: kind and message, as it prints. */
 function failureText(error: unknown): string {
   return String(error);
@@ -64,6 +76,12 @@ function failureText(error: unknown): string {
 /** A storage write is not waited for; a failed one is only logged. */
 function written(result: unknown): void {
   Promise.resolve(result).catch((error: unknown) => log('storage write failed = ', failureText(error)));
+}
+
+/** Logs a value on the success path and hands it on. */
+function logged<T>(line: string, value: T): T {
+  log(line, value);
+  return value;
 }
 
 /** Runs a screen's callback inside an error path; its own failure must not stop the path. */
@@ -246,6 +264,39 @@ export class GeneralController {
     });
   }
 
+  /**
+   * The sequence of almost every wrapper: the flag set, the request sent; on
+   * success the flag cleared, `take` turns the answer into what done gets
+   * (storing what it must), then the change signal and done in the order of
+   * `flow`. `onFailure` takes every failure on the way.
+   */
+  private request<R, T>(
+    ask: (api: APIsData) => Promise<R>,
+    take: (answer: R) => T,
+    done: Done<T>,
+    onFailure: (error: unknown) => void,
+    flow: Flow = {},
+  ): void {
+    const { keepFlag = false, signalOnStart = false, doneFirst = false, then } = flow;
+    if (!keepFlag) this.setIsLoading(true, signalOnStart);
+    this.send(
+      ask,
+      (answer) => {
+        if (!keepFlag) this.isLoading = false;
+        const result = take(answer);
+        if (doneFirst) {
+          done(result);
+          this.update();
+        } else {
+          this.update();
+          done(result);
+        }
+        then?.();
+      },
+      onFailure,
+    );
+  }
+
   /** The common error path: flag cleared, screen told, logged, handed to the handler. */
   private failed(error: unknown, logLine: string | undefined, onError?: Callback): void {
     this.isLoading = false;
@@ -258,76 +309,53 @@ export class GeneralController {
 
   getHome(page: number, done: Done<BodyAPIModel<HomeData> | undefined>): void {
     log('current page = ', page);
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getHome(requireInteger(page, 'page')),
-      (answer) => {
-        this.isLoading = false;
-        log('getHomeCategories = ', answer);
-        this.update();
-        done(answer);
-      },
+      (answer) => logged('getHomeCategories = ', answer),
+      done,
       (error) => this.failed(error, 'catchError = '),
     );
   }
 
   getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getProducts(requireInteger(page, 'page'), body),
-      (answer) => {
-        this.isLoading = false;
-        log('getProducts = ', answer);
-        this.update();
-        done(answer);
-      },
+      (answer) => logged('getProducts = ', answer),
+      done,
       (error) => this.failed(error, 'catchError >> getProducts = '),
     );
   }
 
   /** `error` lets the screen leave its loading view when the failure itself sends no change signal. */
   getProductDetails(productId: number, done: Done<Products | undefined>, error?: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getProductDetails(requireInteger(productId, 'product id')),
-      (answer) => {
-        this.isLoading = false;
-        const product = requireValue(answer).data;
-        log('_getProductDetails = ', product);
-        this.update();
-        done(product);
-      },
+      (answer) => logged('_getProductDetails = ', requireValue(answer).data),
+      done,
       (failure) => this.failed(failure, undefined, error),
     );
   }
 
   /** Toggles the product's favourite mark; the loading flag is left alone. */
   addOrRemoveFavorite(productId: number, done: Done<BodyAPIModel<AddFavoriteData> | undefined>, error: Callback): void {
-    this.send(
+    this.request(
       (api) => api.addToFavorite(requireInteger(productId, 'product id')),
-      (answer) => {
-        log('_addFavoriteData = ', answer);
-        this.update();
-        done(answer);
-      },
+      (answer) => logged('_addFavoriteData = ', answer),
+      done,
       (failure) => {
         safely(error);
         log('catchError >> _addFavoriteData = ', failureText(failure));
         void this.showErrorOrUnAuth(failure);
       },
+      { keepFlag: true },
     );
   }
 
   getFavorites(page: number, done: Done<BodyAPIModel<ProductsData> | undefined>): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getFavorites(requireInteger(page, 'page')),
-      (answer) => {
-        this.isLoading = false;
-        log('getFavourites = ', answer);
-        this.update();
-        done(answer);
-      },
+      (answer) => logged('getFavourites = ', answer),
+      done,
       (error) => this.failed(error, undefined),
     );
   }
@@ -340,16 +368,14 @@ export class GeneralController {
     done: Done<I[] | undefined>,
     logLine: string,
   ): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       request,
       (answer) => {
-        this.isLoading = false;
         const page = requireValue(requireValue(answer).data);
         this.lastPage = requireValue(requireValue(page.pagination).lastPage);
-        this.update();
-        done(page.items);
+        return page.items;
       },
+      done,
       (error) => {
         this.isLoading = false;
         this.update();
@@ -387,29 +413,23 @@ export class GeneralController {
   // ---- start-up content ----
 
   getCities(done: Done<CityBody>): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getCities(),
       (answer) => {
-        this.isLoading = false;
         const body = requireValue(answer);
         log('_citiesList = ', requireValue(body.data).length);
-        this.update();
-        done(body);
+        return body;
       },
+      done,
       (error) => this.failed(error, 'catchError = '),
     );
   }
 
   getOnBoarding(done: Done<OnBoarding | undefined>): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getOnBoarding(),
-      (answer) => {
-        this.isLoading = false;
-        this.update();
-        done(answer);
-      },
+      (answer) => answer,
+      done,
       (error) => this.failed(error, undefined),
     );
   }
@@ -417,16 +437,13 @@ export class GeneralController {
   /** Loads the shop's settings and keeps them (none included) in `settings`. */
   getSettings(done: Done<SettingsModel | undefined>, options: { fromSplash?: boolean; onError?: (error: unknown) => void } = {}): void {
     const fromSplash = options.fromSplash ?? false;
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getSettings(),
       (answer) => {
-        this.isLoading = false;
         this.settings = requireValue(answer).data;
-        log('_settings = ', this.settings);
-        this.update();
-        done(this.settings);
+        return logged('_settings = ', this.settings);
       },
+      done,
       (error) => {
         this.isLoading = false;
         const { onError } = options;
@@ -438,15 +455,10 @@ export class GeneralController {
   }
 
   getAboutApp(pageKey: AboutPageKey, done: Done<AboutApp>, error: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getAboutApp(pageKey),
-      (answer) => {
-        this.isLoading = false;
-        log('_aboutAppModel = ', answer);
-        this.update();
-        done(answer);
-      },
+      (answer) => logged('_aboutAppModel = ', answer),
+      done,
       (failure) => this.failed(failure, 'catchError = ', error),
     );
   }
@@ -460,11 +472,9 @@ export class GeneralController {
    * all the same: the user then counts as signed in, signed with "Bearer ".
    */
   userLogin(body: JsonObject, done: Done<UserModel>, error: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.userLogin(body),
       (answer) => {
-        this.isLoading = false;
         const user = requireValue(requireValue(answer).data);
         const active = requireValue(user.active);
         written(AppStorage.setUser(user));
@@ -473,66 +483,53 @@ export class GeneralController {
         written(AppStorage.setUserMobile(user.mobile));
         written(AppStorage.setUserToken(user.accessToken));
         written(AppStorage.setActivate(active));
-        done(user);
-        this.update();
-        startRefreshToken();
+        return user;
       },
+      done,
       (failure) => this.failed(failure, 'user error = ', error),
+      { doneFirst: true, then: startRefreshToken },
     );
   }
 
   checkDeletedAccount(mobile: string, done: Done<boolean>): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.checkDeletedAccount(mobile),
-      (answer) => {
-        this.isLoading = false;
-        const result = requireValue(requireValue(requireValue(answer).data).result);
-        done(result);
-        this.update();
-      },
+      (answer) => requireValue(requireValue(requireValue(answer).data).result),
+      done,
       (error) => this.failed(error, 'checkDeletedAccount >> deleteAccount = '),
+      { doneFirst: true },
     );
   }
 
   /** Confirms the code; only the activation value is stored, the rest stays as the login left it. */
   userActivation(body: JsonObject, done: Done<UserModel>, error: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.userActivation(body),
       (answer) => {
-        this.isLoading = false;
         const user = requireValue(requireValue(answer).data);
-        const active = requireValue(user.active);
-        written(AppStorage.setActivate(active));
-        done(user);
-        this.update();
-        startRefreshToken();
+        written(AppStorage.setActivate(requireValue(user.active)));
+        return user;
       },
+      done,
       (failure) => this.failed(failure, 'userActivation error = ', error),
+      { doneFirst: true, then: startRefreshToken },
     );
   }
 
   resendActivationCode(done: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.resendActivationCode(),
-      () => {
-        this.isLoading = false;
-        this.update();
-        done();
-      },
+      () => undefined,
+      () => done(),
       (error) => this.failed(error, undefined),
     );
   }
 
   /** Saves the profile (a map with `name`, or a form with `name` and maybe `image`); the session token stays. */
   updateProfile(body: JsonObject | FormData, done: Done<UserModel>, error: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.updateProfile(body),
       (answer) => {
-        this.isLoading = false;
         const user = requireValue(requireValue(answer).data);
         const active = requireValue(user.active);
         written(AppStorage.setUser(user));
@@ -540,11 +537,11 @@ export class GeneralController {
         written(AppStorage.setUserEmail(user.email));
         written(AppStorage.setActivate(active));
         written(AppStorage.setUserImage(user.image));
-        done(user);
-        this.update();
-        startRefreshToken();
+        return user;
       },
+      done,
       (failure) => this.failed(failure, 'updateProfile error = ', error),
+      { doneFirst: true, then: startRefreshToken },
     );
   }
 
@@ -566,23 +563,21 @@ export class GeneralController {
 
   /** Signs out on the server, then clears the account from the device; on failure the user stays signed in. */
   userLogout(done: Callback, error: Callback): void {
-    this.setIsLoading(true, true);
-    this.send(
+    this.request(
       (api) => api.logout(),
       () => {
-        this.isLoading = false;
         this.leaveUserTopics();
         AppStorage.clear();
         startRefreshToken();
-        done();
-        this.update();
       },
+      () => done(),
       (failure) => {
         this.isLoading = false;
         log('logout error = ', failureText(failure));
         safely(error);
         void this.showErrorOrUnAuth(failure);
       },
+      { signalOnStart: true, doneFirst: true },
     );
   }
 
@@ -597,20 +592,16 @@ export class GeneralController {
 
   /** The server suspends the account; then the device signs out. */
   deleteAccount(done: Callback): void {
-    this.setIsLoading(true, true);
-    this.send(
+    this.request(
       (api) => api.deleteAccount(),
-      () => {
-        this.isLoading = false;
-        this.localLogout(() => {});
-        done();
-        this.update();
-      },
+      () => this.localLogout(() => {}),
+      () => done(),
       (error) => {
         this.setIsLoading(false, true);
         log('deleteAccount >> deleteAccount = ', failureText(error));
         void this.showErrorOrUnAuth(error);
       },
+      { signalOnStart: true, doneFirst: true },
     );
   }
 
@@ -685,14 +676,10 @@ export class GeneralController {
   /** Adds an address; with `fromCart` a failure is only handed to `onError`, the cart retries later. */
   addAddress(body: JsonObject, done: Callback, options: { fromCart?: boolean; onError?: (failure: string) => void } = {}): void {
     const { fromCart = false, onError } = options;
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.addAddress(body),
-      () => {
-        this.isLoading = false;
-        this.update();
-        done();
-      },
+      () => undefined,
+      () => done(),
       (error) => {
         this.isLoading = false;
         if (onError) safely(() => onError(failureText(error)));
@@ -728,16 +715,14 @@ export class GeneralController {
 
   /** The time slots of a day (year-month-day) for an address. */
   getPeriods(addressId: number, day: string, done: Done<BodyPeriods>, error: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getPeriods(day, requireInteger(addressId, 'address id')),
       (answer) => {
         const body = requireValue(answer);
         log('_periodsList = ', body.data);
-        this.isLoading = false;
-        this.update();
-        done(body);
+        return body;
       },
+      done,
       (failure) => {
         this.isLoading = false;
         void this.showErrorOrUnAuth(failure);
@@ -753,16 +738,14 @@ export class GeneralController {
     done: Done<BodyAPIModel<OrderPromoCode>>,
     error: (failure: unknown) => void,
   ): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.checkPromoCode(code, amount, lines),
       (answer) => {
-        this.isLoading = false;
         const body = requireValue(answer);
         log('checkPromoCode message >> ', requireValue(body.message));
-        this.update();
-        done(body);
+        return body;
       },
+      done,
       (failure) => {
         this.isLoading = false;
         void this.showErrorOrUnAuth(failure);
@@ -793,14 +776,10 @@ export class GeneralController {
   }
 
   updateOrderStatus(body: JsonObject, done: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.updateOrderStatus(body),
-      () => {
-        this.isLoading = false;
-        this.update();
-        done();
-      },
+      () => undefined,
+      () => done(),
       (error) => this.failed(error, 'updateOrderStatus >> getEidDays = '),
     );
   }
@@ -808,69 +787,54 @@ export class GeneralController {
   // ---- orders ----
 
   getOrdersData(page: number, type: OrdersListType, done: Done<BodyAPIModel<OrdersBody>>, error: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getOrdersData(requireInteger(page, 'page'), type),
       (answer) => {
-        this.isLoading = false;
         const body = requireValue(answer);
         requireValue(body.data);
-        log('_ordersDataList = ', body);
-        this.update();
-        done(body);
+        return logged('_ordersDataList = ', body);
       },
+      done,
       (failure) => this.failed(failure, 'catchError >> _ordersDataList = ', error),
     );
   }
 
   /** One order; the loading flag is left alone. The id may come from a push message: only whole numbers go out. */
   getOrderDetails(orderId: number, done: Done<OrderModel | undefined>): void {
-    this.send(
+    this.request(
       (api) => api.orderDetails(requireInteger(orderId, 'order id')),
-      (answer) => {
-        const order = requireValue(answer).data;
-        log('_orderModel', order);
-        this.update();
-        done(order);
-      },
+      (answer) => logged('_orderModel', requireValue(answer).data),
+      done,
       (error) => {
         log('catchError >> OrderDetails = ', failureText(error));
         void this.showErrorOrUnAuth(error);
       },
+      { keepFlag: true },
     );
   }
 
   /** `error` (optional) runs when the rating failed, before the failure is shown. */
   rateOrder(body: JsonObject, done: Done<OrderModel | undefined>, error?: Callback): void {
-    this.send(
+    this.request(
       (api) => api.rateOrder(body),
-      (answer) => {
-        const order = requireValue(answer).data;
-        log('_orderModel', order);
-        this.update();
-        done(order);
-      },
+      (answer) => logged('_orderModel', requireValue(answer).data),
+      done,
       (failure) => {
         log('catchError >> rateOrder = ', failureText(failure));
         safely(error);
         void this.showErrorOrUnAuth(failure);
       },
+      { keepFlag: true },
     );
   }
 
   // ---- notifications and contact ----
 
   getNotifications(page: number, done: Done<NotificationData>, error: Callback): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.getNotifications(requireInteger(page, 'page')),
-      (answer) => {
-        this.isLoading = false;
-        const data = requireValue(requireValue(answer).data);
-        log('_notificationsModelList = ', data);
-        this.update();
-        done(data);
-      },
+      (answer) => logged('_notificationsModelList = ', requireValue(requireValue(answer).data)),
+      done,
       (failure) => {
         this.isLoading = false;
         log('catchError >> _notificationsModelList = ', failureText(failure));
@@ -881,14 +845,10 @@ export class GeneralController {
   }
 
   contactUs(done: Callback, error: Callback, body: JsonObject): void {
-    this.isLoading = true;
-    this.send(
+    this.request(
       (api) => api.contactUs(body),
-      () => {
-        this.isLoading = false;
-        this.update();
-        done();
-      },
+      () => undefined,
+      () => done(),
       (failure) => this.failed(failure, 'catchError = ', error),
     );
   }

@@ -2,7 +2,7 @@ import { GeneralController } from '../controller/GeneralController';
 import { LanguageController, Locale } from '../controller/LanguageController';
 import { UserModel } from '../models';
 import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging, resetPushMessaging } from '../platform/push';
-import type { SecureTokenStore } from '../platform/secureStorage';
+import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { encodeJson } from '../utils/json';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
@@ -41,19 +41,6 @@ class MemoryBackend implements KeyValueBackend {
   };
 }
 
-class MemoryTokenStore implements SecureTokenStore {
-  constructor(private token: string | null) {}
-  get = () => Promise.resolve(this.token);
-  set = (token: string) => {
-    this.token = token;
-    return Promise.resolve();
-  };
-  remove = () => {
-    this.token = null;
-    return Promise.resolve();
-  };
-}
-
 // A plain name: the storage's `use…` setter is not a React hook.
 const installTokenStore = AppStorage.useSecureTokenStore;
 
@@ -72,7 +59,7 @@ async function start(session: Session = {}) {
   if (session.language) initial.language_code = session.language;
   const backend = new MemoryBackend(initial);
   await AppStorage.init(backend);
-  installTokenStore(new MemoryTokenStore(session.token ?? null));
+  installTokenStore(new MemorySecureTokenStore(session.token ?? null));
   await init();
   return { push, backend, http: () => getIt.get(HttpClient) };
 }

@@ -6,7 +6,7 @@ import { LoginRequiredDialog } from './LoginRequiredDialog';
 import { MessageDialog } from './MessageDialog';
 import { NewAddressDialog } from './NewAddressDialog';
 import { ResultDialog } from './ResultDialog';
-import { type TurnController, type TurnTween, UpdateDialog } from './UpdateDialog';
+import { UpdateDialog, type UpdateDialogProps } from './UpdateDialog';
 
 /** The one dialog of the app; `type` picks the layout and what it needs. */
 export type CustomAlertDialogProps =
@@ -25,15 +25,7 @@ export type CustomAlertDialogProps =
   /** The batteries that fit a car. */
   | { type: 9; products: readonly Products[]; onPressed?: (index: number) => void }
   /** The store-update prompt. */
-  | {
-      type: 12;
-      message: string;
-      tween: TurnTween;
-      controller: TurnController;
-      updateAction: () => void;
-      remindMeLater?: boolean;
-      remindMeLaterFunction?: () => void;
-    };
+  | ({ type: 12 } & UpdateDialogProps);
 
 export type CustomAlertDialogType = CustomAlertDialogProps['type'];
 

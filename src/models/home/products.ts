@@ -150,6 +150,29 @@ export class Options {
 }
 
 /**
+ * The keys a catalogue product and an order's product share, read in key
+ * order; only `rate` is read each its own way.
+ */
+function readProductFields<Rate>(r: JsonReader, rate: (key: string) => Rate | undefined) {
+  return {
+    id: r.int('id'),
+    name: r.text('name'),
+    cover: r.text('cover'),
+    description: r.text('description'),
+    rate: rate('rate'),
+    price: r.received('price'),
+    category: r.model('category', CategoryModel.fromJson),
+    quantity: r.int('quantity'),
+    perOrder: r.int('per_order'),
+    finalPrice: r.received('final_price'),
+    discount: r.received('discount'),
+    endDiscount: r.text('end_discount'),
+    isFavorite: r.int('is_favorite'),
+    images: r.list('images', Images.fromJson),
+  };
+}
+
+/**
  * A product of the catalogue, and a cart line: the cart keeps the product as
  * the server sent it, with the user's choices written into `quantity` and the items.
  */
@@ -178,23 +201,7 @@ export class Products {
 
   static fromJson(json: JsonObject): Products {
     const r = new JsonReader(json);
-    return new Products({
-      id: r.int('id'),
-      name: r.text('name'),
-      cover: r.text('cover'),
-      description: r.text('description'),
-      rate: r.received('rate'),
-      price: r.received('price'),
-      category: r.model('category', CategoryModel.fromJson),
-      quantity: r.int('quantity'),
-      perOrder: r.int('per_order'),
-      finalPrice: r.received('final_price'),
-      discount: r.received('discount'),
-      endDiscount: r.text('end_discount'),
-      isFavorite: r.int('is_favorite'),
-      images: r.list('images', Images.fromJson),
-      options: r.list('options', Options.fromJson),
-    });
+    return new Products({ ...readProductFields(r, (key) => r.received(key)), options: r.list('options', Options.fromJson) });
   }
 
   /** The stored form of a cart line. */
@@ -266,23 +273,7 @@ export class Product {
 
   static fromJson(json: JsonObject): Product {
     const r = new JsonReader(json);
-    return new Product({
-      id: r.int('id'),
-      name: r.text('name'),
-      cover: r.text('cover'),
-      description: r.text('description'),
-      rate: r.int('rate'),
-      price: r.received('price'),
-      category: r.model('category', CategoryModel.fromJson),
-      quantity: r.int('quantity'),
-      perOrder: r.int('per_order'),
-      finalPrice: r.received('final_price'),
-      discount: r.received('discount'),
-      endDiscount: r.text('end_discount'),
-      isFavorite: r.int('is_favorite'),
-      images: r.list('images', Images.fromJson),
-      otherAdding: r.list('other_adding', Options.fromJson),
-    });
+    return new Product({ ...readProductFields(r, (key) => r.int(key)), otherAdding: r.list('other_adding', Options.fromJson) });
   }
 }
 

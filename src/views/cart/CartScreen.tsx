@@ -4,6 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
 import { getGeneralController } from '../../controller/GeneralController';
+import { ActionFooter, ActionFooterButton } from '../../custom_widgets/ActionFooter';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
@@ -147,25 +148,9 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
               </div>
             )}
           </div>
-          <div
-            style={{
-              flex: 'none',
-              paddingInline: w(20),
-              paddingTop: h(10),
-              paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom))`,
-              backgroundColor: AppColors.white,
-            }}
-          >
-            <button
-              type="button"
-              className="app-plain-button"
-              data-testid="cart-complete-order"
-              onClick={completeOrder}
-              style={{ width: '100%', height: h(50), borderRadius: w(10), backgroundColor: AppColors.primary }}
-            >
-              <CustomText text="Complete_order" fontFamily={AppFonts.bold} fontSize={16} textColor={AppColors.white} textAlign="center" />
-            </button>
-          </div>
+          <ActionFooter>
+            <ActionFooterButton text="Complete_order" testId="cart-complete-order" onClick={completeOrder} style={{ width: '100%' }} />
+          </ActionFooter>
         </>
       )}
     </div>

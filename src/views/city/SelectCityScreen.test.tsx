@@ -1,33 +1,17 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
-import { control, history, startTestApp, stopTestApp } from '../splash/startupTestKit';
+import { control, history, startTestApp, withStandIn } from '../splash/startupTestKit';
 import { SelectCityScreen } from './SelectCityScreen';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandIn({ quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control(server, 'reset');
-});
-
-afterEach(() => stopTestApp());
+const standIn = withStandIn();
 
 const RIYADH = '{"id":1,"name":"الرياض"}';
 const CART = JSON.stringify([{ id: 7, name: 'Battery 70Ah', final_price: 350, quantity: 1 }]);
 
 function start(options: { isChangeCity?: boolean; stored?: Record<string, string>; token?: string } = {}) {
   const isChangeCity = options.isChangeCity ?? false;
-  return startTestApp(server, {
+  return startTestApp(standIn.server, {
     stored: options.stored,
     token: options.token,
     first: { render: () => <SelectCityScreen isChangeCity={isChangeCity} />, name: 'SelectCityScreen' },
@@ -111,7 +95,7 @@ describe('the city choice', () => {
   });
 
   it('keeps a preselected city that the server no longer lists, and a failed list shows the message', async () => {
-    await control(server, 'fail', { operation: 'getCities', mode: 'http500', times: 1 });
+    await control(standIn.server, 'fail', { operation: 'getCities', mode: 'http500', times: 1 });
     const app = await start({ isChangeCity: true, stored: { selected_city: '{"id":99,"name":"Old town"}' } });
     fireEvent.click(await screen.findByRole('button', { name: getTranslated('ok') }, { timeout: 5000 }));
     expect(screen.queryAllByRole('radio')).toHaveLength(0);

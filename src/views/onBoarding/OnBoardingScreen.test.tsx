@@ -1,31 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
 import { GeneralController } from '../../controller/GeneralController';
 import { OnBoarding, OnBoardingModel } from '../../models';
 import { getTranslated } from '../../utils/language';
-import { control, history, startTestApp, stopTestApp } from '../splash/startupTestKit';
+import { control, history, startTestApp, withStandIn } from '../splash/startupTestKit';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandIn({ quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+const standIn = withStandIn({
   // jsdom lays nothing out: give the pager a phone's width.
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
-  await control(server, 'reset');
+  setUp: () => void vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375),
 });
 
-afterEach(() => stopTestApp());
-
-const start = () => startTestApp(server, { first: { render: () => <OnBoardingScreen />, name: 'OnBoardingScreen' } });
+const start = () => startTestApp(standIn.server, { first: { render: () => <OnBoardingScreen />, name: 'OnBoardingScreen' } });
 const button = (key: string) => screen.getByRole('button', { name: getTranslated(key) });
 
 function swipeTo(index: number): void {
@@ -66,7 +51,7 @@ describe('onboarding', () => {
     { mode: 'http500', message: undefined },
     { mode: 'envelope422', message: 'Please_try_again_later' },
   ])('after a failed request ($mode) the button reads "Next" and still leads on', async ({ mode, message }) => {
-    await control(server, 'fail', { operation: 'getOnBoarding', mode, times: 1 });
+    await control(standIn.server, 'fail', { operation: 'getOnBoarding', mode, times: 1 });
     const app = await start();
     await screen.findByTestId('dialog-message', undefined, { timeout: 5000 });
     if (message) expect(screen.getByText(getTranslated(message))).toBeVisible();

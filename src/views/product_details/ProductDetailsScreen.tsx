@@ -3,6 +3,7 @@ import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
 import { useGeneralController } from '../../controller/GeneralController';
+import { ActionFooter, ActionFooterButton } from '../../custom_widgets/ActionFooter';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomImage } from '../../custom_widgets/CustomImage';
 import { CustomText } from '../../custom_widgets/CustomText';
@@ -238,31 +239,12 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
           <ProductAdditions groups={shown.options ?? []} onTapItem={onTapItem} onStepItem={onStepItem} />
         </div>
       </div>
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: w(16),
-          paddingInline: w(20),
-          paddingTop: h(10),
-          paddingBottom: `calc(${h(10)} + env(safe-area-inset-bottom))`,
-          boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)',
-          backgroundColor: AppColors.white,
-        }}
+      <ActionFooter
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(16), boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.08)' }}
       >
-        <button
-          type="button"
-          className="app-plain-button"
-          data-testid="product-details-submit"
-          onClick={submit}
-          style={{ flex: 1, height: h(50), borderRadius: w(10), backgroundColor: AppColors.primary }}
-        >
-          <CustomText text={mode === 'cartLine' ? 'Edit' : 'Add_to_cart'} fontFamily={AppFonts.bold} fontSize={16} textColor={AppColors.white} textAlign="center" />
-        </button>
+        <ActionFooterButton text={mode === 'cartLine' ? 'Edit' : 'Add_to_cart'} testId="product-details-submit" onClick={submit} style={{ flex: 1 }} />
         <QuantityStepper value={productQuantity} onStep={onStepProduct} size="large" label={getTranslated('quantity')} />
-      </div>
+      </ActionFooter>
     </div>
   );
 }

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
 import { getGeneralController } from '../../controller/GeneralController';
 import { getTranslated } from '../../utils/language';
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { control, history, startTestApp, stopTestApp } from './startupTestKit';
+import { control, history, startTestApp, withStandIn } from './startupTestKit';
 
 // The order details show what they were opened with.
 vi.mock('../orders/OrderDetailsScreen', () => ({
@@ -12,25 +11,9 @@ vi.mock('../orders/OrderDetailsScreen', () => ({
   ),
 }));
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandIn({ quiet: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
-  await control(server, 'reset');
-});
-
-afterEach(() => {
-  stopTestApp();
-  vi.useRealTimers();
+const standIn = withStandIn({
+  setUp: () => void vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] }),
+  tearDown: () => void vi.useRealTimers(),
 });
 
 /** Lets the splash's 2 seconds pass. */
@@ -46,7 +29,7 @@ async function screenOnTop(name: string): Promise<void> {
 
 describe('where the splash leads', () => {
   it('waits two seconds, then opens onboarding at the first start', async () => {
-    await startTestApp(server);
+    await startTestApp(standIn.server);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     await act(async () => {
       vi.advanceTimersByTime(SPLASH_DELAY_MS - 100);
@@ -58,7 +41,7 @@ describe('where the splash leads', () => {
   });
 
   it('opens the city choice, with nothing chosen, once onboarding has been done', async () => {
-    const app = await startTestApp(server, { stored: { open_first_intro: 'true', selected_city: '{"id":2,"name":"Jeddah"}' } });
+    const app = await startTestApp(standIn.server, { stored: { open_first_intro: 'true', selected_city: '{"id":2,"name":"Jeddah"}' } });
     await afterDelay();
     await screenOnTop('SelectCityScreen');
     expect(history(app)).toEqual(['SelectCityScreen']);
@@ -70,7 +53,7 @@ describe('where the splash leads', () => {
     { type: 'order', id: '57', screenName: 'OrderDetailsScreen' },
     { type: 'panel', id: undefined, screenName: 'HomeScreen' },
   ])('a launch from a "$type" message opens $screenName with the history cleared and the badge gone', async ({ type, id, screenName }) => {
-    const app = await startTestApp(server, {
+    const app = await startTestApp(standIn.server, {
       stored: { open_first_intro: 'true' },
       before: ({ push, badge }) => {
         badge.count = 3;
@@ -90,13 +73,13 @@ describe('where the splash leads', () => {
     { label: 'no type', data: { id: '5' } },
     { label: 'an order without a whole-number id', data: { type: 'order', id: 'abc' } },
   ])('a launch from a message with $label takes the ordinary route', async ({ data }) => {
-    await startTestApp(server, { before: ({ push }) => push.setInitialMessage({ notification: { title: 't' }, data }) });
+    await startTestApp(standIn.server, { before: ({ push }) => push.setInitialMessage({ notification: { title: 't' }, data }) });
     await afterDelay();
     await screenOnTop('OnBoardingScreen');
   });
 
   it('a foreground "order" message during the two seconds leads to that order and is shown 3 s later', async () => {
-    const app = await startTestApp(server, { stored: { open_first_intro: 'true' } });
+    const app = await startTestApp(standIn.server, { stored: { open_first_intro: 'true' } });
     app.push.injectMessage({ notification: { title: 'Order', body: 'On its way' }, data: { type: 'order', id: '9' } });
     expect(app.notifications.scheduled).toHaveLength(1);
     expect(app.notifications.scheduled[0]).toMatchObject({ id: 0, title: 'Order', payload: 'true||9||order' });
@@ -110,7 +93,7 @@ describe('where the splash leads', () => {
     { label: 'a data-only message', later: { data: { type: 'order', id: '9' } } },
     { label: 'a message without a type', later: { notification: { title: 'News' }, data: { id: '9' } } },
   ])('after a launching "order" message, $label arriving in the two seconds decides the route', async ({ later }) => {
-    const app = await startTestApp(server, {
+    const app = await startTestApp(standIn.server, {
       stored: { open_first_intro: 'true' },
       before: ({ push }) => push.setInitialMessage({ notification: { title: 't' }, data: { type: 'order', id: '57' } }),
     });
@@ -130,8 +113,8 @@ describe('where the splash leads', () => {
 
 describe('when the settings do not load', () => {
   it('shows the message and a way to try again; trying again goes on', async () => {
-    const app = await startTestApp(server);
-    await control(server, 'fail', { operation: 'getSettings', mode: 'http500', times: 1 });
+    const app = await startTestApp(standIn.server);
+    await control(standIn.server, 'fail', { operation: 'getSettings', mode: 'http500', times: 1 });
     await afterDelay();
     const dialog = await screen.findByTestId('dialog-message', undefined, { timeout: 5000 });
     expect(dialog).toBeVisible();
@@ -142,23 +125,23 @@ describe('when the settings do not load', () => {
   });
 
   it('without a connection opens the no-internet page over the splash', async () => {
-    const app = await startTestApp(server);
-    await control(server, 'fail', { operation: 'getSettings', mode: 'drop' });
+    const app = await startTestApp(standIn.server);
+    await control(standIn.server, 'fail', { operation: 'getSettings', mode: 'drop' });
     await afterDelay();
     await screenOnTop('NoInternetConnection');
     expect(history(app)).toEqual(['SplashScreen', 'NoInternetConnection']);
   });
 
   it('asks for a new sign-in when the server answers 401', async () => {
-    await startTestApp(server);
-    await control(server, 'fail', { operation: 'getSettings', mode: 'http401', times: 1 });
+    await startTestApp(standIn.server);
+    await control(standIn.server, 'fail', { operation: 'getSettings', mode: 'http401', times: 1 });
     await afterDelay();
     expect(await screen.findByTestId('dialog-login-required', undefined, { timeout: 5000 })).toBeVisible();
     expect(await screen.findByRole('button', { name: getTranslated('tryAgain') })).toBeInTheDocument();
   });
 
   it('an answer without settings says so and offers another try', async () => {
-    const app = await startTestApp(server);
+    const app = await startTestApp(standIn.server);
     const controller = getGeneralController();
     const real = controller.getSettings.bind(controller);
     const spy = vi.spyOn(controller, 'getSettings').mockImplementationOnce((done) => done(undefined));
@@ -175,7 +158,7 @@ describe('when the settings do not load', () => {
 
 describe('start-up state', () => {
   it('stores the test-build decision (web: the build setting) and clears the badge', async () => {
-    const app = await startTestApp(server, { before: ({ badge }) => (badge.count = 2) });
+    const app = await startTestApp(standIn.server, { before: ({ badge }) => (badge.count = 2) });
     await waitFor(() => expect(app.store.values.get('test_version')).toBe('false'));
     expect(app.badge.count).toBe(0);
   });

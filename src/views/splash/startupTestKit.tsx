@@ -1,7 +1,7 @@
 // Shared set-up of the start-up screens' tests: the real services over the
 // in-process stand-in shop API, every platform layer on its stand-in.
 import { cleanup, render } from '@testing-library/react';
-import type { StandInServer } from '../../../stand-in-api/server';
+import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
 import { LanguageController } from '../../controller/LanguageController';
 import { dialogStore } from '../../custom_widgets/dialogs/dialogHost';
 import { resetChromeRegions } from '../../extensions/useChromeSetting';
@@ -11,7 +11,7 @@ import { AppConfigurationStandIn, resetAppConfigurationChannel } from '../../pla
 import { AppUpdateStandIn, resetAppUpdateService } from '../../platform/appUpdate';
 import { LocalNotificationsStandIn, resetLocalNotifications } from '../../platform/localNotifications';
 import { PushMessagingStandIn, resetPushMessaging } from '../../platform/push';
-import type { SecureTokenStore } from '../../platform/secureStorage';
+import { MemorySecureTokenStore } from '../../platform/secureStorage';
 import { APIsData } from '../../singleton/APIsData';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
@@ -29,15 +29,6 @@ export function memoryBackend(initial: Record<string, string> = {}): KeyValueBac
     get: (key) => Promise.resolve(values.get(key) ?? null),
     set: (key, value) => Promise.resolve(void values.set(key, value)),
     remove: (key) => Promise.resolve(void values.delete(key)),
-  };
-}
-
-function tokenStore(initial: string | null): SecureTokenStore {
-  let token = initial;
-  return {
-    get: () => Promise.resolve(token),
-    set: (t) => Promise.resolve(void (token = t)),
-    remove: () => Promise.resolve(void (token = null)),
   };
 }
 
@@ -75,7 +66,7 @@ export async function startTestApp(server: StandInServer, options: StartOptions 
   const store = memoryBackend(options.stored);
   await AppStorage.init(store);
   const { useSecureTokenStore: putTokenStore } = AppStorage;
-  putTokenStore(tokenStore(options.token ?? null));
+  putTokenStore(new MemorySecureTokenStore(options.token ?? null));
   await init();
   getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
   await getIt.get(LanguageController).fetchLocale();
@@ -104,4 +95,35 @@ export async function control(server: StandInServer, path: string, body?: unknow
 /** The names of the screens in the history, bottom first. */
 export function history(app: TestApp): string[] {
   return app.navigator.names();
+}
+
+/**
+ * The hooks a start-up screen's test file shares: one stand-in server for the
+ * file, reset before each test, the app taken down after each. `setUp` runs
+ * before the reset, `tearDown` once the app is down.
+ */
+export function withStandIn(hooks: { setUp?: () => void; tearDown?: () => void } = {}): { readonly server: StandInServer } {
+  let started: StandInServer | undefined;
+  const standIn = {
+    get server(): StandInServer {
+      if (!started) throw new Error('the stand-in server starts with the first test');
+      return started;
+    },
+  };
+  beforeAll(async () => {
+    started = await startStandIn({ quiet: true });
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    hooks.setUp?.();
+    await control(standIn.server, 'reset');
+  });
+  afterEach(() => {
+    stopTestApp();
+    hooks.tearDown?.();
+  });
+  return standIn;
 }

@@ -122,6 +122,15 @@ export class MainTapState {
 
   /** Opening: page 1 of the home data at once, then page 1 of the first category's products. */
   open(): void {
+    this.askFirstHome('open');
+  }
+
+  /**
+   * Page 1 of the home data; its answer replaces banners and categories, then
+   * page 1 of the products follows. Opening selects the first category; a
+   * refresh keeps the selection and ends the page's loading view.
+   */
+  private askFirstHome(reason: 'open' | 'refresh'): void {
     this.homePages.firstPageSent();
     this.deps.api.getHome(1, (answer) => {
       if (this.closed) return;
@@ -129,10 +138,14 @@ export class MainTapState {
       this.homePages.firstPageArrived(home.lastPage as number);
       this.banners = home.banners;
       this.categories = home.categories;
-      const first = home.categories[0];
-      if (first?.id !== undefined) this.selectedCategoryId = first.id;
+      if (reason === 'open') {
+        const first = home.categories[0];
+        if (first?.id !== undefined) this.selectedCategoryId = first.id;
+      } else {
+        this.pageLoading = false;
+      }
       this.changed();
-      this.askFirstProducts('open');
+      this.askFirstProducts(reason);
     });
   }
 
@@ -164,17 +177,7 @@ export class MainTapState {
       this.categories = [];
       this.banners = [];
       this.changed();
-      this.homePages.firstPageSent();
-      this.deps.api.getHome(1, (answer) => {
-        if (this.closed) return;
-        const home = readHome(answer, true);
-        this.homePages.firstPageArrived(home.lastPage as number);
-        this.banners = home.banners;
-        this.categories = home.categories;
-        this.pageLoading = false;
-        this.changed();
-        this.askFirstProducts('refresh');
-      });
+      this.askFirstHome('refresh');
       this.pageList.refreshCompleted();
     });
   };
