@@ -1,5 +1,6 @@
 // Start-up figures for a returning customer on a slow phone: builds the app, serves it with
 // the stand-in API delaying every answer by 150 ms, and drives phone-sized Chromium at 4x CPU slowdown.
+/* global window, document, MutationObserver, requestAnimationFrame, addEventListener, Element -- inside page scripts */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { readFileSync } from 'node:fs';
@@ -51,11 +52,19 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOut
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// Each server in a process group of its own: stopping npx alone would leave the server running.
 const children = [
-  spawn('npx', ['tsx', 'stand-in-api/main.ts', '--port', String(apiPort), '--delay', String(DELAY_MS), '--quiet'], { stdio: 'ignore' }),
-  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], { stdio: 'ignore' }),
+  spawn('npx', ['tsx', 'stand-in-api/main.ts', '--port', String(apiPort), '--delay', String(DELAY_MS), '--quiet'], { stdio: 'ignore', detached: true }),
+  spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock'], { stdio: 'ignore', detached: true }),
 ];
-const stopAll = () => children.forEach((c) => c.kill('SIGTERM'));
+const stopAll = () =>
+  children.forEach((c) => {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
 process.on('exit', stopAll);
 
 try {
@@ -71,6 +80,27 @@ try {
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.open_first_intro', 'true');
     localStorage.setItem('CapacitorStorage.selected_city', JSON.stringify({ id: 1, name: 'الرياض' }));
+    // The city choice's times on the page's own clock: the list painted (the first
+    // task after the frame that shows it, as the app's marks) and the tap on Save.
+    // The driver's own polling would see the list up to half a second late.
+    const times = {};
+    Object.defineProperty(window, '__benchTimes', { value: times });
+    const row = '[data-testid="select-city"] [role="radio"]';
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector(row)) return;
+      watch.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (times.cityShown = performance.now()), 0));
+    });
+    watch.observe(document, { childList: true, subtree: true });
+    addEventListener(
+      'click',
+      (e) => {
+        if (times.saveTapped === undefined && e.target instanceof Element && e.target.closest('[data-testid="select-city"] footer button')) {
+          times.saveTapped = e.timeStamp;
+        }
+      },
+      true,
+    );
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -89,6 +119,8 @@ try {
 
   const navStart = Date.now();
   await page.goto(`http://127.0.0.1:${appPort}/`);
+  // The driver's page-side helper, set up now rather than in the middle of the path below.
+  await page.waitForFunction(() => true);
   // The city choice follows the splash at every start: pick the first city and save, as the customer would.
   const firstCity = page.locator('[data-testid="select-city"] [role="radio"]').first();
   await firstCity.waitFor({ timeout: 60_000 });
@@ -101,6 +133,7 @@ try {
   const marks = await page.evaluate(() =>
     Object.fromEntries(['splash-painted', 'splash-timer-done', 'grid-painted'].map((n) => [n, performance.getEntriesByName(n)[0]?.startTime ?? null])),
   );
+  const cityTimes = await page.evaluate(() => window.__benchTimes);
   const firstScreenAt = navStart + (marks['splash-painted'] ?? 0);
   const gzipOf = (path) => gzipSync(readFileSync(join(outDir, path))).length;
   const before = loaded.filter((f) => f.at <= firstScreenAt + 50);
@@ -111,8 +144,9 @@ try {
   const gridAt = navStart + (marks['grid-painted'] ?? 0);
   const onPath = apiRequests.filter((r) => r.at >= timerDoneAt - 5 && r.at <= gridAt);
   const networkMs = onPath.length * DELAY_MS;
-  // The customer's own taps on the city choice are not the app's time.
-  const tapMs = savedAt - cityShownAt;
+  // The customer's own taps on the city choice are not the app's time: from the
+  // painted list to the tap on Save. What the app does once Save is tapped is.
+  const tapMs = Math.round(cityTimes.saveTapped - cityTimes.cityShown);
   const pathMs = (marks['grid-painted'] ?? 0) - (marks['splash-timer-done'] ?? 0) - tapMs;
 
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
@@ -127,7 +161,7 @@ try {
   if (process.env.BENCH_TRACE) {
     const rel = (t) => `${String(t - navStart).padStart(6)} ms`;
     console.log('\n  trace (from navigation):');
-    console.log(`    marks ${JSON.stringify(marks)}; city shown ${rel(cityShownAt)}, saved ${rel(savedAt)}`);
+    console.log(`    marks ${JSON.stringify(marks)}; city ${JSON.stringify(cityTimes)}; driver saw the city list at ${rel(cityShownAt)}, its taps done ${rel(savedAt)}`);
     for (const r of apiRequests) console.log(`    ${rel(r.at)} API ${r.url}`);
     for (const f of loaded) console.log(`    ${rel(f.at)} file ${f.path}`);
   }

@@ -12,7 +12,7 @@ export function imageAsset(fileName: string): string {
   return images[`/assets/images/${fileName}`] ?? '';
 }
 
-/** The addresses of every file under assets/icons/. */
-export function allIconAssets(): string[] {
-  return Object.values(icons);
+/** The addresses of every shipped picture, icons and images. */
+export function shippedPictures(): string[] {
+  return [...Object.values(icons), ...Object.values(images)];
 }

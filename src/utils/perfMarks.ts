@@ -9,8 +9,16 @@ export function markOnce(name: PerfMark): void {
   performance.mark(name);
 }
 
+/** Runs `callback` in a task of its own once the next frame has been painted. */
+export function afterNextPaint(callback: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    callback();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
 /** Marks after the next frame has been painted. */
 export function markAfterPaint(name: PerfMark): void {
-  if (typeof requestAnimationFrame !== 'function') return markOnce(name);
-  requestAnimationFrame(() => setTimeout(() => markOnce(name), 0));
+  afterNextPaint(() => markOnce(name));
 }

@@ -75,6 +75,8 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
   // Before the first paint, so the loading view shows from the start.
   useLayoutEffect(() => {
     alive.current = true;
+    // The home shell's code comes while the customer chooses.
+    void HomeScreen.preload();
     controller.getCities((body) => {
       if (!alive.current) return;
       setCities(body.data ?? []);

@@ -13,6 +13,19 @@ import { MainTap } from './MainTap';
 // Product details has its own tests; here it only has to open.
 vi.mock('../product_details/ProductDetailsScreen', () => ({ ProductDetailsScreen: () => <main data-testid="product-details-stub" /> }));
 
+// The real cell, counting how often a cell is drawn.
+const cellDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../cells/ProductCell', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../cells/ProductCell')>();
+  return {
+    ...real,
+    ProductCell: (props: Parameters<typeof real.ProductCell>[0]) => {
+      cellDraws.count += 1;
+      return real.ProductCell(props);
+    },
+  };
+});
+
 type HomeDone = (answer: BodyAPIModel<HomeData> | undefined) => void;
 type ProductsDone = (answer: BodyAPIModel<ProductsData> | undefined) => void;
 
@@ -135,6 +148,17 @@ describe('MainTap', () => {
     general.answerHome(1, [1, 2]);
     // The old products show again while the new ones load.
     expect(cells()).toHaveLength(4);
+  });
+
+  it("draws the cells again only for new products: not at the shared controller's change signals, nor while typing a search", () => {
+    openedTab(4);
+    const drawn = cellDraws.count;
+    act(() => general.update());
+    fireEvent.change(screen.getByTestId('home-search-input'), { target: { value: 'agm' } });
+    expect(cellDraws.count).toBe(drawn);
+    fireEvent.click(chip(1));
+    general.answerProducts(1, 3);
+    expect(cellDraws.count).toBe(drawn + 3);
   });
 
   it('says so when the category has no products', () => {

@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h } from '../../constants/dimensions';
-import { useGeneralController } from '../../controller/GeneralController';
+import { getGeneralController } from '../../controller/GeneralController';
 import { Banners } from '../../custom_widgets/BannerCarousel';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
@@ -23,7 +23,9 @@ import { openBatterySizeScreen, openSearchScreen } from './main_tap/routes';
  * load-more. Built afresh, and loaded anew, each time the tab is shown.
  */
 export function MainTap() {
-  const general = useGeneralController();
+  // Only the requests: nothing drawn here comes from the shared controller, so
+  // its change signals need not draw the tab (and its grid) again.
+  const general = getGeneralController();
   const nav = useNavigator();
   const [state] = useState(() => new MainTapState({ api: general, cityId: () => AppStorage.getSelectedCity()?.id }));
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);

@@ -14,12 +14,13 @@ import { AppStorage } from '../../singleton/AppStorage';
 import { pushMessaging } from '../../singleton/services';
 import { getTranslated } from '../../utils/language';
 import { log } from '../../utils/log';
-import { markAfterPaint, markOnce } from '../../utils/perfMarks';
+import { afterNextPaint, markAfterPaint, markOnce } from '../../utils/perfMarks';
 import { useNavigator } from '../../utils/navigator';
 import { OnBoardingScreen, SelectCityScreen } from './lazyScreens';
 import { clearBadge, listenToForegroundMessages, routeByMessage } from './notifications';
 import { initPlatformState } from './testBuild';
 import { type UpdateCheckHost, checkUpdatesAndMaintenance } from './updateCheck';
+import { warmUpNextScreens } from './warmUp';
 
 export interface SplashScreenProps {
   /** Nothing: start-up runs from its beginning. */
@@ -136,8 +137,6 @@ export function SplashScreen(_props: SplashScreenProps) {
       if (Capacitor.getPlatform() === 'ios') s.badge = message.data.badge;
     };
 
-    // The next screen's code arrives while the logo shows.
-    (AppStorage.getOpenIntro() ? SelectCityScreen : OnBoardingScreen).preload();
     void initPlatformState(controller);
     void clearBadge();
     // (Time zones need no loading here: the platform schedules in local time.)
@@ -150,6 +149,8 @@ export function SplashScreen(_props: SplashScreenProps) {
     const stopForeground = listenToForegroundMessages((message) => fromMessage(message, true));
     const timer = setTimeout(timeDone, SPLASH_DELAY_MS);
     markAfterPaint('splash-painted');
+    // What the next screens need arrives while the logo shows, once it is up.
+    afterNextPaint(warmUpNextScreens);
 
     return () => {
       s.alive = false;

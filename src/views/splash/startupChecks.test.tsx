@@ -172,6 +172,13 @@ describe('update check on other systems', () => {
     await checkUpdatesAndMaintenance(settings(false), host);
     expect(host.events).toEqual(['navigationPage']);
   });
+
+  it('leads on in the same turn, before any wait, so the screens draw once for the settings and the next screen', () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('web');
+    const host = recordingHost();
+    void checkUpdatesAndMaintenance(settings(false), host);
+    expect(host.events).toEqual(['navigationPage']);
+  });
 });
 
 describe('tapped local notifications', () => {

@@ -132,6 +132,12 @@ export async function checkUpdatesAndMaintenance(settings: SettingsModel | undef
     await checkForUpdate(settings, host);
     return;
   }
+  // Only iOS asks a store; elsewhere the app leads on at once, in the same
+  // turn as the settings' change signal, so the screens draw once for both.
+  if (Capacitor.getPlatform() !== 'ios') {
+    host.navigationPage();
+    return;
+  }
   const shown = await newVersionCheck(settings, host);
   if (!shown) host.navigationPage();
 }

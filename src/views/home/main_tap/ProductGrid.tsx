@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
+import { useAppLocale } from '../../../controller/LanguageController';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, w } from '../../../constants/dimensions';
 import { ProductCell } from '../../../cells/ProductCell';
 import type { Products } from '../../../models';
@@ -27,7 +28,9 @@ const doNothing = () => {};
  * The products of the selected category, two to a row, laid out whole inside
  * the tab's page; cells out of view skip layout and paint until they come near.
  */
-export function ProductGrid({ products }: { products: readonly Products[] }) {
+export const ProductGrid = memo(function ProductGrid({ products }: { products: readonly Products[] }) {
+  // Drawn again only for new products, a new screen size or another language.
+  useAppLocale();
   const ratio = useCellAspectRatio();
   const hasProducts = products.length > 0;
   useEffect(() => {
@@ -57,4 +60,4 @@ export function ProductGrid({ products }: { products: readonly Products[] }) {
       ))}
     </div>
   );
-}
+});

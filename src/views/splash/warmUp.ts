@@ -1,0 +1,50 @@
+import { shippedPictures } from '../../custom_widgets/assets';
+import { ALMARAI_STACK } from '../../constants/fonts';
+import { AppStorage } from '../../singleton/AppStorage';
+import { HomeScreen, OnBoardingScreen, SelectCityScreen } from './lazyScreens';
+
+/** Held for the app's life, so the loaded pictures stay in the page's image cache. */
+const heldPictures: HTMLImageElement[] = [];
+
+/**
+ * The shipped pictures, one a task. The browser builds a whole document for
+ * each SVG picture the first time it is used; done here, the first frames of
+ * the city choice and the home shell reuse them instead.
+ */
+function loadPictures(): void {
+  if (heldPictures.length > 0 || typeof Image === 'undefined') return;
+  const pending = shippedPictures();
+  const next = () => {
+    const url = pending.shift();
+    // (The page may be gone meanwhile, as in tests.)
+    if (url === undefined || typeof Image === 'undefined') return;
+    const image = new Image();
+    image.src = url;
+    heldPictures.push(image);
+    setTimeout(next, 0);
+  };
+  next();
+}
+
+/** Every cut of the app's font, Arabic and Latin, so the next screens draw text once, in it. */
+function loadFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const family = ALMARAI_STACK.split(',')[0];
+  for (const weight of [300, 400, 700]) {
+    document.fonts.load(`${weight} 16px ${family}`, 'اب 0123 ab').catch(() => {
+      // Drawn in a fallback font until it arrives.
+    });
+  }
+}
+
+/**
+ * What the screens after the splash need, fetched while the logo shows: the
+ * next screen's code (the city choice, or onboarding) and then the home shell's,
+ * the font and the shipped pictures.
+ */
+export function warmUpNextScreens(): void {
+  if (AppStorage.getOpenIntro()) void SelectCityScreen.preload().then(HomeScreen.preload);
+  else void OnBoardingScreen.preload();
+  loadFonts();
+  loadPictures();
+}
