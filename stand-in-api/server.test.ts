@@ -195,6 +195,15 @@ describe('failure switches', () => {
     await expect(fetch(`${api}settings`)).rejects.toThrow();
   });
 
+  it('stop makes every request but the control ones lose its connection until start', async () => {
+    await control('stop');
+    await expect(fetch(`${api}settings`)).rejects.toThrow();
+    await expect(fetch(`${server.url}images/battery.svg`)).rejects.toThrow();
+    expect((await fetch(`${server.url}__control/health`)).status).toBe(200);
+    await control('start');
+    expect((await call('settings')).status).toBe(200);
+  });
+
   it('counts down `times`, and clear-failures ends the rest', async () => {
     await control('fail', 'POST', { operation: 'getCities', mode: 'http500', times: 2 });
     await control('fail', 'POST', { operation: 'getSettings', mode: 'http500' });

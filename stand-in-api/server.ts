@@ -920,6 +920,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
   let state = createState();
   let failures = new Map<Operation, Failure>();
   let recorded: RecordedRequest[] = [];
+  /** Between POST /__control/stop and /__control/start the server behaves as if it were down. */
+  let stopped = false;
   let base = '';
   const announce = quiet ? () => {} : (line: string) => console.log(`[stand-in] ${line}`);
 
@@ -953,6 +955,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
 
     if (path.startsWith('/__control/')) {
       handleControl(method, path.slice('/__control/'.length), raw, sendJson);
+      return;
+    }
+
+    // "Stopped": every other request loses its connection, as with a server that is down.
+    if (stopped) {
+      req.socket.destroy();
       return;
     }
 
@@ -1078,10 +1086,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       state = createState();
       failures = new Map();
       recorded = [];
+      stopped = false;
       return ok();
     }
     if (what === 'clear-failures' && method === 'POST') {
       failures = new Map();
+      return ok();
+    }
+    if ((what === 'stop' || what === 'start') && method === 'POST') {
+      stopped = what === 'stop';
       return ok();
     }
     if (what === 'fail' && method === 'POST') {

@@ -5,7 +5,7 @@ import { MyConnectivity } from '../platform/connectivity';
 import { StandInConnectivity } from '../platform/connectivityStandIn';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
-import { NO_INTERNET_ROUTE, NoInternetConnection } from './NoInternetConnection';
+import { NO_INTERNET_ROUTE, NoInternetConnection, RECHECK_MS } from './NoInternetConnection';
 import { renderApp, settle } from './testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => ({
@@ -61,6 +61,22 @@ describe('NoInternetConnection', () => {
     await settle(() => fireEvent.click(screen.getByTestId('no-internet-back')));
     await settle();
     expect(navigator.names()).toEqual(['HomeScreen']);
+  });
+
+  it('looks again now and then, so a server that comes back without any connection event is noticed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      device.kind = 'wifi';
+      const { navigator } = await openPage(false, new City({ id: 1, name: 'Jeddah' }));
+      await settle(() => vi.advanceTimersByTime(RECHECK_MS));
+      expect(navigator.currentName()).toBe(NO_INTERNET_ROUTE);
+
+      device.reachable = true; // no change event: only the next look finds it
+      await settle(() => vi.advanceTimersByTime(RECHECK_MS));
+      expect(navigator.names()).toEqual(['HomeScreen']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leads on once, whatever number of good checks arrive together', async () => {

@@ -42,6 +42,9 @@ function openTarget(fromSplash: boolean): void {
   }
 }
 
+/** How often the page looks again while nothing has told it the connection is back. */
+export const RECHECK_MS = 3000;
+
 /**
  * Shown when a request could not reach the server. It watches the connection
  * and leads on as soon as the device is online and the server answers.
@@ -77,7 +80,15 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
       if (isConnected(event)) navigateRef.current();
     });
     void monitor.initialise();
-    return stop;
+    // A server that comes back, or a change the device did not report, sends no event:
+    // look again now and then while the page shows.
+    const recheck = setInterval(() => {
+      if (!left.current) void monitor.initialise();
+    }, RECHECK_MS);
+    return () => {
+      clearInterval(recheck);
+      stop();
+    };
   }, []);
 
   const onBackArrow = () => {

@@ -52,6 +52,15 @@ export class StandIn {
     await this.request.post(`${this.apiURL}__control/clear-failures`);
   }
 
+  /** The server acts as if it were down (every connection dropped) until `start`. */
+  async stop(): Promise<void> {
+    expect((await this.request.post(`${this.apiURL}__control/stop`)).ok()).toBeTruthy();
+  }
+
+  async start(): Promise<void> {
+    expect((await this.request.post(`${this.apiURL}__control/start`)).ok()).toBeTruthy();
+  }
+
   /** Every request the stand-in received since the last reset, in order. */
   async requests(): Promise<RecordedRequest[]> {
     const res = await this.request.get(`${this.apiURL}__control/requests`);

@@ -98,6 +98,19 @@ test.describe('start-up', () => {
     await expect(noInternet).toHaveCount(0);
   });
 
+  test('with the shop server down the no-internet page shows, and the app carries on once it is back', async ({ page, appLanguage, standIn, appStorage }) => {
+    const t = translations[appLanguage];
+    await appStorage.preset({ onboardingDone: true });
+    await standIn.stop();
+    await page.goto('/');
+    const noInternet = screenNamed(page, 'NoInternetConnection');
+    await expect(noInternet.getByText(t.noInternet)).toBeVisible();
+    await standIn.start();
+    // No connection event tells the page; it notices on its next look.
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible({ timeout: 15_000 });
+    await expect(noInternet).toHaveCount(0);
+  });
+
   test('offline before the app has fetched all its code, the no-internet page still hears the network come back', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true });
