@@ -73,11 +73,6 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-/** A storage write is not waited for; a failed one is only logged. */
-function written(result: unknown): void {
-  Promise.resolve(result).catch((error: unknown) => log('storage write failed = ', failureText(error)));
-}
-
 /** Logs a value on the success path and hands it on. */
 function logged<T>(line: string, value: T): T {
   log(line, value);
@@ -477,12 +472,12 @@ export class GeneralController {
       (answer) => {
         const user = requireValue(requireValue(answer).data);
         const active = requireValue(user.active);
-        written(AppStorage.setUser(user));
-        written(AppStorage.setFullName(user.name));
-        written(AppStorage.setUserEmail(user.email));
-        written(AppStorage.setUserMobile(user.mobile));
-        written(AppStorage.setUserToken(user.accessToken));
-        written(AppStorage.setActivate(active));
+        void AppStorage.setUser(user);
+        void AppStorage.setFullName(user.name);
+        void AppStorage.setUserEmail(user.email);
+        void AppStorage.setUserMobile(user.mobile);
+        void AppStorage.setUserToken(user.accessToken);
+        void AppStorage.setActivate(active);
         return user;
       },
       done,
@@ -507,7 +502,7 @@ export class GeneralController {
       (api) => api.userActivation(body),
       (answer) => {
         const user = requireValue(requireValue(answer).data);
-        written(AppStorage.setActivate(requireValue(user.active)));
+        void AppStorage.setActivate(requireValue(user.active));
         return user;
       },
       done,
@@ -532,11 +527,11 @@ export class GeneralController {
       (answer) => {
         const user = requireValue(requireValue(answer).data);
         const active = requireValue(user.active);
-        written(AppStorage.setUser(user));
-        written(AppStorage.setFullName(user.name));
-        written(AppStorage.setUserEmail(user.email));
-        written(AppStorage.setActivate(active));
-        written(AppStorage.setUserImage(user.image));
+        void AppStorage.setUser(user);
+        void AppStorage.setFullName(user.name);
+        void AppStorage.setUserEmail(user.email);
+        void AppStorage.setActivate(active);
+        void AppStorage.setUserImage(user.image);
         return user;
       },
       done,

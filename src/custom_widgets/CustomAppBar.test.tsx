@@ -54,7 +54,7 @@ describe('CustomAppBar', () => {
     [0, null],
     [1, '1'],
     [12, '12'],
-  ])('a cart of %s lines shows the badge %s, counting lines rather than pieces', (lines, badge) => {
+  ])('a cart of %s lines shows the badge %s, counting lines rather than units', (lines, badge) => {
     withCart(lines);
     renderApp(() => <CustomAppBar title="t" showCart />);
     expect(screen.queryByTestId('app-bar-cart-badge')?.textContent ?? null).toBe(badge);

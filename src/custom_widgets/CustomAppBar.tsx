@@ -147,7 +147,7 @@ function CityChoice() {
 
 function CartAction() {
   const nav = useNavigator();
-  // Lines, not pieces: the badge counts the stored cart's entries.
+  // Lines, not units: the badge counts the stored cart's entries.
   const lines = AppStorage.getProducts().length;
   return (
     <button

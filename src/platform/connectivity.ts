@@ -21,16 +21,8 @@ export interface ConnectivitySource {
   probe(): Promise<boolean>;
 }
 
-let probeUrl: string | undefined;
-
-/** Sends the reachability probe to another address than the API client's. */
-export function setReachabilityProbeUrl(url: string | undefined): void {
-  probeUrl = url;
-}
-
 /** The address the probe asks: the one the API client uses now (a test build switches it). */
 function apiAddress(): string {
-  if (probeUrl !== undefined) return probeUrl;
   if (getIt.isRegistered(APIsData)) return getIt.get(APIsData).baseUrl;
   return `${buildSettings.productionBaseUrl}${API_PATH}`;
 }

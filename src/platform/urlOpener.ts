@@ -37,9 +37,8 @@ export class DeviceUrlOpener implements UrlOpener {
   async open(url: string): Promise<void> {
     if (!isWebUrl(url)) throw new Error(`Not a web address: ${url}`);
     if (!Capacitor.isNativePlatform()) {
-      const opened = window.open(url.trim(), '_blank', 'noopener,noreferrer');
-      // With "noopener" some browsers return null even though the tab opened; nothing to check then.
-      void opened;
+      // With "noopener" the browser returns null even when the tab opened, so there is nothing to check.
+      window.open(url.trim(), '_blank', 'noopener,noreferrer');
       return;
     }
     const { AppLauncher } = await import('@capacitor/app-launcher');

@@ -86,10 +86,10 @@ export function getNetFinalPrice(source: NetPriceSource, lines?: readonly Produc
  * "12.5", "150" and "1e-7" stay as they are, "0.0" gives "0".
  */
 export function getCorrectPriceCase(text: string): string {
-  const pieces = text.split('.');
-  const last = pieces[pieces.length - 1].trim();
+  const parts = text.split('.');
+  const last = parts[parts.length - 1].trim();
   const fraction = last === '' ? NaN : Number(last);
-  return fraction > 0 ? text : pieces[0];
+  return fraction > 0 ? text : parts[0];
 }
 
 /**

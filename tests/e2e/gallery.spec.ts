@@ -77,11 +77,11 @@ async function expectNoCutText(area: Locator, selector: string): Promise<void> {
 }
 
 /**
- * Whether the pieces of a text (each looked for after the one before) stand on
+ * Whether the fragments of a text (each looked for after the one before) stand on
  * the screen from left to right: a date such as "2024-05-01 10:30" must, in
  * either language.
  */
-async function piecesLeftToRight(el: Locator, pieces: string[]): Promise<boolean> {
+async function fragmentsLeftToRight(el: Locator, fragments: string[]): Promise<boolean> {
   return el.evaluate((node, parts) => {
     const text = node.firstChild?.nodeType === Node.TEXT_NODE ? (node.firstChild as Text) : undefined;
     if (!text) return false;
@@ -96,7 +96,7 @@ async function piecesLeftToRight(el: Locator, pieces: string[]): Promise<boolean
       return range.getBoundingClientRect().left;
     });
     return xs.every((x, i) => i === 0 || x > xs[i - 1]);
-  }, pieces);
+  }, fragments);
 }
 
 const sr = (t: Texts, amount: string) => `${amount} ${t.SR}`;
@@ -189,13 +189,13 @@ const sectionChecks: Record<string, (section: Locator, t: Texts) => Promise<void
   'notification-cell': async (s) => {
     await expect(s.locator('.notification-cell__title')).toHaveText(['Your order is on the way', 'Weekend offer']);
     await expect(s.locator('.notification-cell__date')).toHaveText(['2024-05-01 10:30', '2024-04-28']);
-    expect(await piecesLeftToRight(s.locator('.notification-cell__date').first(), ['2024', '05', '01', '10:30'])).toBe(true);
+    expect(await fragmentsLeftToRight(s.locator('.notification-cell__date').first(), ['2024', '05', '01', '10:30'])).toBe(true);
   },
   'order-cell': async (s, t) => {
     await expect(s.locator('.order-cell__number')).toHaveText(['#1042', '#1043', '#1044', '#1045']);
     await expect(s.locator('.order-cell__amount')).toHaveText([sr(t, '150.0'), sr(t, '99.5'), sr(t, '300'), sr(t, '75')]);
     await expect(s.locator('.order-cell__date').first()).toHaveText(`${t.Ordered_on} ${isolated('2024-05-01')}`);
-    expect(await piecesLeftToRight(s.locator('.order-cell__date').first(), ['2024', '05', '01'])).toBe(true);
+    expect(await fragmentsLeftToRight(s.locator('.order-cell__date').first(), ['2024', '05', '01'])).toBe(true);
     await expect(s.locator('.order-cell__status')).toHaveText(['Waiting', 'Being processed', 'Completed', 'Cancelled']);
     await expectNoCutText(s, '.order-cell__number, .order-cell__amount, .order-cell__date, .order-cell__status');
   },

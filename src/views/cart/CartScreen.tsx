@@ -62,7 +62,7 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
     const rest = AppStorage.getProducts();
     rest.splice(index, 1);
     try {
-      void AppStorage.setProducts(rest).catch((error: unknown) => log('cart write failed = ', String(error)));
+      void AppStorage.setProducts(rest);
     } catch (error) {
       // The stored cart stays whole; the line is still shown.
       log('cart not changed = ', String(error));

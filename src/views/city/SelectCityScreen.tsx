@@ -15,7 +15,6 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import type { City } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
 import { type AppNavigator, useNavigator } from '../../utils/navigator';
 import { ActiveAccountScreen } from '../auth/ActiveAccountScreen';
 import { CompleteLoginScreen } from '../auth/CompleteLoginScreen';
@@ -26,17 +25,13 @@ export interface SelectCityScreenProps {
   isChangeCity?: boolean;
 }
 
-function written(result: Promise<void>): void {
-  result.catch((error: unknown) => log('storage write failed = ', String(error)));
-}
-
 /**
  * Stores the chosen city, then leads on: a signed-in user who never finished
  * activation goes to activation, one without a name to profile completion,
  * everyone else to the home shell.
  */
 export function updateCity(nav: AppNavigator, city: City): void {
-  written(AppStorage.setSelectedCity(city));
+  void AppStorage.setSelectedCity(city);
   const token = AppStorage.getUserToken();
   if (token === undefined) {
     openHome(nav);
@@ -103,7 +98,7 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
         type: 0,
         message: getTranslated('yourCartWillRemoved'),
         onPressed: () => {
-          written(AppStorage.setProducts([]));
+          void AppStorage.setProducts([]);
           prompt.close();
           updateCity(nav, chosen);
         },

@@ -60,7 +60,8 @@ export function OnBoardingScreen() {
 
   const onButton = () => {
     if (pages.length === 0 || isLast) {
-      void AppStorage.setOpenIntro().catch((error: unknown) => log('storage write failed = ', String(error)));
+      // The store logs a failed write itself.
+      void AppStorage.setOpenIntro();
       void nav.pushAndClear(() => <SelectCityScreen isChangeCity={false} />, { name: 'SelectCityScreen' });
       return;
     }

@@ -191,7 +191,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
     let next: Products[];
     try {
       next = mode === 'cartLine' ? cartWithEditedLines(cartProducts, shown, productQuantity) : cartWithNewLine(cartProducts, shown, productQuantity);
-      void AppStorage.setProducts(next).catch((error: unknown) => log('cart write failed = ', String(error)));
+      void AppStorage.setProducts(next);
     } catch (error) {
       log('cart not changed = ', String(error));
       showMessageDialog(getTranslated('Please_try_again_later'));
