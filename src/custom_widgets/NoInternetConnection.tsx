@@ -52,7 +52,6 @@ export const RECHECK_MS = 3000;
 export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) {
   const nav = useNavigator();
   const left = useRef(false);
-  const connectionStatus = useRef<ConnectivityEvent>({ kind: 'none', reachable: false });
   useChromeSetting(ChromeSettingsForSpecificScreen.whiteChromeSetting());
 
   /** Leads on when the last check found a connection; returns whether it did. */
@@ -75,15 +74,19 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
     const monitor = MyConnectivity.instance;
     getGeneralController().setInternetStatus(false);
     const stop = monitor.myStream.listen((event) => {
-      connectionStatus.current = event;
       getGeneralController().setInternetStatus(isConnected(event));
       if (isConnected(event)) navigateRef.current();
     });
     void monitor.initialise();
     // A server that comes back, or a change the device did not report, sends no event:
     // look again now and then while the page shows.
+    let looking = false; // a probe can outlast the interval: one at a time
     const recheck = setInterval(() => {
-      if (!left.current) void monitor.initialise();
+      if (left.current || looking) return;
+      looking = true;
+      void monitor.initialise().finally(() => {
+        looking = false;
+      });
     }, RECHECK_MS);
     return () => {
       clearInterval(recheck);

@@ -144,8 +144,9 @@ export class MyConnectivity {
   };
 
   /**
-   * Checks the current connection (the result arrives on `myStream`). The
-   * first call also follows the device's connection changes from then on.
+   * Checks the current connection (the result arrives on `myStream`; the
+   * promise settles once it has). The first call also follows the device's
+   * connection changes from then on.
    */
   async initialise(): Promise<void> {
     let kind: ConnectivityKind;
@@ -155,11 +156,11 @@ export class MyConnectivity {
       log('connectivity check failed = ', String(error));
       return;
     }
-    void this._checkStatus(kind);
     if (!this.subscribed) {
       this.subscribed = true;
       this.connectivity.onKindChange((next) => void this._checkStatus(next));
     }
+    await this._checkStatus(kind);
   }
 
   private async _checkStatus(kind: ConnectivityKind): Promise<void> {

@@ -103,4 +103,14 @@ describe('the city choice', () => {
     await waitFor(() => expect(history(app)).toEqual(['HomeScreen']));
     expect(AppStorage.getSelectedCity()?.id).toBe(99);
   });
+
+  it('after a failed list offers to try again, and the second answer fills the list', async () => {
+    await control(standIn.server, 'fail', { operation: 'getCities', mode: 'http500', times: 1 });
+    await start();
+    fireEvent.click(await screen.findByRole('button', { name: getTranslated('ok') }, { timeout: 5000 }));
+    const retry = await screen.findByTestId('select-city-retry');
+    fireEvent.click(within(retry).getByRole('button', { name: getTranslated('tryAgain') }));
+    expect((await rows()).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('select-city-retry')).not.toBeInTheDocument();
+  });
 });

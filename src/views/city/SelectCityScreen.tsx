@@ -61,23 +61,27 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
   const [selected, setSelected] = useState<City | undefined>(() => (isChangeCity ? AppStorage.getSelectedCity() : undefined));
   const selectedId = selected?.id ?? 0;
   const alive = useRef(true);
-  const [, setRequested] = useState(false);
+  const [requested, setRequested] = useState(0);
 
   useChromeSetting(
     controller.isLoading ? ChromeSettingsForSpecificScreen.whiteChromeSetting() : ChromeSettingsForSpecificScreen.primaryWhiteChromeSetting(),
   );
 
   // Before the first paint, so the loading view shows from the start.
-  useLayoutEffect(() => {
-    alive.current = true;
-    // The home shell's code comes while the customer chooses.
-    void HomeScreen.preload();
+  const loadCities = () => {
     controller.getCities((body) => {
       if (!alive.current) return;
       setCities(body.data ?? []);
     });
     // The request set the loading flag without a signal: draw again to show it.
-    setRequested(true);
+    setRequested((n) => n + 1);
+  };
+
+  useLayoutEffect(() => {
+    alive.current = true;
+    // The home shell's code comes while the customer chooses.
+    void HomeScreen.preload();
+    loadCities();
     return () => {
       alive.current = false;
     };
@@ -179,6 +183,12 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
             </button>
           );
         })}
+        {requested > 0 && !controller.isLoading && cities.length === 0 && (
+          // The list did not come (the message has said why): let the customer ask again.
+          <div data-testid="select-city-retry" style={{ paddingBlock: h(24), display: 'flex', justifyContent: 'center' }}>
+            <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={loadCities} text="tryAgain" textColor={AppColors.white} width={w(200)} />
+          </div>
+        )}
       </div>
 
       <footer
