@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { createGeneralController } from '../controller/GeneralController';
 import { Products, SettingsModel } from '../models';
-import { obj } from '../models/testJson';
+import { obj } from '../test/testJson';
 import { AppStorage } from '../singleton/AppStorage';
 import type { KeyValueBackend } from '../singleton/keyValueStore';
 import { getIt } from '../singleton/getIt';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { getGeneralController } from '../../controller/GeneralController';
 import { getTranslated } from '../../utils/language';
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { control, history, startTestApp, withStandIn } from './startupTestKit';
+import { control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
 
 // The order details show what they were opened with.
 vi.mock('../orders/OrderDetailsScreen', () => ({

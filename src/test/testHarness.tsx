@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AppNavigator, NavigatorHost, navigatorKey } from '../utils/navigator';
-import { DialogHost, dialogStore } from './dialogs/dialogHost';
+import { DialogHost, dialogStore } from '../custom_widgets/dialogs/dialogHost';
 
 /** Renders the navigator with one screen and the dialog layer above it, as the root application does. */
 export function renderApp(first: () => ReactElement = () => <main data-testid="first-screen" />, name = 'FirstScreen') {

@@ -1,14 +1,14 @@
 // Test set-up for the product details and cart screens: the device store in
 // memory, a shared controller over a scripted API, and model builders.
-import { createGeneralController, type GeneralController } from '../../controller/GeneralController';
-import { BodyAPIModel, Products, SettingsModel, productsFromJsonList, productsToJsonList } from '../../models';
-import { obj } from '../../models/testJson';
-import { MemorySecureTokenStore } from '../../platform/secureStorage';
-import { APIsData } from '../../singleton/APIsData';
-import { AppStorage, StorageKeys } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
-import type { KeyValueBackend } from '../../singleton/keyValueStore';
-import { encodeJson, parseJson } from '../../utils/json';
+import { createGeneralController, type GeneralController } from '../controller/GeneralController';
+import { BodyAPIModel, Products, SettingsModel, productsFromJsonList, productsToJsonList } from '../models';
+import { obj } from './testJson';
+import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { APIsData } from '../singleton/APIsData';
+import { AppStorage, StorageKeys } from '../singleton/AppStorage';
+import { getIt } from '../singleton/getIt';
+import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { encodeJson, parseJson } from '../utils/json';
 
 /** The API operations these screens call; each test scripts their answers. */
 export function scriptedApi() {
