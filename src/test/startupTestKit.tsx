@@ -16,21 +16,10 @@ import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient } from '../singleton/httpClient';
-import type { KeyValueBackend } from '../singleton/keyValueStore';
 import { init } from '../singleton/services';
 import { AppNavigator, type ScreenRender, navigatorKey } from '../utils/navigator';
 import { resetForegroundMessages } from '../views/splash/notifications';
-
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    keys: () => Promise.resolve([...values.keys()]),
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => Promise.resolve(void values.set(key, value)),
-    remove: (key) => Promise.resolve(void values.delete(key)),
-  };
-}
+import { memoryBackend } from './memoryStorage';
 
 export interface TestApp {
   push: PushMessagingStandIn;
