@@ -1,7 +1,8 @@
 // Finds import cycles among the modules of src/. Follows relative imports:
 // value imports, type-only imports and dynamic import() alike (--values: only
 // static value imports, the ones that decide evaluation order).
-// Prints each cycle and exits with 1 when there is one (--report: exits 0).
+// Prints each cycle and exits with 1 when there is one; --report prints them
+// and exits with 0.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -72,6 +73,7 @@ function importsOf(path) {
 }
 
 const files = sourceFiles(srcDir).sort();
+const inSrc = new Set(files);
 /** file -> Map(target -> kind), the strongest kind when imported more than once. */
 const graph = new Map();
 const rank = { value: 0, lazy: 1, type: 2 };
@@ -80,7 +82,7 @@ for (const path of files) {
   for (const { specifier, kind } of importsOf(path)) {
     if (valuesOnly && kind !== 'value') continue;
     const target = resolveSpecifier(path, specifier);
-    if (!target || !graph.has(target) && !files.includes(target)) continue;
+    if (!target || !inSrc.has(target)) continue;
     const before = edges.get(target);
     if (before === undefined || rank[kind] < rank[before]) edges.set(target, kind);
   }
