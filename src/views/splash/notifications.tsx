@@ -5,7 +5,6 @@ import type { PushMessage } from '../../platform/push';
 import { pushMessaging } from '../../singleton/services';
 import { log } from '../../utils/log';
 import { navigatorKey } from '../../utils/navigator';
-import { HomeScreen, OrderDetailsScreen } from './lazyScreens';
 
 /**
  * A stream that hands its latest item to a listener that subscribes late,
@@ -68,11 +67,11 @@ export function routeByMessage(type: string | undefined, id: string | undefined)
       log('order message without a usable id = ', id);
       return false;
     }
-    void nav.pushAndClear(() => <OrderDetailsScreen orderId={orderId} fromInside={false} />, { name: 'OrderDetailsScreen' });
+    void nav.pushAndClear('OrderDetailsScreen', { orderId, fromInside: false });
     return true;
   }
   if (type === 'panel') {
-    void nav.pushAndClear(() => <HomeScreen index={0} />, { name: 'HomeScreen' });
+    void nav.pushAndClear('HomeScreen', { index: 0 });
     return true;
   }
   return false;
