@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { ListenerSet } from './listenerSet';
 
 /**
  * State that views follow with `useSyncExternalStore`: its listeners, the
@@ -6,15 +7,10 @@ import { useSyncExternalStore } from 'react';
  * own value, or `version` for a store that changes in place).
  */
 export abstract class Observable<S> {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private changes = 0;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly getSnapshot = (): S => this.snapshot();
 
@@ -25,10 +21,10 @@ export abstract class Observable<S> {
 
   protected abstract snapshot(): S;
 
-  /** The change signal; a listener that unsubscribes another meanwhile does not stop it. */
+  /** The change signal. */
   protected notify(): void {
     this.changes += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   /** Forgets every listener (the store has closed). */
