@@ -4,6 +4,7 @@ import { type ReceivedNotification, localNotificationsPlugin } from '../../platf
 import type { PushMessage } from '../../platform/push';
 import { pushMessaging } from '../../singleton/services';
 import { log } from '../../utils/log';
+import { ListenerSet } from '../../utils/listenerSet';
 import { navigatorKey } from '../../utils/navigator';
 
 /**
@@ -12,19 +13,17 @@ import { navigatorKey } from '../../utils/navigator';
  */
 export class ReplaySubject<T> {
   private latest: { value: T } | undefined;
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new ListenerSet<T>();
 
   add(value: T): void {
     this.latest = { value };
-    for (const listener of [...this.listeners]) listener(value);
+    this.listeners.emit(value);
   }
 
   listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
+    const unsubscribe = this.listeners.add(listener);
     if (this.latest) listener(this.latest.value);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return unsubscribe;
   }
 }
 
