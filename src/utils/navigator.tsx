@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Observable } from './observable';
 import type { ScreenName, ScreenParams } from './screens';
 
 /** Builds a route's content; a closure so it takes its parameters as plain props. */
@@ -76,10 +77,9 @@ export type BackInterceptor = () => boolean;
  * The application's one navigation stack. Screens change without animation;
  * every screen below the top stays mounted, so going back finds it as it was.
  */
-export class AppNavigator {
+export class AppNavigator extends Observable<readonly Route[]> {
   private routes: Route[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
   private interceptors: BackInterceptor[] = [];
   private screenBackHandlers = new Map<number, () => void>();
   /** Called when back is pressed on the only screen (closes the app on a phone). */
@@ -87,16 +87,14 @@ export class AppNavigator {
 
   /** Starts with a named screen, or with content of its own (a gallery, a test page). */
   constructor(initial?: NamedScreen | ScreenRender, options?: RouteOptions) {
+    super();
     if (typeof initial === 'function') this.routes = [this.makeRoute(initial, options, () => {})];
     else if (initial) this.routes = [this.makeNamedRoute(initial.name, initial.params, () => {})];
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): readonly Route[] => this.routes;
+  protected snapshot(): readonly Route[] {
+    return this.routes;
+  }
 
   private makeRoute(render: ScreenRender, options: RouteOptions | undefined, resolve: (r: unknown) => void): Route {
     return { id: this.nextId++, name: options?.name ?? 'screen', render, resolve };
@@ -108,7 +106,7 @@ export class AppNavigator {
 
   private set(routes: Route[]): void {
     this.routes = routes;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   private open<T>(mode: OpenMode, make: (resolve: (r: unknown) => void) => Route): Promise<T | undefined> {
