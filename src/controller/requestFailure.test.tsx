@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { renderApp, settle } from '../test/testHarness';
 import { MyConnectivity } from '../platform/connectivity';
 import { getIt } from '../singleton/getIt';
+import type { AppNavigator } from '../utils/navigator';
 import { HttpClientError, HttpError, type HttpResponse, NetworkError } from '../singleton/httpClient';
 import { type JsonValue, parseJson } from '../utils/json';
 import { NullCheckError } from '../utils/requireValue';
@@ -11,9 +12,6 @@ vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),
   getTranslated: (key: string) => `«${key}»`,
 }));
-vi.mock('../views/splash/lazyScreens', () => ({ HomeScreen: () => <main />, SelectCityScreen: () => <main /> }));
-vi.mock('../views/splash/SplashScreen', () => ({ SplashScreen: () => <main /> }));
-vi.mock('../views/auth/LoginScreen', () => ({ LoginScreen: () => <main /> }));
 
 /** The shared controller as the handler sees it, counting its change signals. */
 class Host implements FailureHost {
@@ -79,9 +77,9 @@ beforeEach(() => {
 
 afterEach(() => MyConnectivity.setInstance(undefined));
 
-function seen(): Outcome {
-  const page = screen.queryByTestId('no-internet');
-  if (page) return { page: 'no-internet', fromSplash: page.getAttribute('data-from-splash') === 'true' };
+function seen(navigator: AppNavigator): Outcome {
+  const top = navigator.top();
+  if (top?.name === 'NoInternetConnection') return { page: 'no-internet', fromSplash: (top.params as { fromSplash: boolean }).fromSplash };
   if (screen.queryByTestId('dialog-login-required')) return { page: 'login' };
   const message = screen.queryByTestId('dialog-message');
   if (message) return { page: 'message', text: message.querySelector('span')?.textContent ?? '' };
@@ -90,10 +88,10 @@ function seen(): Outcome {
 
 describe('the decision on a failed request', () => {
   it.each(table)('%s', async (_name, failure, fromSplash, outcome, loading, signals) => {
-    renderApp();
+    const { navigator } = renderApp();
     const host = new Host();
     await settle(() => showErrorOrUnAuth(host, failure, { fromSplash }));
-    expect(seen()).toEqual(outcome);
+    expect(seen(navigator)).toEqual(outcome);
     expect(host.isLoading).toBe(loading);
     expect(host.signals).toBe(signals);
   });
