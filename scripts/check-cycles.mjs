@@ -166,7 +166,7 @@ if (groups.length === 0) {
   process.exit(0);
 }
 const inCycles = groups.reduce((n, g) => n + g.length, 0);
-console.log(`Import cycles in src/ (${mode}): ${cycles.size} cycles, ${inCycles} files.`);
+console.log(`Import cycles in src/ (${mode}): ${cycles.size} ${cycles.size === 1 ? 'cycle' : 'cycles'}, ${inCycles} files.`);
 for (const cycle of cycles.values()) {
   const steps = cycle.map((from, i) => {
     const to = cycle[(i + 1) % cycle.length];
