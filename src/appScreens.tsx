@@ -33,7 +33,9 @@ export const appScreens: ScreenTable = {
   ContactUsScreen: placeholderFor('ContactUsScreen'),
   AboutAppScreen: placeholderFor<Params<'AboutAppScreen'>>('AboutAppScreen', (p) => p.type),
   DeliveryAddressesScreen: placeholderFor('DeliveryAddressesScreen'),
-  OrderDetailsScreen: placeholderFor('OrderDetailsScreen'),
+  OrderDetailsScreen: lazyScreen<Params<'OrderDetailsScreen'>>(() =>
+    import('./views/orders/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
+  ),
 };
 
 /** Tells the navigator what draws each screen name. */
