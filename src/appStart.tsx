@@ -122,6 +122,11 @@ export async function main(container: HTMLElement): Promise<Root> {
 
   root.render(<MyApp />);
 
+  // Development and test builds: a way to hand the push stand-in a tapped message (the journeys use it).
+  if (import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true')) {
+    started('push entry', async () => (await import('./views/dev/pushEntry')).installPushEntry());
+  }
+
   // The web build fetches code on demand, but the no-internet page needs the
   // network plugin exactly when nothing can be fetched: load it now.
   if (!Capacitor.isNativePlatform()) {
