@@ -97,6 +97,12 @@ async function ordersAsked(standIn: StandIn): Promise<string[]> {
     .map((r) => `${r.path.split('/').pop()}:${new URLSearchParams(r.query).get('page')}`);
 }
 
+/** The order details scrolled to their end (the amounts), as a picture. */
+async function screenshotEnd(page: Page, name: string): Promise<void> {
+  await details(page).getByTestId('order-details-page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
 /** Every amount on the screen carries the currency. */
 async function expectAmountsWithCurrency(amounts: Locator, lang: Lang): Promise<void> {
   const texts = await amounts.allTextContents();
@@ -187,7 +193,7 @@ test.describe('orders', () => {
     await expect(screen.getByTestId('order-details-cell')).toHaveCount(cancelled.order_products.length);
     await expect(screen.getByRole('button', { name: t.Rate_product })).toHaveCount(0);
     await expectAmountsWithCurrency(screen.locator('[data-testid^="order-amount-"] > :last-child'), lang);
-    await page.screenshot({ path: test.info().outputPath('details-cancelled.png'), fullPage: true });
+    await screenshotEnd(page, 'details-cancelled-end.png');
 
     await screen.getByTestId('app-bar-back').click();
     await expect(home(page)).toBeVisible();
@@ -211,7 +217,8 @@ test.describe('orders', () => {
     await expect(lit.last()).toContainText(t.On_the_way_to_you);
     await expectAmountsWithCurrency(screen.locator('[data-testid^="order-amount-"] > :last-child'), lang);
     await expectAmountsWithCurrency(screen.locator('.order-details-cell__price'), lang);
-    await page.screenshot({ path: test.info().outputPath('details-from-push.png'), fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('details-from-push.png') });
+    await screenshotEnd(page, 'details-from-push-end.png');
 
     await screen.getByTestId('app-bar-back').click();
     await expect(home(page).getByTestId('home-shell')).toHaveAttribute('data-tab', '0');
@@ -234,7 +241,7 @@ test.describe('orders', () => {
     await expect(screen.locator('[data-testid="order-step"][data-lit="true"]')).toHaveCount(4);
     const rate = screen.getByRole('button', { name: t.Rate_product });
     await expect(rate).toHaveCount(unrated.length);
-    await page.screenshot({ path: test.info().outputPath('details-completed.png'), fullPage: true });
+    await screenshotEnd(page, 'details-completed-end.png');
     await rate.first().click();
 
     const dialog = page.getByTestId('rate-dialog');
