@@ -285,4 +285,17 @@ test.describe('orders', () => {
     await screen.getByTestId('app-bar-back').click();
     await expect(list(page, 'current_orders').getByTestId('order-cell')).toHaveCount(PER_PAGE);
   });
+
+  test('signed out, the orders tab asks to sign in', async ({ page, appLanguage: lang, appStorage, standIn }) => {
+    await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] } });
+    await page.goto('/');
+    await page.getByRole('radio', { name: RIYADH[lang] }).click();
+    await page.getByRole('button', { name: translations[lang].Save }).click();
+    await expect(home(page).getByTestId('home-shell')).toBeVisible();
+    await openOrdersTab(page, lang);
+    await expect(page.getByTestId('dialog-login-required')).toBeVisible();
+    await expect(list(page, 'current_orders').getByTestId('loading-app')).toHaveCount(0);
+    const asked = (await standIn.requests()).filter((r) => r.operation === 'getOrdersData');
+    expect(asked).toHaveLength(1);
+  });
 });

@@ -37,6 +37,8 @@ describe('order status steps', () => {
     const title = (step: HTMLElement) => within(step).getAllByText(/^«/)[0].textContent;
     expect(steps.map(title)).toEqual(STEP_TITLES.map((t) => `«${t}»`));
     expect(steps.filter((s) => s.dataset.lit === 'true').map(title)).toEqual(lit.map((t) => `«${t}»`));
+    const current = steps.filter((s) => s.getAttribute('aria-current') === 'step').map(title);
+    expect(current).toEqual(lit.slice(-1).map((t) => `«${t}»`));
   });
 });
 
@@ -45,8 +47,8 @@ const COMPLETED = `{"id":1009,"order_number":"Q1009","status":5,"created_at":"20
   "total_amount":150.0,"transportation_amount":25,"final_amount":"201.25","tax_amount":26.25,
   "invoice":{"id":3,"discount":0},
   "order_products":[
-    {"id":21,"is_rated":true,"product":{"id":104,"name":"Arvolt 70 Ah","final_price":150}},
-    {"id":22,"is_rated":false,"product":{"id":601,"name":"Cable set","final_price":40.5}}
+    {"id":21,"is_rated":true,"product":{"id":104,"name":"Arvolt 70 Ah","final_price":150,"cover":"https://shop.test/104.png"}},
+    {"id":22,"is_rated":false,"product":{"id":601,"name":"Cable set","final_price":40.5,"cover":"https://shop.test/601.png"}}
   ]}`;
 
 const answer = (json: string): BodyAPIModel<OrderModel> => envelope(orderOf(json));
@@ -116,6 +118,13 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByTestId('order-number')).toHaveTextContent('#Q1009');
     await settle(() => fireEvent.click(screen.getByTestId('app-bar-back')));
     expect(navigator.names()).toEqual(['HomeScreen']);
+  });
+
+  it.each([[Number.NaN], [1.5], [-0.5]])('an order id %s that is no whole number is never sent', async (orderId) => {
+    await open({ orderId, fromInside: true });
+    expect(api.orderDetails).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-app')).toBeNull();
+    expect(screen.getByTestId('list-failure')).toBeInTheDocument();
   });
 
   it('an answer without an order is a failure, not an endless loading view', async () => {
