@@ -1,14 +1,11 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { StorageKeys } from '../../src/singleton/AppStorage';
 import type { PushEntry } from '../../src/views/dev/pushEntry';
 import { type AppStorageSeed, type FailMode, type StandIn, expect, test, translations } from './fixtures';
+import { presetSignedIn } from './session';
 
 type Lang = 'ar' | 'en';
 
 const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
-const CUSTOMER = '512345678';
-/** Where the web build keeps the session token (outside the key-value store). */
-const TOKEN_KEY = 'QuandelSecure.session_token';
 /** The stand-in serves five orders a page. */
 const PER_PAGE = 5;
 
@@ -24,11 +21,11 @@ interface ShopOrder {
   order_products: ShopLine[];
 }
 
-async function shop<T>(request: APIRequestContext, apiURL: string, lang: Lang, path: string, token?: string, body?: object): Promise<T> {
+async function shop<T>(request: APIRequestContext, apiURL: string, lang: Lang, path: string, token: string): Promise<T> {
   const headers: Record<string, string> = { 'Accept-Language': lang, Accept: 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  headers.Authorization = `Bearer ${token}`;
   const url = `${apiURL}api/v5/${path}`;
-  const res = body ? await request.post(url, { headers, data: body }) : await request.get(url, { headers });
+  const res = await request.get(url, { headers });
   expect(res.ok()).toBeTruthy();
   return (await res.json()).data as T;
 }
@@ -43,28 +40,10 @@ async function allOrders(request: APIRequestContext, apiURL: string, lang: Lang,
   }
 }
 
-/**
- * Starts the app as the signed-in seed customer (token in protected storage,
- * user, name and activation stored, a city chosen) and passes the city choice
- * to the home shell. Returns the session token for the journey's own look-ups.
- */
+/** Starts the app as the signed-in seed customer and passes the city choice to the home shell. */
 async function startSignedIn(page: Page, request: APIRequestContext, apiURL: string, appStorage: AppStorageSeed, lang: Lang): Promise<string> {
-  const user = await shop<Record<string, unknown>>(request, apiURL, lang, 'login', undefined, { mobile: CUSTOMER });
-  const token = String(user.access_token);
-  delete user.access_token;
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('e2e-token-seeded')) return;
-      sessionStorage.setItem('e2e-token-seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    { key: TOKEN_KEY, value: JSON.stringify(token) },
-  );
-  await appStorage.preset({
-    onboardingDone: true,
-    city: { id: RIYADH.id, name: RIYADH[lang] },
-    values: { [StorageKeys.user]: JSON.stringify(user), [StorageKeys.fullName]: String(user.name), [StorageKeys.mobileActivated]: 'true' },
-  });
+  const token = await presetSignedIn(page, request, apiURL, appStorage, lang);
+  await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] } });
   await page.goto('/');
   await page.getByRole('radio', { name: RIYADH[lang] }).click();
   await page.getByRole('button', { name: translations[lang].Save }).click();
