@@ -149,11 +149,20 @@ export function fetchTransport(fetchImpl: typeof fetch = (...a) => fetch(...a)):
 export class HttpClient {
   private defaultHeaders: HttpHeaders;
   private readonly transport: HttpTransport;
+  private failedGet: string | undefined;
 
   /** A fetch function is taken as the web view's transport. */
   constructor(headers: HttpHeaders, transport: HttpTransport | typeof fetch = fetchTransport()) {
     this.defaultHeaders = { ...headers };
     this.transport = typeof transport === 'function' ? fetchTransport(transport) : transport;
+  }
+
+  /**
+   * The last GET that found no connection, until it succeeds: the request the
+   * no-internet page asks again before it leads back to the screen that sent it.
+   */
+  get lastFailedGet(): string | undefined {
+    return this.failedGet;
   }
 
   get headers(): Readonly<HttpHeaders> {
@@ -198,6 +207,7 @@ export class HttpClient {
     } catch (failure) {
       const kind = failure instanceof TransportFailure ? failure.kind : 'connection';
       const cause = failure instanceof TransportFailure ? failure.reason : failure;
+      if (kind === 'connection' && method === 'GET') this.failedGet = url;
       throw kind === 'connection' ? new NetworkError(url, cause) : new RequestNotSentError(kind, url, cause);
     }
     const { status, text } = answer;
@@ -213,6 +223,7 @@ export class HttpClient {
     }
     const response: HttpResponse = { status, text, headers: answer.headers, data };
     if (!ok) throw new HttpError(response, url);
+    if (url === this.failedGet) this.failedGet = undefined;
     return response;
   }
 }
