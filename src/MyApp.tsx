@@ -6,7 +6,8 @@ import { DialogHost } from './custom_widgets/dialogs/dialogHost';
 import { exitApp, listenToSystemBack } from './platform/systemBack';
 import { buildSettings } from './utils/buildSettings';
 import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
-import { SplashScreen } from './views/splash/SplashScreen';
+import { installFailureUi } from './appFailureUi';
+import { installScreens } from './appScreens';
 
 export const APP_TITLE = 'كواندل';
 
@@ -30,10 +31,14 @@ export function wantsGallery(search: string = typeof location === 'undefined' ? 
  */
 export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   // The first build registers the shared controller; later builds find it.
-  const [controller] = useState(() => createGeneralController());
+  const [controller] = useState(() => {
+    installScreens();
+    installFailureUi();
+    return createGeneralController();
+  });
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const locale = useAppLocale();
-  const [navigator] = useState(() => given ?? new AppNavigator(() => <SplashScreen />, { name: 'SplashScreen' }));
+  const [navigator] = useState(() => given ?? new AppNavigator({ name: 'SplashScreen', params: {} }));
   const [gallery] = useState(() => wantsGallery());
 
   useEffect(() => {

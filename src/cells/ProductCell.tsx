@@ -6,7 +6,6 @@ import { CustomText } from '../custom_widgets/CustomText';
 import { iconAsset } from '../custom_widgets/assets';
 import { type Products, receivedNumber } from '../models';
 import { useNavigator } from '../utils/navigator';
-import { ProductDetailsScreen } from '../views/product_details/ProductDetailsScreen';
 import { amountWithCurrency } from './cellText';
 
 export interface ProductCellProps {
@@ -32,12 +31,7 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
   const open = () => {
     if (product.id === undefined) return;
     const productId = product.id;
-    void nav.push(
-      () => (
-        <ProductDetailsScreen productId={productId} isEditFromCart={false} hasProduct={false} onFavChanged={() => onFavChanged?.()} />
-      ),
-      { name: 'ProductDetailsScreen' },
-    );
+    void nav.push('ProductDetailsScreen', { productId, isEditFromCart: false, hasProduct: false, onFavChanged: () => onFavChanged?.() });
   };
   const finalPriceText = finalPrice !== undefined && (
     <CustomText text={finalPrice} translate={false} fontSize={15} textColor={AppColors.primary} className="product-cell__price" />

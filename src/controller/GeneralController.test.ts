@@ -413,6 +413,34 @@ describe('request wrappers', () => {
   });
 });
 
+describe('a failure never leaves a screen spinning', () => {
+  it.each(wrappers.filter((w) => !w.flagUntouched))('$name: the flag is cleared with a change signal', async (w) => {
+    failures[w.op] = serverError(500);
+    w.call(
+      controller,
+      () => {},
+      () => {},
+    );
+    const heard: boolean[] = [];
+    controller.subscribe(() => heard.push(controller.isLoading));
+    await settle();
+    expect(controller.isLoading).toBe(false);
+    expect(heard.at(-1)).toBe(false);
+  });
+
+  it('also when the success path fails after clearing the flag', async () => {
+    answers.getHome = homeAnswer;
+    controller.getHome(1, () => {
+      throw new Error('This widget has been unmounted');
+    });
+    const heard: boolean[] = [];
+    controller.subscribe(() => heard.push(controller.isLoading));
+    await settle();
+    expect(heard).toEqual([false, false]);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('when each callback runs', () => {
   /** Done before the change signal: the account wrappers; the rest signal first. */
   const doneFirst = new Set(['userLogin', 'checkDeletedAccount', 'userActivation', 'updateProfile', 'userLogout', 'deleteAccount']);

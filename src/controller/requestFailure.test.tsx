@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { renderApp, settle } from '../custom_widgets/testHarness';
 import { MyConnectivity } from '../platform/connectivity';
 import { getIt } from '../singleton/getIt';
+import type { AppNavigator } from '../utils/navigator';
 import { HttpClient, HttpClientError, HttpError, type HttpResponse, type HttpTransport, NetworkError, RefusedAnswerError, fetchTransport } from '../singleton/httpClient';
 import { nativeTransport } from '../platform/nativeHttp';
 import { type JsonValue, parseJson } from '../utils/json';
@@ -12,9 +13,6 @@ vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),
   getTranslated: (key: string) => `«${key}»`,
 }));
-vi.mock('../views/splash/lazyScreens', () => ({ HomeScreen: () => <main />, SelectCityScreen: () => <main /> }));
-vi.mock('../views/splash/SplashScreen', () => ({ SplashScreen: () => <main /> }));
-vi.mock('../views/auth/LoginScreen', () => ({ LoginScreen: () => <main /> }));
 
 /** The shared controller as the handler sees it, counting its change signals. */
 class Host implements FailureHost {
@@ -83,9 +81,9 @@ beforeEach(() => {
 
 afterEach(() => MyConnectivity.setInstance(undefined));
 
-function seen(): Outcome {
-  const page = screen.queryByTestId('no-internet');
-  if (page) return { page: 'no-internet', fromSplash: page.getAttribute('data-from-splash') === 'true' };
+function seen(navigator: AppNavigator): Outcome {
+  const top = navigator.top();
+  if (top?.name === 'NoInternetConnection') return { page: 'no-internet', fromSplash: (top.params as { fromSplash: boolean }).fromSplash };
   if (screen.queryByTestId('dialog-login-required')) return { page: 'login' };
   const message = screen.queryByTestId('dialog-message');
   if (message) return { page: 'message', text: message.querySelector('span')?.textContent ?? '' };
@@ -94,10 +92,10 @@ function seen(): Outcome {
 
 describe('the decision on a failed request', () => {
   it.each(table)('%s', async (_name, failure, fromSplash, outcome, loading, signals) => {
-    renderApp();
+    const { navigator } = renderApp();
     const host = new Host();
     await settle(() => showErrorOrUnAuth(host, failure, { fromSplash }));
-    expect(seen()).toEqual(outcome);
+    expect(seen(navigator)).toEqual(outcome);
     expect(host.isLoading).toBe(loading);
     expect(host.signals).toBe(signals);
   });
@@ -127,11 +125,11 @@ describe('kinds of requests that got no answer', () => {
     ['phone: blocked cleartext request', nativeRefusal('UnknownServiceException', 'CLEARTEXT communication not permitted'), false],
     ['phone: aborted', nativeRefusal('NSURLErrorDomain', 'cancelled'), false],
   ])('%s', async (_name, send, opensPage) => {
-    renderApp();
+    const { navigator } = renderApp();
     const host = new Host();
     const failure = await failing(send);
     await settle(() => showErrorOrUnAuth(host, failure));
-    expect(seen()).toEqual(opensPage ? { page: 'no-internet', fromSplash: false } : { page: 'none' });
+    expect(seen(navigator)).toEqual(opensPage ? { page: 'no-internet', fromSplash: false } : { page: 'none' });
     expect(host.signals).toBe(0);
   });
 });

@@ -34,10 +34,6 @@ vi.mock('embla-carousel-react', () => ({
   },
 }));
 
-vi.mock('../views/product_details/ProductDetailsScreen', () => ({
-  ProductDetailsScreen: (props: { productId: number }) => <main data-testid="product-details">{props.productId}</main>,
-}));
-
 const banner = (json: string) => BannerModel.fromJson(obj(json));
 
 let opener: StandInUrlOpener;
@@ -81,6 +77,7 @@ describe('a tap on a banner', () => {
     await onBannerTap(banner(json), nav, onCategory);
     expect(onCategory.mock.calls.map((c) => c[0])).toEqual(categories);
     expect(nav.names()).toEqual(screens);
+    if (screens.length > 1) expect(nav.top()?.params).toEqual({ productId: 3, isEditFromCart: false, hasProduct: false });
     expect(opener.opened).toEqual([]);
   });
 });

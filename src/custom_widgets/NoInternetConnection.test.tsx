@@ -12,11 +12,6 @@ vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),
   getTranslated: (key: string) => `«${key}»`,
 }));
-vi.mock('../views/splash/lazyScreens', () => ({
-  HomeScreen: ({ index }: { index: number }) => <main>home {index}</main>,
-  SelectCityScreen: ({ isChangeCity }: { isChangeCity: boolean }) => <main>city {String(isChangeCity)}</main>,
-}));
-vi.mock('../views/splash/SplashScreen', () => ({ SplashScreen: () => <main>splash</main> }));
 
 let device: StandInConnectivity;
 
@@ -30,24 +25,24 @@ afterEach(() => MyConnectivity.setInstance(undefined));
 async function openPage(fromSplash: boolean, city: City | undefined) {
   vi.spyOn(AppStorage, 'getSelectedCity').mockReturnValue(city);
   const app = renderApp();
-  await settle(() => void app.navigator.push(() => <NoInternetConnection fromSplash={fromSplash} />, { name: NO_INTERNET_ROUTE }));
+  await settle(() => void app.navigator.pushRender(() => <NoInternetConnection fromSplash={fromSplash} />, { name: NO_INTERNET_ROUTE }));
   await settle();
   return app;
 }
 
 describe('NoInternetConnection', () => {
   it.each([
-    [false, new City({ id: 3, name: 'Riyadh' }), 'HomeScreen', 'home 0'],
-    [false, undefined, 'SelectCityScreen', 'city false'],
-    [true, new City({ id: 3, name: 'Riyadh' }), 'SplashScreen', 'splash'],
-  ])('fromSplash %s, city %o: once the connection is back it opens %s alone', async (fromSplash, city, route, shown) => {
+    [false, new City({ id: 3, name: 'Riyadh' }), 'HomeScreen', { index: 0 }],
+    [false, undefined, 'SelectCityScreen', { isChangeCity: false }],
+    [true, new City({ id: 3, name: 'Riyadh' }), 'SplashScreen', {}],
+  ])('fromSplash %s, city %o: once the connection is back it opens %s alone', async (fromSplash, city, route, params) => {
     const { navigator } = await openPage(fromSplash, city);
     expect(screen.getByText('«noInternet»')).toBeInTheDocument();
     expect(createGeneralController().internetStatus).toBe(false);
 
     await settle(() => device.change('wifi', true));
     expect(navigator.names()).toEqual([route]);
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(navigator.top()?.params).toEqual(params);
     expect(createGeneralController().internetStatus).toBe(true);
   });
 
@@ -123,7 +118,7 @@ describe('NoInternetConnection', () => {
       expect(navigator.names()).toEqual(['HomeScreen']);
 
       // The screen it led on to fails at once: the next page waits 6 s, not 3 s.
-      await settle(() => void navigator.push(() => <NoInternetConnection fromSplash={false} />, { name: NO_INTERNET_ROUTE }));
+      await settle(() => void navigator.pushRender(() => <NoInternetConnection fromSplash={false} />, { name: NO_INTERNET_ROUTE }));
       await settle(() => vi.advanceTimersByTime(5999));
       expect(probe).toHaveBeenCalledTimes(1);
       await settle(() => vi.advanceTimersByTime(1));
@@ -131,7 +126,7 @@ describe('NoInternetConnection', () => {
       expect(navigator.names()).toEqual(['HomeScreen']);
 
       await settle(() => vi.advanceTimersByTime(BACK_OFF_MEMORY_MS + 1));
-      await settle(() => void navigator.push(() => <NoInternetConnection fromSplash={false} />, { name: NO_INTERNET_ROUTE }));
+      await settle(() => void navigator.pushRender(() => <NoInternetConnection fromSplash={false} />, { name: NO_INTERNET_ROUTE }));
       await settle(() => vi.advanceTimersByTime(3000));
       expect(probe).toHaveBeenCalledTimes(3);
     });

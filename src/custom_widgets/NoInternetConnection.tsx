@@ -9,18 +9,14 @@ import { type ConnectivityEvent, MyConnectivity } from '../platform/connectivity
 import { AppStorage } from '../singleton/AppStorage';
 import { log } from '../utils/log';
 import { navigatorKey, useBackHandler, useNavigator } from '../utils/navigator';
-import { HomeScreen, SelectCityScreen } from '../views/splash/lazyScreens';
-import { SplashScreen } from '../views/splash/SplashScreen';
+import type { ScreenName, ScreenParams } from '../utils/screens';
 import { AssetIcon } from './AssetIcon';
 import { iconAsset, imageAsset } from './assets';
 import { CustomText } from './CustomText';
 
-export const NO_INTERNET_ROUTE = 'NoInternetConnection';
+export const NO_INTERNET_ROUTE = 'NoInternetConnection' satisfies ScreenName;
 
-export interface NoInternetConnectionProps {
-  /** The splash screen's request failed: start again from the splash screen. */
-  fromSplash: boolean;
-}
+export type NoInternetConnectionProps = ScreenParams['NoInternetConnection'];
 
 const hintColor = '#46494A';
 
@@ -34,11 +30,11 @@ function openTarget(fromSplash: boolean): void {
   const nav = navigatorKey.current;
   if (!nav) return;
   if (fromSplash) {
-    void nav.pushAndClear(() => <SplashScreen />, { name: 'SplashScreen' });
+    void nav.pushAndClear('SplashScreen', {});
   } else if (AppStorage.getSelectedCity() === undefined) {
-    void nav.pushAndClear(() => <SelectCityScreen isChangeCity={false} />, { name: 'SelectCityScreen' });
+    void nav.pushAndClear('SelectCityScreen', { isChangeCity: false });
   } else {
-    void nav.pushAndClear(() => <HomeScreen index={0} />, { name: 'HomeScreen' });
+    void nav.pushAndClear('HomeScreen', { index: 0 });
   }
 }
 

@@ -2,6 +2,7 @@ import { APIsData } from '../singleton/APIsData';
 import { getIt } from '../singleton/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { log } from '../utils/log';
+import { ListenerSet } from '../utils/listenerSet';
 
 /** The kind of the active connection, as the device reports it. */
 export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'other';
@@ -115,8 +116,6 @@ export function networkConnectivity(
 
 export const capacitorConnectivity: ConnectivitySource = networkConnectivity();
 
-type Listener = (event: ConnectivityEvent) => void;
-
 /** A stream that only tells listeners what is published after they subscribed. */
 export interface BroadcastStream<T> {
   listen(listener: (value: T) => void): () => void;
@@ -128,7 +127,7 @@ export interface BroadcastStream<T> {
  */
 export class MyConnectivity {
   private static _instance: MyConnectivity | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet<ConnectivityEvent>();
   private subscribed = false;
 
   constructor(readonly connectivity: ConnectivitySource) {}
@@ -144,12 +143,7 @@ export class MyConnectivity {
   }
 
   readonly myStream: BroadcastStream<ConnectivityEvent> = {
-    listen: (listener) => {
-      this.listeners.add(listener);
-      return () => {
-        this.listeners.delete(listener);
-      };
-    },
+    listen: (listener) => this.listeners.add(listener),
   };
 
   /**
@@ -185,6 +179,6 @@ export class MyConnectivity {
       return;
     }
     const event: ConnectivityEvent = { kind, reachable };
-    for (const listener of [...this.listeners]) listener(event);
+    this.listeners.emit(event);
   }
 }

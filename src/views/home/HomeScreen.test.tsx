@@ -24,8 +24,8 @@ function openShell(index?: number, below = false) {
   if (below) {
     // Something underneath the shell, to see the shell close.
     act(() => {
-      void app.navigator.pushReplacement(() => <main data-testid="below" />, { name: 'Below' });
-      void app.navigator.push(() => <HomeScreen index={index} />, { name: 'HomeScreen' });
+      void app.navigator.pushRender(() => <main data-testid="below" />, { name: 'Below' }, 'replace');
+      void app.navigator.pushRender(() => <HomeScreen index={index} />, { name: 'HomeScreen' });
     });
   }
   return app;

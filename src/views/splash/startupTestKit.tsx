@@ -73,11 +73,7 @@ export async function startTestApp(server: StandInServer, options: StartOptions 
   options.before?.({ push, badge, notifications, store });
   const navigator = options.first
     ? new AppNavigator(options.first.render, { name: options.first.name })
-    : new AppNavigator(undefined);
-  if (!options.first) {
-    const { SplashScreen } = await import('./SplashScreen');
-    void navigator.pushAndClear(() => <SplashScreen />, { name: 'SplashScreen' });
-  }
+    : new AppNavigator({ name: 'SplashScreen', params: {} });
   render(<MyApp navigator={navigator} />);
   return { push, badge, notifications, store, navigator };
 }
