@@ -2,7 +2,7 @@ import { APIsData } from '../singleton/APIsData';
 import { getIt } from '../singleton/getIt';
 import { HttpClient, HttpError, NetworkError, TransportFailure } from '../singleton/httpClient';
 import { type ConnectivityEvent, MyConnectivity, kindOf, networkConnectivity, requestProbe } from './connectivity';
-import { StandInConnectivity } from './connectivityStandIn';
+import { StandInConnectivity } from '../test/connectivityStandIn';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
