@@ -277,4 +277,21 @@ test.describe('orders', () => {
     const asked = (await standIn.requests()).filter((r) => r.operation === 'getOrdersData');
     expect(asked).toHaveLength(1);
   });
+
+  test('orders behind a gateway that answers 502: the no-internet page, then the shell again once it answers', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn }) => {
+    test.setTimeout(120_000);
+    const t = translations[lang];
+    await startSignedIn(page, request, apiURL, appStorage, lang);
+    await standIn.fail('getOrdersData', 'gateway');
+    await home(page).getByRole('tab', { name: t.My_orders, exact: true }).click();
+    const noInternet = page.locator('[data-screen="NoInternetConnection"]');
+    await expect(noInternet.getByText(t.noInternet)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('orders-gateway.png') });
+
+    await standIn.clearFailures();
+    await expect(home(page).getByTestId('home-shell')).toBeVisible({ timeout: 40_000 });
+    await expect(noInternet).toHaveCount(0);
+    await openOrdersTab(page, lang);
+    await expect(list(page, 'current_orders').getByTestId('order-cell')).toHaveCount(PER_PAGE);
+  });
 });
