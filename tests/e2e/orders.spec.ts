@@ -145,6 +145,7 @@ test.describe('orders', () => {
       }
       const box = list(page, 'current_orders');
       await expect(box.getByTestId('list-failure')).toContainText(t.Please_try_again_later);
+      await page.screenshot({ path: test.info().outputPath(`orders-failed-${mode}.png`) });
       await box.getByRole('button', { name: t.tryAgain }).click();
       await expect(box.getByTestId('order-cell')).toHaveCount(PER_PAGE);
     }
