@@ -759,6 +759,28 @@ describe('sign-out and account deletion', () => {
     expectAccountCleared();
   });
 
+  it.each([
+    ['userLogout', (c: GeneralController, done: () => void) => c.userLogout(done, () => {})],
+    ['deleteAccount', (c: GeneralController, done: () => void) => c.deleteAccount(done)],
+    ['localLogout', (c: GeneralController, done: () => void) => c.localLogout(done)],
+  ])('%s finishes only once a failed token removal, tried again, has taken the token away', async (_name, signOut) => {
+    const tokens = new MemoryTokenStore();
+    AppStorage.useSecureTokenStore(tokens);
+    await signedIn();
+    let failing = true;
+    const remove = tokens.remove;
+    tokens.remove = () => (failing ? Promise.reject(new Error('keystore busy')) : remove());
+    const done = vi.fn();
+    signOut(controller, done);
+    await settle();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect([done.mock.calls.length, tokens.token]).toEqual([0, 'tok-42']);
+    failing = false;
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 2_000 });
+    expect(tokens.token).toBeNull();
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('a failed deleteAccount clears the flag with a signal and keeps the account', async () => {
     await signedIn();
     failures.deleteAccount = serverError(500);
