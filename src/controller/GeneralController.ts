@@ -251,11 +251,14 @@ export class GeneralController {
       sent = Promise.reject(error);
     }
     sent.then(onSuccess).catch((error: unknown) => {
+      const signals = this.version;
       try {
         onFailure(error);
       } catch (inner) {
         log('catchError = ', failureText(inner));
       }
+      // Every failure redraws: a screen waiting on the cleared loading flag would otherwise spin for ever.
+      if (this.version === signals) this.update();
     });
   }
 
