@@ -185,7 +185,8 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
         })}
         {requested > 0 && !controller.isLoading && cities.length === 0 && (
           // The list did not come (the message has said why): let the customer ask again.
-          <div data-testid="select-city-retry" style={{ paddingBlock: h(24), display: 'flex', justifyContent: 'center' }}>
+          <div data-testid="select-city-retry" style={{ paddingBlock: h(24), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(16) }}>
+            <CustomText text="Please_try_again_later" fontSize={15} textColor={AppColors.darkText} textAlign="center" paragraph />
             <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={loadCities} text="tryAgain" textColor={AppColors.white} width={w(200)} />
           </div>
         )}
