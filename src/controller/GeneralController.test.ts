@@ -413,6 +413,19 @@ describe('request wrappers', () => {
   });
 });
 
+describe('every failure redraws', () => {
+  // An unreadable answer reaches the handler as a plain error, for which the handler sends no signal of its own.
+  it.each(wrappers)('$name: an unreadable answer clears the flag and sends a change signal', async (w) => {
+    failures[w.op] = new SyntaxError('Unexpected end of JSON input');
+    if (w.flagUntouched) controller.isLoading = true;
+    w.call(controller, () => {}, () => {});
+    const atStart = signals;
+    await settle();
+    expect(signals).toBeGreaterThan(atStart);
+    expect(controller.isLoading).toBe(w.flagUntouched === true);
+  });
+});
+
 describe('when each callback runs', () => {
   /** Done before the change signal: the account wrappers; the rest signal first. */
   const doneFirst = new Set(['userLogin', 'checkDeletedAccount', 'userActivation', 'updateProfile', 'userLogout', 'deleteAccount']);
