@@ -305,22 +305,23 @@ export class GeneralController {
 
   // ---- catalogue ----
 
-  getHome(page: number, done: Done<BodyAPIModel<HomeData> | undefined>): void {
+  /** `error` lets the screen leave its loading view after any failure, its own callback's included. */
+  getHome(page: number, done: Done<BodyAPIModel<HomeData> | undefined>, error?: Callback): void {
     log('current page = ', page);
     this.request(
       (api) => api.getHome(requireInteger(page, 'page')),
       (answer) => logged('getHomeCategories = ', answer),
       done,
-      (error) => this.failed(error, 'catchError = '),
+      (failure) => this.failed(failure, 'catchError = ', error),
     );
   }
 
-  getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>): void {
+  getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>, error?: Callback): void {
     this.request(
       (api) => api.getProducts(requireInteger(page, 'page'), body),
       (answer) => logged('getProducts = ', answer),
       done,
-      (error) => this.failed(error, 'catchError >> getProducts = '),
+      (failure) => this.failed(failure, 'catchError >> getProducts = ', error),
     );
   }
 
