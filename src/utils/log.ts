@@ -3,7 +3,8 @@
  * (`vite build`, whatever its mode) folds this to false and drops the calls, so
  * the whole answers that some lines carry never reach a customer's console.
  */
-const DEBUG_LOG = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// `env` is missing where Node loads this file outside Vite (the journeys' own helpers).
+const DEBUG_LOG = import.meta.env?.DEV === true || import.meta.env?.MODE === 'test';
 
 /** Plain debug lines, as on the device console. Never pass a token or a header set with `Authorization`. */
 export function log(...parts: unknown[]): void {
