@@ -27,7 +27,7 @@ import { ProductRating } from './ProductRating';
 import { QuantityStepper } from './QuantityStepper';
 import {
   calculateFinalPrice,
-  cartWithEditedLines,
+  cartWithEditedLine,
   cartWithNewLine,
   firstMissingRequiredGroup,
   hasReadablePrice,
@@ -41,8 +41,10 @@ export interface ProductDetailsScreenProps {
   productId?: number;
   /** Show `product` as given, fetch nothing (the battery finder). */
   hasProduct?: boolean;
-  /** `product` is a cart line: the button edits every line of that product. */
+  /** `product` is a cart line: the button edits that line only. */
   isEditFromCart?: boolean;
+  /** Where the edited line stands in the stored cart; without it, the first line of the product. */
+  cartLineIndex?: number;
   product?: Products;
   /** Runs after each successful favourite toggle. */
   onFavChanged?: () => void;
@@ -58,7 +60,7 @@ function modeOf({ hasProduct = false, isEditFromCart = false }: ProductDetailsSc
 /**
  * One product: pictures, price, description and option groups, a quantity,
  * and the button that adds it to the cart as a new line (or rewrites the
- * product's lines when opened from the cart). Ends on the cart.
+ * cart line it was opened from). Ends on the cart.
  */
 export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const controller = useGeneralController();
@@ -190,7 +192,10 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
     // The new list is built from copies and written whole; until it is, the stored cart stands as it was.
     let next: Products[];
     try {
-      next = mode === 'cartLine' ? cartWithEditedLines(cartProducts, shown, productQuantity) : cartWithNewLine(cartProducts, shown, productQuantity);
+      next =
+        mode === 'cartLine'
+          ? cartWithEditedLine(cartProducts, props.cartLineIndex ?? cartProducts.findIndex((l) => l.id === shown.id), shown, productQuantity)
+          : cartWithNewLine(cartProducts, shown, productQuantity);
       void AppStorage.setProducts(next);
     } catch (error) {
       log('cart not changed = ', String(error));
