@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { TapShield, useTapShield } from './tapShield';
 
 /** Builds a screen; a closure so screens take their parameters as plain props. */
 export type ScreenRender = () => ReactElement;
@@ -180,6 +181,7 @@ function Screen({ route, isTop, redrawKey }: { route: Route; isTop: boolean; red
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const element = useMemo(() => route.render(), [route, redrawKey]);
   const ctx = useMemo(() => ({ id: route.id, isTop }), [route.id, isTop]);
+  const shielded = useTapShield(isTop);
   return (
     <div
       className="app-screen"
@@ -188,6 +190,7 @@ function Screen({ route, isTop, redrawKey }: { route: Route; isTop: boolean; red
       style={{ position: 'absolute', inset: 0, display: isTop ? 'block' : 'none' }}
     >
       <RouteContext.Provider value={ctx}>{element}</RouteContext.Provider>
+      {shielded && <TapShield />}
     </div>
   );
 }
