@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { TapShield, useTapShield } from './tapShield';
+import { useTapShield } from './tapShield';
 
 /** Builds a screen; a closure so screens take their parameters as plain props. */
 export type ScreenRender = () => ReactElement;
@@ -181,16 +181,17 @@ function Screen({ route, isTop, redrawKey }: { route: Route; isTop: boolean; red
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const element = useMemo(() => route.render(), [route, redrawKey]);
   const ctx = useMemo(() => ({ id: route.id, isTop }), [route.id, isTop]);
-  const shielded = useTapShield(isTop);
+  const screenRef = useRef<HTMLDivElement>(null);
+  useTapShield(screenRef, isTop);
   return (
     <div
+      ref={screenRef}
       className="app-screen"
       data-screen={route.name}
       aria-hidden={isTop ? undefined : true}
       style={{ position: 'absolute', inset: 0, display: isTop ? 'block' : 'none' }}
     >
       <RouteContext.Provider value={ctx}>{element}</RouteContext.Provider>
-      {shielded && <TapShield />}
     </div>
   );
 }

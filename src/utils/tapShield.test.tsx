@@ -1,45 +1,73 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, NavigatorHost } from './navigator';
 import { TAP_SHIELD_MS } from './tapShield';
 
-/** The screens whose taps are held off just now. */
-function shielded(): string[] {
-  return [...document.querySelectorAll<HTMLElement>('.app-screen')]
-    .filter((el) => el.querySelector(':scope > [data-testid="tap-shield"]'))
-    .map((el) => el.dataset.screen ?? '');
+const pressed: string[] = [];
+
+function Button({ label }: { label: string }) {
+  return (
+    <button type="button" onClick={() => pressed.push(label)}>
+      {label}
+    </button>
+  );
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+/** A finger's tap on the element: its pointer, then the click the browser makes of it. */
+function tap(el: HTMLElement): void {
+  fireEvent.pointerDown(el, { pointerType: 'touch' });
+  fireEvent.click(el, { detail: 1 });
+}
 
-describe('a screen that has just come to the top ignores taps for a moment', () => {
-  it('after opening, and again when going back shows the screen below', () => {
-    const nav = new AppNavigator(() => <p>home</p>, { name: 'Home' });
-    render(<NavigatorHost navigator={nav} />);
-    act(() => void vi.advanceTimersByTime(TAP_SHIELD_MS));
-    expect(shielded()).toEqual([]);
+function click(el: HTMLElement, detail = 1): void {
+  fireEvent.pointerDown(el, { pointerType: 'mouse' });
+  fireEvent.click(el, { detail });
+}
 
-    // The render that brings the screen up already has the shield.
-    act(() => void nav.push(() => <p>details</p>, { name: 'Details' }));
-    expect(shielded()).toEqual(['Details']);
-    act(() => void vi.advanceTimersByTime(TAP_SHIELD_MS - 1));
-    expect(shielded()).toEqual(['Details']);
-    act(() => void vi.advanceTimersByTime(1));
-    expect(shielded()).toEqual([]);
+let now = 0;
+beforeEach(() => {
+  pressed.length = 0;
+  now = 10_000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
+});
 
-    // Back: the second tap on the back arrow must not press what lies under it on the screen below.
-    act(() => nav.pop());
-    expect(shielded()).toEqual(['Home']);
-    act(() => void vi.advanceTimersByTime(TAP_SHIELD_MS));
-    expect(shielded()).toEqual([]);
+function start() {
+  const nav = new AppNavigator(() => <Button label="home" />, { name: 'Home' });
+  render(<NavigatorHost navigator={nav} />);
+  now += TAP_SHIELD_MS;
+  return nav;
+}
+
+describe('a screen that has just come to the top ignores the rest of a double tap', () => {
+  it.each([
+    ['a finger tap', tap],
+    ['the second click of a double click', (el: HTMLElement) => click(el, 2)],
+  ])('%s within the moment after opening does nothing; after it, it presses', (_what, press) => {
+    const nav = start();
+    act(() => void nav.push(() => <Button label="details" />, { name: 'Details' }));
+    now += TAP_SHIELD_MS - 1;
+    press(screen.getByText('details'));
+    expect(pressed).toEqual([]);
+    now += 1;
+    press(screen.getByText('details'));
+    expect(pressed).toEqual(['details']);
   });
 
-  it('a replacement is shielded too, and the shield covers the whole screen above everything on it', () => {
-    const nav = new AppNavigator(() => <p>details</p>, { name: 'Details' });
-    render(<NavigatorHost navigator={nav} />);
-    act(() => void nav.pushReplacement(() => <p>cart</p>, { name: 'Cart' }));
-    expect(shielded()).toEqual(['Cart']);
-    const shield = document.querySelector<HTMLElement>('[data-testid="tap-shield"]')!;
-    expect(shield.style).toMatchObject({ position: 'absolute', inset: '0px', zIndex: '2147483647' });
+  it('holds up no single click, so a keyboard, a mouse or a test goes on at once', () => {
+    const nav = start();
+    act(() => void nav.push(() => <Button label="details" />, { name: 'Details' }));
+    click(screen.getByText('details'));
+    expect(pressed).toEqual(['details']);
+  });
+
+  it('going back guards the screen below too: the second tap on back does not press what lies under it', () => {
+    const nav = start();
+    act(() => void nav.push(() => <Button label="details" />, { name: 'Details' }));
+    now += TAP_SHIELD_MS;
+    act(() => nav.pop());
+    tap(screen.getByText('home'));
+    expect(pressed).toEqual([]);
+    now += TAP_SHIELD_MS;
+    tap(screen.getByText('home'));
+    expect(pressed).toEqual(['home']);
   });
 });

@@ -1,35 +1,44 @@
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
- * How long a screen that has just come to the top ignores taps: longer than
- * the gap between the two taps of a double tap, short enough to go unnoticed.
+ * How long a screen that has just come to the top ignores the rest of a double
+ * tap: longer than the gap between its two taps, short enough to go unnoticed.
  */
 export const TAP_SHIELD_MS = 400;
 
 /**
- * True while the screen has only just come to the top (opened, or shown again
- * by going back). Set in the very render that brings it up, so no frame lets a
- * tap through.
+ * Makes the screen in `ref` ignore, for a moment after it came to the top
+ * (opened, or shown again by going back), the second tap of a double tap that
+ * began on the screen before: a finger's tap, or the second click of a mouse
+ * double click. A single click (keyboard, mouse, assistive tools) passes, so
+ * nothing but the double tap is held up.
  */
-export function useTapShield(isTop: boolean): boolean {
-  const [wasTop, setWasTop] = useState(isTop);
-  const [shielded, setShielded] = useState(isTop);
-  if (isTop !== wasTop) {
-    setWasTop(isTop);
-    setShielded(isTop);
-  }
-  useEffect(() => {
-    if (!shielded) return undefined;
-    const timer = setTimeout(() => setShielded(false), TAP_SHIELD_MS);
-    return () => clearTimeout(timer);
-  }, [shielded]);
-  return shielded;
-}
+export function useTapShield(ref: RefObject<HTMLElement | null>, isTop: boolean): void {
+  const shownAt = useRef(Number.NEGATIVE_INFINITY);
+  // Before the browser paints the screen, so no tap reaches it unguarded.
+  useLayoutEffect(() => {
+    if (isTop) shownAt.current = performance.now();
+  }, [isTop]);
 
-/**
- * Covers a fresh screen so the second tap of a double tap, which landed on the
- * screen before, does not also press whatever lies at that spot here.
- */
-export function TapShield() {
-  return <div data-testid="tap-shield" aria-hidden style={{ position: 'absolute', inset: 0, zIndex: 2147483647, touchAction: 'none' }} />;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    let lastPointer = '';
+    const onPointerDown = (e: PointerEvent) => {
+      lastPointer = e.pointerType;
+    };
+    const onClick = (e: MouseEvent) => {
+      if (performance.now() - shownAt.current >= TAP_SHIELD_MS) return;
+      const tapped = lastPointer === 'touch' || lastPointer === 'pen';
+      if (!tapped && e.detail < 2) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('pointerdown', onPointerDown, true);
+    el.addEventListener('click', onClick, true);
+    return () => {
+      el.removeEventListener('pointerdown', onPointerDown, true);
+      el.removeEventListener('click', onClick, true);
+    };
+  }, [ref]);
 }

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
 
 type Lang = 'ar' | 'en';
@@ -15,6 +15,17 @@ async function openHome(page: Page, appStorage: AppStorageSeed, lang: Lang): Pro
   const home = page.locator('[data-screen="HomeScreen"]');
   await expect(home.getByTestId('product-cell').first()).toBeVisible();
   return home;
+}
+
+interface ShopGroup {
+  title: string;
+  item: { id: number; name: string }[];
+}
+
+async function shopProduct(request: APIRequestContext, apiURL: string, id: number, lang: Lang): Promise<{ options?: ShopGroup[] } & Record<string, unknown>> {
+  const res = await request.get(`${apiURL}api/v5/product/${id}`, { headers: { 'Accept-Language': lang, Accept: 'application/json' } });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()).data;
 }
 
 /** Whether the element's text is drawn whole: nothing cut off at its own box. */
@@ -80,5 +91,53 @@ test.describe('what the customer sees', () => {
       expect(after.x + after.width, `chip ${i} end`).toBeLessThanOrEqual(area.x + area.width + 0.5);
     }
     await page.screenshot({ ...shot('category-strip', lang), clip: { x: 0, y: area.y - 10, width: 375, height: area.height + 20 } });
+  });
+
+  test('editing one cart line changes that line only, even with another line of the same product', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn: _ }) => {
+    const t = translations[lang];
+    const battery = await shopProduct(request, apiURL, 101, lang);
+    const install = battery.options![0];
+    const withInstall = (choice: number, quantity: number) => ({
+      ...battery,
+      quantity,
+      options: battery.options!.map((g, gi) => ({ ...g, item: g.item.map((it, ii) => ({ ...it, selected: gi === 0 && ii === choice })) })),
+    });
+    await appStorage.preset({ onboardingDone: true, city: { id: CITY.id, name: CITY[lang] }, cart: [withInstall(1, 3), withInstall(0, 1)] });
+    await page.goto('/');
+    await page.getByRole('radio', { name: CITY[lang] }).click();
+    await page.getByRole('button', { name: t.Save }).click();
+    await page.getByTestId('app-bar-cart').first().click();
+    const cart = page.locator('[data-screen="CartScreen"]').last();
+    const cells = cart.getByTestId('cart-cell');
+    await expect(cells).toHaveCount(2);
+    const stored = JSON.parse((await appStorage.read('productsList'))!) as { quantity: number; options: { item: { selected: boolean }[] }[] }[];
+
+    // The second line: on-site, one; made two.
+    await cells.nth(1).getByTestId('cart-cell-edit').click();
+    const details = page.locator('[data-screen="ProductDetailsScreen"]');
+    await expect(details.getByRole('checkbox', { name: install.item[0].name })).toBeChecked();
+    await details.getByRole('button', { name: `+ ${t.quantity}` }).click();
+    await details.getByRole('button', { name: t.Edit }).click();
+    await expect(cells).toHaveCount(2);
+    await expect(cells.nth(0)).toContainText('(+3)');
+    await expect(cells.nth(1)).toContainText('(+2)');
+    await page.screenshot(shot('cart-after-edit', lang));
+
+    const after = JSON.parse((await appStorage.read('productsList'))!) as typeof stored;
+    const choices = (line: (typeof stored)[number]) => [line.quantity, line.options.map((g) => g.item.map((it) => it.selected))];
+    // The first line keeps its pick-up and its three; the second took the new quantity only.
+    expect(choices(after[0])).toEqual(choices(stored[0]));
+    expect(choices(after[1])).toEqual([2, choices(stored[1])[1]]);
+  });
+
+  test('a production build writes no debug lines to the console', async ({ page, appLanguage: lang, appStorage, standIn: _ }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log' || message.type() === 'debug') lines.push(message.text());
+    });
+    const home = await openHome(page, appStorage, lang);
+    await home.getByTestId('product-cell').first().click();
+    await expect(page.locator('[data-screen="ProductDetailsScreen"]').getByTestId('product-price')).toBeVisible();
+    expect(lines).toEqual([]);
   });
 });

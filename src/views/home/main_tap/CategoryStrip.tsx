@@ -28,7 +28,8 @@ export function CategoryStrip({ categories, selectedCategoryId, controller, onLo
     // The tapped chip is drawn in bold, and so wider: measure once that is laid out.
     await nextFrame();
     const { x, y } = leadingCorner(chip.getBoundingClientRect(), window.innerWidth, isRtl(strip));
-    await scrollToItem(strip, chip);
+    // A swipe during the scroll wins: the strip stays where the customer left it.
+    if (!(await scrollToItem(strip, chip))) return;
     // A chip that lay near the leading edge ends a little way in from it, the chip before it peeking out.
     await animateStripBy(strip, -nudgeFor(x, y));
     revealItem(strip, chip);

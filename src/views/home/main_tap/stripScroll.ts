@@ -107,19 +107,25 @@ function scrollEnd(scroller: HTMLElement): Promise<void> {
   });
 }
 
-/** Scrolls the strip so that `item` starts at the strip's leading edge; resolves when the scroll ends. */
-export function scrollToItem(scroller: HTMLElement, item: HTMLElement): Promise<void> {
+/**
+ * Scrolls the strip so that `item` starts at the strip's leading edge; resolves
+ * when the scroll ends, with false when the strip ended elsewhere (the customer
+ * swiped it meanwhile).
+ */
+export async function scrollToItem(scroller: HTMLElement, item: HTMLElement): Promise<boolean> {
   const strip = scroller.getBoundingClientRect();
   const box = item.getBoundingClientRect();
   const delta = isRtl(scroller) ? strip.right - box.right : box.left - strip.left;
-  const left = toScrollLeft(scroller, offsetOf(scroller) + delta);
+  const target = Math.min(Math.max(offsetOf(scroller) + delta, 0), scroller.scrollWidth - scroller.clientWidth);
+  const left = toScrollLeft(scroller, target);
   if (typeof scroller.scrollTo !== 'function') {
     scroller.scrollLeft = left;
-    return Promise.resolve();
+    return true;
   }
   const ended = scrollEnd(scroller);
   scroller.scrollTo({ left, behavior: 'smooth' });
-  return ended;
+  await ended;
+  return Math.abs(offsetOf(scroller) - target) <= 2;
 }
 
 /** Scrolls the strip the least that shows the whole chip (after a layout shift, a chip drawn wider once selected). */
