@@ -39,7 +39,7 @@ describe('the root application', () => {
   it('hands the system back to the navigator: a dialog first, then the screen, then leaving the app', () => {
     const { nav, back } = startApp();
     act(() => {
-      void nav.push(() => <Page name="second" />, { name: 'Second' });
+      void nav.pushRender(() => <Page name="second" />, { name: 'Second' });
     });
     act(() => {
       showMessageDialog('hello');

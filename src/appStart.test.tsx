@@ -107,7 +107,7 @@ describe('start-up', () => {
     const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     scope.IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      void navigatorKey.current?.push(() => <Broken />, { name: 'Broken' });
+      void navigatorKey.current?.pushRender(() => <Broken />, { name: 'Broken' });
       await waitFor(() => expect(crash.recorded).toHaveLength(1));
     } finally {
       scope.IS_REACT_ACT_ENVIRONMENT = true;

@@ -7,7 +7,6 @@ import { iconAsset } from '../custom_widgets/assets';
 import { showCustomAlertDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
 import type { Products } from '../models';
 import { useNavigator } from '../utils/navigator';
-import { ProductDetailsScreen } from '../views/product_details/ProductDetailsScreen';
 import { amountWithCurrency } from './cellText';
 
 export interface CartCellProps {
@@ -43,7 +42,7 @@ export function CartCell({ product, index, onDelete }: CartCellProps) {
   };
 
   const edit = () => {
-    void nav.push(() => <ProductDetailsScreen isEditFromCart cartLineIndex={index} hasProduct={false} product={product} />, { name: 'ProductDetailsScreen' });
+    void nav.push('ProductDetailsScreen', { isEditFromCart: true, cartLineIndex: index, hasProduct: false, product });
   };
 
   return (

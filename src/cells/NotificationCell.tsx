@@ -4,7 +4,6 @@ import { AppFonts } from '../constants/fonts';
 import { CustomText } from '../custom_widgets/CustomText';
 import type { NotificationModel } from '../models';
 import { useNavigator } from '../utils/navigator';
-import { OrderDetailsScreen } from '../views/orders/OrderDetailsScreen';
 
 export interface NotificationCellProps {
   notification: NotificationModel;
@@ -17,7 +16,7 @@ export function NotificationCell({ notification }: NotificationCellProps) {
     if (notification.type !== 'order' || notification.typeId === undefined) return;
     if (nav.currentName() === 'OrderDetailsScreen') return;
     const orderId = notification.typeId;
-    void nav.push(() => <OrderDetailsScreen orderId={orderId} fromInside />, { name: 'OrderDetailsScreen' });
+    void nav.push('OrderDetailsScreen', { orderId, fromInside: true });
   };
   return (
     <div

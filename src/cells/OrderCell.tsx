@@ -4,7 +4,6 @@ import { CustomText } from '../custom_widgets/CustomText';
 import type { OrderModel } from '../models';
 import { getTranslated } from '../utils/language';
 import { useNavigator } from '../utils/navigator';
-import { OrderDetailsScreen } from '../views/orders/OrderDetailsScreen';
 import { amountWithCurrency } from './cellText';
 
 /** The chip's fill for an order status. */
@@ -43,7 +42,7 @@ export function OrderCell({ type, order }: OrderCellProps) {
   const open = () => {
     if (order.id === undefined) return;
     const orderId = order.id;
-    void nav.push(() => <OrderDetailsScreen orderId={orderId} fromInside />, { name: 'OrderDetailsScreen' });
+    void nav.push('OrderDetailsScreen', { orderId, fromInside: true });
   };
   return (
     <div

@@ -6,7 +6,6 @@ import { CustomText } from '../custom_widgets/CustomText';
 import { iconAsset } from '../custom_widgets/assets';
 import { type Products, receivedNumber } from '../models';
 import { useNavigator } from '../utils/navigator';
-import { ProductDetailsScreen } from '../views/product_details/ProductDetailsScreen';
 import { amountWithCurrency } from './cellText';
 
 export interface ProductCellProps {
@@ -34,12 +33,7 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
   const open = () => {
     if (product.id === undefined) return;
     const productId = product.id;
-    void nav.push(
-      () => (
-        <ProductDetailsScreen productId={productId} isEditFromCart={false} hasProduct={false} onFavChanged={() => onFavChanged?.()} />
-      ),
-      { name: 'ProductDetailsScreen' },
-    );
+    void nav.push('ProductDetailsScreen', { productId, isEditFromCart: false, hasProduct: false, onFavChanged: () => onFavChanged?.() });
   };
   // An amount and its currency stay on one line; when both prices do not fit side by side, the row wraps.
   const finalPriceText = finalPrice !== undefined && (

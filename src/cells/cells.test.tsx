@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { createGeneralController } from '../controller/GeneralController';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
-import { renderApp, settle } from '../custom_widgets/testHarness';
+import { renderApp, settle } from '../test/testHarness';
 import { ConfirmOrderProductOptions, NotificationModel, OrderModel, OrderProducts, Products, ShippingModel } from '../models';
-import { obj } from '../models/testJson';
+import { obj } from '../test/testJson';
 import { getIt } from '../singleton/getIt';
 import { AddressCell } from './AddressCell';
 import { CartCell } from './CartCell';
@@ -17,26 +17,11 @@ vi.mock('../utils/language', async (importOriginal) => ({
   getTranslated: (key: string) => `«${key}»`,
 }));
 
-const screenProps = vi.hoisted(() => [] as unknown[]);
-vi.mock('../views/product_details/ProductDetailsScreen', () => ({
-  ProductDetailsScreen: (props: unknown) => {
-    screenProps.push(props);
-    return <main data-testid="product-details" />;
-  },
-}));
-vi.mock('../views/orders/OrderDetailsScreen', () => ({
-  OrderDetailsScreen: (props: unknown) => {
-    screenProps.push(props);
-    return <main data-testid="order-details" />;
-  },
-}));
-
 const product = (json: string) => Products.fromJson(obj(json));
 
 beforeEach(() => {
   getIt.reset();
   createGeneralController();
-  screenProps.length = 0;
 });
 
 const text = (el: HTMLElement | null) => el?.textContent ?? null;
@@ -73,7 +58,7 @@ describe('ProductCell', () => {
     expect(screen.getAllByText('«addToCart»')).toHaveLength(2);
     await settle(() => fireEvent.click(screen.getAllByTestId('product-cell')[0]));
     expect(navigator.names()).toEqual(['FirstScreen', 'ProductDetailsScreen']);
-    const props = screenProps[0] as { productId: number; isEditFromCart: boolean; hasProduct: boolean; onFavChanged: () => void };
+    const props = navigator.top()?.params as { productId: number; isEditFromCart: boolean; hasProduct: boolean; onFavChanged: () => void };
     expect(props).toMatchObject({ productId: 7, isEditFromCart: false, hasProduct: false });
     props.onFavChanged();
     expect(onFavChanged).toHaveBeenCalledOnce();
@@ -111,7 +96,7 @@ describe('CartCell', () => {
     const { navigator } = renderApp(() => <CartCell product={line} index={3} onDelete={() => {}} />);
     await settle(() => fireEvent.click(screen.getByTestId('cart-cell-edit')));
     expect(navigator.currentName()).toBe('ProductDetailsScreen');
-    expect(screenProps[0]).toMatchObject({ isEditFromCart: true, cartLineIndex: 3, hasProduct: false, product: line });
+    expect(navigator.top()?.params).toMatchObject({ isEditFromCart: true, cartLineIndex: 3, hasProduct: false, product: line });
   });
 });
 
@@ -185,7 +170,7 @@ describe('NotificationCell', () => {
     const { navigator } = renderApp(() => <NotificationCell notification={notification('{"type":"order","type_id":42}')} />, 'NotificationsTap');
     await settle(() => fireEvent.click(screen.getByTestId('notification-cell')));
     expect(navigator.names()).toEqual(['NotificationsTap', 'OrderDetailsScreen']);
-    expect(screenProps[0]).toEqual({ orderId: 42, fromInside: true });
+    expect(navigator.top()?.params).toEqual({ orderId: 42, fromInside: true });
   });
 });
 
@@ -230,7 +215,7 @@ describe('OrderCell', () => {
     expect(within(screen.getByTestId('order-cell-status')).getByText('مكتمل')).toBeInTheDocument();
     await settle(() => fireEvent.click(screen.getByTestId('order-cell')));
     expect(navigator.currentName()).toBe('OrderDetailsScreen');
-    expect(screenProps[0]).toEqual({ orderId: 9, fromInside: true });
+    expect(navigator.top()?.params).toEqual({ orderId: 9, fromInside: true });
   });
 });
 

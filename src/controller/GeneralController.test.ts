@@ -27,12 +27,12 @@ import {
   UserModel,
 } from '../models';
 import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import type { SecureTokenStore } from '../platform/secureStorage';
+import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
-import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { MemoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
 import { parseJson } from '../utils/json';
 import { NullCheckError } from '../utils/requireValue';
@@ -50,33 +50,6 @@ vi.mock('../utils/language', async (importOriginal) => {
 const handler = vi.mocked(showErrorOrUnAuth);
 
 // ---- fixtures -----------------------------------------------------------
-
-class MemoryBackend implements KeyValueBackend {
-  readonly values = new Map<string, string>();
-  keys = () => Promise.resolve([...this.values.keys()]);
-  get = (key: string) => Promise.resolve(this.values.get(key) ?? null);
-  set = (key: string, value: string) => {
-    this.values.set(key, value);
-    return Promise.resolve();
-  };
-  remove = (key: string) => {
-    this.values.delete(key);
-    return Promise.resolve();
-  };
-}
-
-class MemoryTokenStore implements SecureTokenStore {
-  token: string | null = null;
-  get = () => Promise.resolve(this.token);
-  set = (token: string) => {
-    this.token = token;
-    return Promise.resolve();
-  };
-  remove = () => {
-    this.token = null;
-    return Promise.resolve();
-  };
-}
 
 type Operation = Exclude<keyof APIsData, 'httpClient' | 'baseUrl'>;
 type FakeApi = { [K in Operation]: ReturnType<typeof vi.fn> };
@@ -107,7 +80,7 @@ beforeEach(async () => {
   push = resetPushMessaging() as PushMessagingStandIn;
   backend = new MemoryBackend();
   await AppStorage.init(backend);
-  AppStorage.useSecureTokenStore(new MemoryTokenStore());
+  AppStorage.useSecureTokenStore(new MemorySecureTokenStore());
   await init();
   answers = {};
   failures = {};
@@ -413,16 +386,41 @@ describe('request wrappers', () => {
   });
 });
 
-describe('every failure redraws', () => {
+describe('a failure never leaves a screen spinning', () => {
+  it.each(wrappers.filter((w) => !w.flagUntouched))('$name: the flag is cleared with a change signal', async (w) => {
+    failures[w.op] = serverError(500);
+    w.call(
+      controller,
+      () => {},
+      () => {},
+    );
+    const heard: boolean[] = [];
+    controller.subscribe(() => heard.push(controller.isLoading));
+    await settle();
+    expect(controller.isLoading).toBe(false);
+    expect(heard.at(-1)).toBe(false);
+  });
+
+  it('also when the success path fails after clearing the flag', async () => {
+    answers.getHome = homeAnswer;
+    controller.getHome(1, () => {
+      throw new Error('This widget has been unmounted');
+    });
+    const heard: boolean[] = [];
+    controller.subscribe(() => heard.push(controller.isLoading));
+    await settle();
+    expect(heard).toEqual([false, false]);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   // An unreadable answer reaches the handler as a plain error, for which the handler sends no signal of its own.
-  it.each(wrappers)('$name: an unreadable answer clears the flag and sends a change signal', async (w) => {
+  it.each(wrappers.filter((w) => !w.flagUntouched))('$name: an unreadable answer clears the flag with a change signal', async (w) => {
     failures[w.op] = new SyntaxError('Unexpected end of JSON input');
-    if (w.flagUntouched) controller.isLoading = true;
     w.call(controller, () => {}, () => {});
     const atStart = signals;
     await settle();
     expect(signals).toBeGreaterThan(atStart);
-    expect(controller.isLoading).toBe(w.flagUntouched === true);
+    expect(controller.isLoading).toBe(false);
   });
 });
 
@@ -777,11 +775,11 @@ describe('sign-out and account deletion', () => {
     ['deleteAccount', (c: GeneralController, done: () => void) => c.deleteAccount(done)],
     ['localLogout', (c: GeneralController, done: () => void) => c.localLogout(done)],
   ])('%s finishes only once a failed token removal, tried again, has taken the token away', async (_name, signOut) => {
-    const tokens = new MemoryTokenStore();
+    const tokens = new MemorySecureTokenStore();
     AppStorage.useSecureTokenStore(tokens);
     await signedIn();
     let failing = true;
-    const remove = tokens.remove;
+    const remove = tokens.remove.bind(tokens);
     tokens.remove = () => (failing ? Promise.reject(new Error('keystore busy')) : remove());
     const done = vi.fn();
     signOut(controller, done);

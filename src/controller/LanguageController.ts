@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { applyDocumentLanguage } from '../utils/language';
 import { log } from '../utils/log';
+import { Observable, useObservable } from '../utils/observable';
 
 export { Locale };
 
@@ -12,27 +12,18 @@ export { Locale };
  * The current language, its switch and its storage. One instance for the
  * whole run (from `getIt`); views follow it with `useAppLocale()`.
  */
-export class LanguageController {
+export class LanguageController extends Observable<Locale> {
   appLocale: Locale;
-  private listeners = new Set<() => void>();
 
   /** Arabic unless told otherwise; texts are shown in the controller's language from the start. */
   constructor(initial: Locale = new Locale('ar')) {
+    super();
     this.appLocale = initial;
     this.showIn(initial);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): Locale => this.appLocale;
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+  protected snapshot(): Locale {
+    return this.appLocale;
   }
 
   /** Switches the translation table and the page's language and direction. */
@@ -49,7 +40,7 @@ export class LanguageController {
   async fetchLocale(): Promise<Locale> {
     this.appLocale = new Locale(AppStorage.getLanguageCode());
     this.showIn(this.appLocale);
-    this.notifyListeners();
+    this.notify();
     return this.appLocale;
   }
 
@@ -72,7 +63,7 @@ export class LanguageController {
     void AppStorage.setLanguageCode(code);
     void AppStorage.setCountryCode(code === 'ar' ? 'SA' : 'US');
     onDone();
-    this.notifyListeners();
+    this.notify();
   }
 }
 
@@ -85,6 +76,5 @@ function controller(): LanguageController {
 
 /** The current locale; the calling view re-renders when the language changes. */
 export function useAppLocale(): Locale {
-  const languageController = controller();
-  return useSyncExternalStore(languageController.subscribe, languageController.getSnapshot);
+  return useObservable(controller());
 }

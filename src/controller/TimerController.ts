@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Observable, useObservable } from '../utils/observable';
 
 export interface TimerSnapshot {
   readonly minutes: number;
@@ -12,22 +12,16 @@ const START_MINUTES = 2;
  * down one second at a time. At most one interval ever runs: every start stops
  * the one before it, so the countdown moves by exactly one second per second.
  */
-export class TimerController {
+export class TimerController extends Observable<TimerSnapshot> {
   minutes = START_MINUTES;
   seconds = 0;
 
   private timer: ReturnType<typeof setInterval> | undefined;
-  private listeners = new Set<() => void>();
-  private snapshot: TimerSnapshot = { minutes: this.minutes, seconds: this.seconds };
+  private current: TimerSnapshot = { minutes: this.minutes, seconds: this.seconds };
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): TimerSnapshot => this.snapshot;
+  protected snapshot(): TimerSnapshot {
+    return this.current;
+  }
 
   /** Whether a countdown is in progress. */
   get isRunning(): boolean {
@@ -76,12 +70,12 @@ export class TimerController {
   }
 
   private update(): void {
-    this.snapshot = { minutes: this.minutes, seconds: this.seconds };
-    for (const listener of [...this.listeners]) listener();
+    this.current = { minutes: this.minutes, seconds: this.seconds };
+    this.notify();
   }
 }
 
 /** The countdown's current values; the calling view rebuilds at each tick. */
 export function useTimer(controller: TimerController): TimerSnapshot {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return useObservable(controller);
 }

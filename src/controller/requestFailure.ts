@@ -1,12 +1,9 @@
-import { createElement } from 'react';
-import { BodyAPIModel } from '../models';
+import { BodyAPIModel, withoutUnreadData } from '../models';
 import { HttpClientError, type HttpResponse } from '../singleton/httpClient';
 import { type JsonObject, isJsonObject, parseJson } from '../utils/json';
 import { getTranslated } from '../utils/language';
 import { log } from '../utils/log';
-import { navigatorKey } from '../utils/navigator';
-import { NO_INTERNET_ROUTE, NoInternetConnection } from '../custom_widgets/NoInternetConnection';
-import { showLoginRequiredDialog, showMessageDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
+import { failureUi } from './failureUi';
 
 /** What the handler needs of the shared controller. */
 export interface FailureHost {
@@ -53,24 +50,26 @@ function responseObject(response: HttpResponse): JsonObject {
   return body;
 }
 
-/** The envelope of an error answer, read with no model type; fails as the reading fails. */
+/**
+ * The envelope of an error answer, read with no model type; fails as the
+ * reading fails. Its `data` is never used here, so a `data` of another form
+ * (an object of field errors, say) does not hide the server's `message`.
+ */
 function readEnvelope(response: HttpResponse): BodyAPIModel<unknown> {
-  return BodyAPIModel.fromJson(responseObject(response), null);
+  return BodyAPIModel.fromJson(withoutUnreadData(responseObject(response)), null);
 }
 
 function openMessage(message: string): void {
-  void showMessageDialog(message);
+  failureUi().showMessage(message);
 }
 
 function openLoginRequired(host: FailureHost): void {
   host.setIsLoading(false, true);
-  void showLoginRequiredDialog();
+  failureUi().showLoginRequired();
 }
 
 function openNoInternet(fromSplash: boolean): void {
-  const nav = navigatorKey.current;
-  if (!nav || nav.currentName() === NO_INTERNET_ROUTE) return;
-  void nav.push(() => createElement(NoInternetConnection, { fromSplash }), { name: NO_INTERNET_ROUTE });
+  failureUi().openNoInternet(fromSplash);
 }
 
 /**

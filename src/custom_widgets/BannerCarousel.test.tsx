@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BannerModel } from '../models';
-import { obj } from '../models/testJson';
+import { obj } from '../test/testJson';
 import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
 import { getIt } from '../singleton/getIt';
 import { AppNavigator } from '../utils/navigator';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { Banners, onBannerTap } from './BannerCarousel';
-import { renderApp, settle } from './testHarness';
+import { renderApp, settle } from '../test/testHarness';
 
 const carousel = vi.hoisted(() => {
   const handlers = new Map<string, () => void>();
@@ -32,10 +32,6 @@ vi.mock('embla-carousel-react', () => ({
     carousel.options.push(options);
     return [() => {}, carousel.api];
   },
-}));
-
-vi.mock('../views/product_details/ProductDetailsScreen', () => ({
-  ProductDetailsScreen: (props: { productId: number }) => <main data-testid="product-details">{props.productId}</main>,
 }));
 
 const banner = (json: string) => BannerModel.fromJson(obj(json));
@@ -81,6 +77,7 @@ describe('a tap on a banner', () => {
     await onBannerTap(banner(json), nav, onCategory);
     expect(onCategory.mock.calls.map((c) => c[0])).toEqual(categories);
     expect(nav.names()).toEqual(screens);
+    if (screens.length > 1) expect(nav.top()?.params).toEqual({ productId: 3, isEditFromCart: false, hasProduct: false });
     expect(opener.opened).toEqual([]);
   });
 });

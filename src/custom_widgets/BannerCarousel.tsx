@@ -10,7 +10,6 @@ import { isRtl } from '../utils/language';
 import { log } from '../utils/log';
 import { type AppNavigator, useNavigator } from '../utils/navigator';
 import { afterNextPaint } from '../utils/perfMarks';
-import { ProductDetailsScreen } from '../views/product_details/ProductDetailsScreen';
 import { CustomImage } from './CustomImage';
 
 /** Time between automatic turns, and the share by which the neighbours are shrunk. */
@@ -35,7 +34,7 @@ export async function onBannerTap(banner: BannerModel, nav: AppNavigator, onCate
   const target = bannerTarget(banner);
   if (target.kind === 'product') {
     const productId = target.productId;
-    void nav.push(() => <ProductDetailsScreen productId={productId} isEditFromCart={false} hasProduct={false} />, { name: 'ProductDetailsScreen' });
+    void nav.push('ProductDetailsScreen', { productId, isEditFromCart: false, hasProduct: false });
   } else if (target.kind === 'category') {
     onCategory(target.categoryId);
   }

@@ -2,18 +2,11 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Products } from '../models';
 import { AppStorage } from '../singleton/AppStorage';
 import { CustomAppBar, customAppBarHeight } from './CustomAppBar';
-import { renderApp, settle } from './testHarness';
+import { renderApp, settle } from '../test/testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),
   getTranslated: (key: string) => `«${key}»`,
-}));
-vi.mock('../views/splash/lazyScreens', () => ({
-  HomeScreen: () => <main />,
-  SelectCityScreen: ({ isChangeCity }: { isChangeCity: boolean }) => <main>city {String(isChangeCity)}</main>,
-}));
-vi.mock('../views/cart/CartScreen', () => ({
-  CartScreen: ({ fromProductDetails }: { fromProductDetails: boolean }) => <main>cart {String(fromProductDetails)}</main>,
 }));
 
 function withCart(lines: number) {
@@ -72,10 +65,10 @@ describe('CustomAppBar', () => {
     withCart(1);
     const { navigator } = renderApp(() => <CustomAppBar title="t" isBack={false} fromHomeTap showCart />);
     await settle(() => fireEvent.click(screen.getByTestId('app-bar-cart')));
-    expect(screen.getByText('cart false')).toBeInTheDocument();
+    expect(navigator.top()).toMatchObject({ name: 'CartScreen', params: { fromProductDetails: false } });
     await settle(() => navigator.pop());
     await settle(() => fireEvent.click(screen.getByTestId('app-bar-city')));
-    expect(screen.getByText('city true')).toBeInTheDocument();
+    expect(navigator.top()).toMatchObject({ name: 'SelectCityScreen', params: { isChangeCity: true } });
     expect(navigator.names()).toEqual(['FirstScreen', 'SelectCityScreen']);
   });
 

@@ -7,8 +7,6 @@ import { useChromeSetting } from '../extensions/useChromeSetting';
 import { AppStorage } from '../singleton/AppStorage';
 import { useAppLocale } from '../controller/LanguageController';
 import { useNavigator } from '../utils/navigator';
-import { CartScreen } from '../views/cart/CartScreen';
-import { SelectCityScreen } from '../views/splash/lazyScreens';
 import { AssetIcon } from './AssetIcon';
 import { iconAsset, imageAsset } from './assets';
 import { CustomText } from './CustomText';
@@ -130,7 +128,7 @@ function CityChoice() {
       type="button"
       className="app-plain-button"
       data-testid="app-bar-city"
-      onClick={() => void nav.push(() => <SelectCityScreen isChangeCity />, { name: 'SelectCityScreen' })}
+      onClick={() => void nav.push('SelectCityScreen', { isChangeCity: true })}
       style={{ marginInlineStart: w(15), gap: w(6), height: '100%', minWidth: 0, maxWidth: '100%' }}
     >
       <AssetIcon src={iconAsset('global_ic.svg')} width={w(20)} color={AppColors.white} />
@@ -155,7 +153,7 @@ function CartAction() {
       className="app-plain-button"
       data-testid="app-bar-cart"
       aria-label="cart"
-      onClick={() => void nav.push(() => <CartScreen fromProductDetails={false} />, { name: 'CartScreen' })}
+      onClick={() => void nav.push('CartScreen', { fromProductDetails: false })}
       style={{ marginInlineEnd: w(17), position: 'relative' }}
     >
       <AssetIcon src={iconAsset('cart.svg')} width={ICON} color={AppColors.white} />

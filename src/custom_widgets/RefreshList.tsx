@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { AppColors } from '../constants/colors';
 import { AppFonts } from '../constants/fonts';
+import { Observable, useObservable } from '../utils/observable';
 import { CustomText } from './CustomText';
 import './RefreshList.css';
 
@@ -41,20 +42,14 @@ interface ListHandlers {
  * (load-more). The screen starts its requests from the list's callbacks and
  * tells the list, through this object, when it is done.
  */
-export class RefreshController {
+export class RefreshController extends Observable<RefreshListState> {
   private state: RefreshListState = { refresh: 'idle', load: 'idle' };
-  private readonly listeners = new Set<() => void>();
   private handlers: ListHandlers = {};
   private completeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): RefreshListState => this.state;
+  protected snapshot(): RefreshListState {
+    return this.state;
+  }
 
   get refreshStatus(): RefreshStatus {
     return this.state.refresh;
@@ -68,7 +63,7 @@ export class RefreshController {
     const next = { ...this.state, ...change };
     if (next.refresh === this.state.refresh && next.load === this.state.load) return;
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   /** The list hands over the screen's callbacks while it is mounted. */
@@ -212,7 +207,7 @@ export function RefreshList({
   'aria-label': ariaLabel,
   'data-testid': testId = 'refresh-list',
 }: RefreshListProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const state = useObservable(controller);
   const vertical = direction === 'vertical';
   const pullDown = vertical && onRefresh !== undefined;
   const pullUp = onLoading !== undefined;

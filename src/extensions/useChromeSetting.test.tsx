@@ -1,14 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { CustomAppBar } from '../custom_widgets/CustomAppBar';
 import { showMessageDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
-import { renderApp, settle } from '../custom_widgets/testHarness';
+import { renderApp, settle } from '../test/testHarness';
 import { systemBars } from '../platform/statusBar';
 import { AppStorage } from '../singleton/AppStorage';
 import { ChromeSettingsForSpecificScreen as Chrome } from './ChromeSettingsForSpecificScreen';
 import { resetChromeRegions, useChromeSetting } from './useChromeSetting';
 
-vi.mock('../views/splash/lazyScreens', () => ({ HomeScreen: () => <main />, SelectCityScreen: () => <main /> }));
-vi.mock('../views/cart/CartScreen', () => ({ CartScreen: () => <main /> }));
 
 function Shell() {
   useChromeSetting(Chrome.splashChromeSetting());
@@ -41,7 +39,7 @@ describe('system-bar styles', () => {
     expect(dialog.closed).toBe(true);
     expect(bars(apply)).toEqual(['#FFFFFF', '#003978']);
 
-    await settle(() => void navigator.push(() => <Plain />, { name: 'Plain' }));
+    await settle(() => void navigator.pushRender(() => <Plain />, { name: 'Plain' }));
     expect(bars(apply)).toEqual(['#003978', '#FFFFFF']);
     await settle(() => navigator.pop());
     expect(bars(apply)).toEqual(['#FFFFFF', '#003978']);

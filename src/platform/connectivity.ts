@@ -1,7 +1,8 @@
 import { APIsData } from '../singleton/APIsData';
 import { getIt } from '../singleton/getIt';
-import { API_PATH, buildSettings } from '../utils/buildSettings';
+import { HttpClient } from '../singleton/httpClient';
 import { log } from '../utils/log';
+import { ListenerSet } from '../utils/listenerSet';
 
 /** The kind of the active connection, as the device reports it. */
 export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'other';
@@ -17,30 +18,39 @@ export interface ConnectivitySource {
   currentKind(): Promise<ConnectivityKind>;
   /** Listens for the rest of the app's life. */
   onKindChange(listener: (kind: ConnectivityKind) => void): void;
-  /** True when the server answered, false when it could not be reached. */
+  /** True when a real request of the shop's API succeeded. */
   probe(): Promise<boolean>;
-}
-
-/** The address the probe asks: the one the API client uses now (a test build switches it). */
-function apiAddress(): string {
-  if (getIt.isRegistered(APIsData)) return getIt.get(APIsData).baseUrl;
-  return `${buildSettings.productionBaseUrl}${API_PATH}`;
 }
 
 const PROBE_TIMEOUT_MS = 10_000;
 
+/** The screen's own request that found no connection, when it was a GET; else the settings. */
+function askAgain(): Promise<unknown> {
+  const url = getIt.isRegistered(HttpClient) ? getIt.get(HttpClient).lastFailedGet : undefined;
+  return url === undefined ? getIt.get(APIsData).getSettings() : getIt.get(HttpClient).get(url);
+}
+
 /**
- * A web view has no host-name look-up, so reachability is an HTTP request to
- * the API's address: any answer at all (even an error status) means the
- * server is reachable.
+ * Whether the app can work: one real request of the shop's API (the failed
+ * screen's own, or the settings) must succeed. That the address answers
+ * something is not enough: a gateway in front of a stopped backend answers
+ * too, and in the web view its page without CORS headers is no answer at all.
  */
-export async function httpProbe(url: string = apiAddress(), fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<boolean> {
-  if (url === '' || url === API_PATH) return false;
+export async function requestProbe(
+  request: () => Promise<unknown> = askAgain,
+  timeoutMs: number = PROBE_TIMEOUT_MS,
+): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), timeoutMs);
+  });
   try {
-    await fetchImpl(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
-    return true;
-  } catch {
+    return await Promise.race([request().then(() => true), timedOut]);
+  } catch (error) {
+    log('reachability request failed = ', String(error));
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -100,13 +110,11 @@ export function networkConnectivity(
           browser.addEventListener('offline', () => listener(browserKind()));
         });
     },
-    probe: () => httpProbe(),
+    probe: () => requestProbe(),
   };
 }
 
 export const capacitorConnectivity: ConnectivitySource = networkConnectivity();
-
-type Listener = (event: ConnectivityEvent) => void;
 
 /** A stream that only tells listeners what is published after they subscribed. */
 export interface BroadcastStream<T> {
@@ -119,7 +127,7 @@ export interface BroadcastStream<T> {
  */
 export class MyConnectivity {
   private static _instance: MyConnectivity | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet<ConnectivityEvent>();
   private subscribed = false;
 
   constructor(readonly connectivity: ConnectivitySource) {}
@@ -135,12 +143,7 @@ export class MyConnectivity {
   }
 
   readonly myStream: BroadcastStream<ConnectivityEvent> = {
-    listen: (listener) => {
-      this.listeners.add(listener);
-      return () => {
-        this.listeners.delete(listener);
-      };
-    },
+    listen: (listener) => this.listeners.add(listener),
   };
 
   /**
@@ -156,11 +159,15 @@ export class MyConnectivity {
       log('connectivity check failed = ', String(error));
       return;
     }
-    if (!this.subscribed) {
-      this.subscribed = true;
-      this.connectivity.onKindChange((next) => void this._checkStatus(next));
-    }
+    this.follow();
     await this._checkStatus(kind);
+  }
+
+  /** Follows the device's connection changes from now on (once), without a check now. */
+  follow(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.connectivity.onKindChange((next) => void this._checkStatus(next));
   }
 
   private async _checkStatus(kind: ConnectivityKind): Promise<void> {
@@ -172,6 +179,6 @@ export class MyConnectivity {
       return;
     }
     const event: ConnectivityEvent = { kind, reachable };
-    for (const listener of [...this.listeners]) listener(event);
+    this.listeners.emit(event);
   }
 }

@@ -244,7 +244,7 @@ export class InAppPictureCropper implements PictureCropper {
     const nav = navigatorKey.current;
     if (!nav) return null;
     let close: (result: PictureFile | null) => void = () => {};
-    const result = nav.push<PictureFile | null>(
+    const result = nav.pushRender<PictureFile | null>(
       () => <PictureCropperScreen picture={picture} settings={settings} onDone={(r) => close(r)} />,
       { name: 'PictureCropper' },
     );

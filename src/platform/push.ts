@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ServiceToken } from '../singleton/getIt';
+import { ListenerSet } from '../utils/listenerSet';
 
 /**
  * One push message as the app reads it: the notification part (title, body)
@@ -52,25 +53,6 @@ export function toPushMessage(notification: { title?: string; body?: string; dat
   };
 }
 
-class ListenerSet {
-  private readonly listeners = new Set<PushListener>();
-
-  add(listener: PushListener): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  get size(): number {
-    return this.listeners.size;
-  }
-
-  emit(message: PushMessage): void {
-    for (const listener of [...this.listeners]) listener(message);
-  }
-}
-
 type MessagingModule = typeof import('@capacitor-firebase/messaging');
 
 /**
@@ -80,8 +62,8 @@ type MessagingModule = typeof import('@capacitor-firebase/messaging');
  * `then` included, so it must never be the value a promise resolves to.)
  */
 export class NativePushMessaging implements PushMessaging {
-  private readonly foreground = new ListenerSet();
-  private readonly opened = new ListenerSet();
+  private readonly foreground = new ListenerSet<PushMessage>();
+  private readonly opened = new ListenerSet<PushMessage>();
   private readonly modulePromise: Promise<MessagingModule>;
   private readonly listening: Promise<void>;
   private launchMessage: PushMessage | undefined;
@@ -161,8 +143,8 @@ export class PushMessagingStandIn implements PushMessaging {
   /** Set to make the next topic calls fail, as an unreachable push service would. */
   failTopicCalls: Error | undefined;
   permissionRequests = 0;
-  private readonly foreground = new ListenerSet();
-  private readonly opened = new ListenerSet();
+  private readonly foreground = new ListenerSet<PushMessage>();
+  private readonly opened = new ListenerSet<PushMessage>();
   private launchMessage: PushMessage | undefined;
 
   subscribeToTopic(topic: string): Promise<void> {

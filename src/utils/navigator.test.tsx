@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator, NavigatorHost, navigatorKey, useBackHandler } from './navigator';
+import { AppNavigator, NavigatorHost, navigatorKey, preloadScreen, registerScreens, useBackHandler } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -27,7 +27,7 @@ describe('AppNavigator', () => {
     fireEvent.click(screen.getByText('home:0'));
     let result: unknown;
     act(() => {
-      void nav.push(() => <Counter label="details" />, { name: 'Details' }).then((r) => (result = r));
+      void nav.pushRender(() => <Counter label="details" />, { name: 'Details' }).then((r) => (result = r));
     });
     expect(visibleScreens()).toEqual(['Details']);
     await act(async () => nav.pop('done'));
@@ -37,19 +37,33 @@ describe('AppNavigator', () => {
   });
 
   it.each([
-    ['pushReplacement', ['Home', 'New']],
-    ['pushAndClear', ['New']],
-  ] as const)('%s leaves the history %j', (method, names) => {
+    ['push', ['Home', 'Middle', 'CartScreen']],
+    ['pushReplacement', ['Home', 'CartScreen']],
+    ['pushAndClear', ['CartScreen']],
+  ] as const)('%s opens a screen by name, leaving the history %j', (method, names) => {
+    registerScreens({ CartScreen: ({ fromProductDetails }) => <p>cart {String(fromProductDetails)}</p> });
     const nav = new AppNavigator(() => <p>home</p>, { name: 'Home' });
     render(<NavigatorHost navigator={nav} />);
     act(() => {
-      void nav.push(() => <p>middle</p>, { name: 'Middle' });
+      void nav.pushRender(() => <p>middle</p>, { name: 'Middle' });
     });
     act(() => {
-      void nav[method](() => <p>new</p>, { name: 'New' });
+      void nav[method]('CartScreen', { fromProductDetails: true });
     });
     expect(nav.names()).toEqual(names);
-    expect(nav.currentName()).toBe('New');
+    expect(nav.top()?.params).toEqual({ fromProductDetails: true });
+    expect(screen.getByText('cart true')).toBeInTheDocument();
+  });
+
+  it('draws a name nothing is registered for as a plain page of that name, and preloads lazily drawn screens', async () => {
+    const preload = vi.fn(async () => {});
+    registerScreens({ BatterySizeScreen: Object.assign(() => <p>finder</p>, { preload }) });
+    await preloadScreen('BatterySizeScreen');
+    expect(preload).toHaveBeenCalledTimes(1);
+    await expect(preloadScreen('ContactUsScreen')).resolves.toBeUndefined();
+    const nav = new AppNavigator({ name: 'ContactUsScreen', params: {} });
+    render(<NavigatorHost navigator={nav} />);
+    expect(screen.getByTestId('missing-screen')).toHaveTextContent('ContactUsScreen');
   });
 
   it('runs the system back through dialogs first, then the screen rule, then a pop, then exit', () => {
@@ -59,7 +73,7 @@ describe('AppNavigator', () => {
     const screenRule = vi.fn();
     render(<NavigatorHost navigator={nav} />);
     act(() => {
-      void nav.push(() => <Guarded onBack={screenRule} />, { name: 'Guarded' });
+      void nav.pushRender(() => <Guarded onBack={screenRule} />, { name: 'Guarded' });
     });
 
     const interceptor = vi.fn(() => true);

@@ -1,6 +1,8 @@
 import {
+  type ComponentType,
   type ReactElement,
   createContext,
+  createElement,
   useContext,
   useEffect,
   useMemo,
@@ -8,19 +10,63 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Observable } from './observable';
+import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';
 
-/** Builds a screen; a closure so screens take their parameters as plain props. */
+/** Builds a route's content; a closure so it takes its parameters as plain props. */
 export type ScreenRender = () => ReactElement;
+
+/** What draws one screen name; a lazily loaded one can fetch its code ahead. */
+export type ScreenComponent<K extends ScreenName> = ComponentType<ScreenParams[K]> & { preload?: () => Promise<void> };
+
+/** What draws every screen name. */
+export type ScreenTable = { [K in ScreenName]: ScreenComponent<K> };
+
+const screens: Partial<ScreenTable> = {};
+
+/** The root tells the navigator what draws each name (tests may swap some). */
+export function registerScreens(table: Partial<ScreenTable>): void {
+  Object.assign(screens, table);
+}
+
+/** Forgets every registered screen: names then draw a plain page of their name (tests of shared parts). */
+export function resetScreens(): void {
+  for (const name of Object.keys(screens) as ScreenName[]) delete screens[name];
+}
+
+/** Fetches a screen's code ahead, when it is loaded lazily; never fails. */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  return screens[name]?.preload?.() ?? Promise.resolve();
+}
+
+function MissingScreen({ name }: { name: string }) {
+  return <main data-testid="missing-screen">{name}</main>;
+}
+
+function renderScreen<K extends ScreenName>(name: K, params: ScreenParams[K]): ReactElement {
+  // Looked up when drawn, so a table registered after the push still serves.
+  const Component = screens[name] as ComponentType<ScreenParams[K]> | undefined;
+  if (!Component) return <MissingScreen name={name} />;
+  return createElement(Component, params);
+}
+
+/** A screen name with what it is opened with. */
+export type NamedScreen = { [K in ScreenName]: { name: K; params: ScreenParams[K] } }[ScreenName];
+
+/** How a screen is opened: on top, in place of the top one, or with the history cleared. */
+export type OpenMode = 'push' | 'replace' | 'clear';
 
 export interface RouteOptions {
   /** A name to recognise the screen by (e.g. "NoInternetConnection"). */
   name?: string;
 }
 
-interface Route {
+export interface Route {
   id: number;
   name: string;
+  /** What a named screen was opened with (none for a plain render). */
+  params?: unknown;
   render: ScreenRender;
   resolve: (result: unknown) => void;
 }
@@ -32,57 +78,78 @@ export type BackInterceptor = () => boolean;
  * The application's one navigation stack. Screens change without animation;
  * every screen below the top stays mounted, so going back finds it as it was.
  */
-export class AppNavigator {
+export class AppNavigator extends Observable<readonly Route[]> {
   private routes: Route[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
   private interceptors: BackInterceptor[] = [];
   private screenBackHandlers = new Map<number, () => void>();
   /** Called when back is pressed on the only screen (closes the app on a phone). */
   onExit: () => void = () => {};
 
-  constructor(initial?: ScreenRender, options?: RouteOptions) {
-    if (initial) this.routes = [this.makeRoute(initial, options, () => {})];
+  /** Starts with a named screen, or with content of its own (a gallery, a test page). */
+  constructor(initial?: NamedScreen | ScreenRender, options?: RouteOptions) {
+    super();
+    if (typeof initial === 'function') this.routes = [this.makeRoute(initial, options, () => {})];
+    else if (initial) this.routes = [this.makeNamedRoute(initial.name, initial.params, () => {})];
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): readonly Route[] => this.routes;
+  protected snapshot(): readonly Route[] {
+    return this.routes;
+  }
 
   private makeRoute(render: ScreenRender, options: RouteOptions | undefined, resolve: (r: unknown) => void): Route {
     return { id: this.nextId++, name: options?.name ?? 'screen', render, resolve };
   }
 
+  private makeNamedRoute<K extends ScreenName>(name: K, params: ScreenParams[K], resolve: (r: unknown) => void): Route {
+    return { id: this.nextId++, name, params, render: () => renderScreen(name, params), resolve };
+  }
+
   private set(routes: Route[]): void {
     this.routes = routes;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
-  /** Opens a screen on top; resolves with the value it is closed with. */
-  push<T = unknown>(render: ScreenRender, options?: RouteOptions): Promise<T | undefined> {
+  private open<T>(mode: OpenMode, make: (resolve: (r: unknown) => void) => Route): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.set([...this.routes, this.makeRoute(render, options, resolve as (r: unknown) => void)]);
+      const route = make(resolve as (r: unknown) => void);
+      if (mode === 'push') {
+        this.set([...this.routes, route]);
+      } else if (mode === 'replace') {
+        const top = this.routes[this.routes.length - 1];
+        top?.resolve(undefined);
+        this.set([...this.routes.slice(0, -1), route]);
+      } else {
+        const closed = this.routes;
+        for (const old of closed) old.resolve(undefined);
+        this.set([route]);
+      }
     });
   }
 
-  /** Replaces the current screen. */
-  pushReplacement<T = unknown>(render: ScreenRender, options?: RouteOptions): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const top = this.routes[this.routes.length - 1];
-      top?.resolve(undefined);
-      this.set([...this.routes.slice(0, -1), this.makeRoute(render, options, resolve as (r: unknown) => void)]);
-    });
+  /** Opens a screen by name on top; resolves with the value it is closed with. */
+  push<K extends ScreenName, T = unknown>(name: K, params: ScreenParams[K]): Promise<T | undefined> {
+    return this.open<T>('push', (resolve) => this.makeNamedRoute(name, params, resolve));
   }
 
-  /** Opens a screen with the navigation history cleared. */
-  pushAndClear<T = unknown>(render: ScreenRender, options?: RouteOptions): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      for (const route of this.routes) route.resolve(undefined);
-      this.set([this.makeRoute(render, options, resolve as (r: unknown) => void)]);
-    });
+  /** Opens a screen by name in place of the current one. */
+  pushReplacement<K extends ScreenName, T = unknown>(name: K, params: ScreenParams[K]): Promise<T | undefined> {
+    return this.open<T>('replace', (resolve) => this.makeNamedRoute(name, params, resolve));
+  }
+
+  /** Opens a screen by name with the navigation history cleared. */
+  pushAndClear<K extends ScreenName, T = unknown>(name: K, params: ScreenParams[K]): Promise<T | undefined> {
+    return this.open<T>('clear', (resolve) => this.makeNamedRoute(name, params, resolve));
+  }
+
+  /** Opens content that is no named screen (a cropper, a test's own page). */
+  pushRender<T = unknown>(render: ScreenRender, options?: RouteOptions, mode: OpenMode = 'push'): Promise<T | undefined> {
+    return this.open<T>(mode, (resolve) => this.makeRoute(render, options, resolve));
+  }
+
+  /** The screen on top, with what it was opened with. */
+  top(): Route | undefined {
+    return this.routes[this.routes.length - 1];
   }
 
   canPop(): boolean {

@@ -43,7 +43,7 @@ describe('a screen that has just come to the top ignores the rest of a double ta
     ['the second click of a double click', (el: HTMLElement) => click(el, 2)],
   ])('%s within the moment after opening does nothing; after it, it presses', (_what, press) => {
     const nav = start();
-    act(() => void nav.push(() => <Button label="details" />, { name: 'Details' }));
+    act(() => void nav.pushRender(() => <Button label="details" />, { name: 'Details' }));
     now += TAP_SHIELD_MS - 1;
     press(screen.getByText('details'));
     expect(pressed).toEqual([]);
@@ -54,14 +54,14 @@ describe('a screen that has just come to the top ignores the rest of a double ta
 
   it('holds up no single click, so a keyboard, a mouse or a test goes on at once', () => {
     const nav = start();
-    act(() => void nav.push(() => <Button label="details" />, { name: 'Details' }));
+    act(() => void nav.pushRender(() => <Button label="details" />, { name: 'Details' }));
     click(screen.getByText('details'));
     expect(pressed).toEqual(['details']);
   });
 
   it('going back guards the screen below too: the second tap on back does not press what lies under it', () => {
     const nav = start();
-    act(() => void nav.push(() => <Button label="details" />, { name: 'Details' }));
+    act(() => void nav.pushRender(() => <Button label="details" />, { name: 'Details' }));
     now += TAP_SHIELD_MS;
     act(() => nav.pop());
     tap(screen.getByText('home'));

@@ -2,8 +2,6 @@ import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
 import { navigatorKey } from '../../utils/navigator';
-import { HomeScreen } from '../../views/splash/lazyScreens';
-import { LoginScreen } from '../../views/auth/LoginScreen';
 import { ButtonApp } from '../ButtonApp';
 import { CustomText } from '../CustomText';
 import { useFireOnce } from '../useFireOnce';
@@ -15,11 +13,11 @@ export function LoginRequiredDialog() {
   const dialog = useDialog();
   const login = useFireOnce(() => {
     dialog?.close();
-    void navigatorKey.current?.push(() => <LoginScreen fromCart={false} isBack backToHome={false} />, { name: 'LoginScreen' });
+    void navigatorKey.current?.push('LoginScreen', { fromCart: false, isBack: true, backToHome: false });
   });
   const backHome = useFireOnce(() => {
     dialog?.close();
-    void navigatorKey.current?.pushAndClear(() => <HomeScreen index={0} />, { name: 'HomeScreen' });
+    void navigatorKey.current?.pushAndClear('HomeScreen', { index: 0 });
   });
   return (
     <DialogPanel testId="dialog-login-required" align="start" padding={{ block: h(42), inline: w(17) }}>

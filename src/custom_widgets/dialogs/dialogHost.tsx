@@ -1,8 +1,9 @@
-import { type MouseEvent, type ReactElement, createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { type MouseEvent, type ReactElement, createContext, useContext, useMemo } from 'react';
 import { AppColors } from '../../constants/colors';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { type AppNavigator, navigatorKey } from '../../utils/navigator';
+import { Observable, useObservable } from '../../utils/observable';
 
 /** What a shown dialog can do with itself. */
 export interface DialogHandle<T = unknown> {
@@ -41,22 +42,14 @@ function topRouteId(nav: AppNavigator | null): number | undefined {
  * code anywhere calls `showAppDialog`, and `DialogHost` (mounted once by the root
  * application) draws what is open.
  */
-class DialogStore {
+class DialogStore extends Observable<readonly Entry[]> {
   private entries: readonly Entry[] = [];
   private nextId = 1;
-  private listeners = new Set<() => void>();
   private nav: AppNavigator | null = null;
   private unbind: (() => void)[] = [];
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): readonly Entry[] => this.entries;
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+  protected snapshot(): readonly Entry[] {
+    return this.entries;
   }
 
   open<T>(render: (dialog: DialogHandle<T>) => ReactElement, options: DialogOptions = {}): ShownDialog<T> {
@@ -91,7 +84,7 @@ class DialogStore {
       anchor: topRouteId(this.nav),
     };
     this.entries = [...this.entries, entry];
-    this.emit();
+    this.notify();
     return Object.defineProperties(promise, {
       close: { value: handle.close },
       closed: { get: () => closed },
@@ -103,7 +96,7 @@ class DialogStore {
     if (next.length === this.entries.length) return;
     this.entries = next;
     if (next.length === 0) this.release();
-    this.emit();
+    this.notify();
   }
 
   /** Whether a dialog is shown now (its screen is the one on top). */
@@ -151,7 +144,7 @@ class DialogStore {
     }
     // Which dialogs are shown depends on the screen on top: draw again.
     this.entries = [...this.entries];
-    this.emit();
+    this.notify();
   }
 
   /** For tests: close everything and forget the navigator. */
@@ -199,7 +192,7 @@ function DialogLayer({ entry, visible }: { entry: Entry; visible: boolean }) {
 
 /** Draws the open dialogs; mount once, after the navigator. */
 export function DialogHost() {
-  const entries = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot);
+  const entries = useObservable(dialogStore);
   return (
     <>
       {entries.map((entry) => (

@@ -4,7 +4,7 @@ import { Products } from '../../models';
 import { getIt } from '../../singleton/getIt';
 import { AppNavigator, NavigatorHost, navigatorKey } from '../../utils/navigator';
 import { imageAsset } from '../assets';
-import { renderApp, settle } from '../testHarness';
+import { renderApp, settle } from '../../test/testHarness';
 import type { CustomAlertDialogProps } from './CustomAlertDialog';
 import { DialogHost, dialogStore, showAppDialog } from './dialogHost';
 import { showCustomAlertDialog, showLoginRequiredDialog, showMessageDialog } from './showCustomAlertDialog';
@@ -14,11 +14,6 @@ vi.mock('../../utils/language', async (importOriginal) => ({
   getTranslated: (key: string) => `«${key}»`,
 }));
 
-vi.mock('../../views/splash/lazyScreens', () => ({
-  HomeScreen: ({ index }: { index: number }) => <main>home {index}</main>,
-  SelectCityScreen: () => <main>city</main>,
-}));
-vi.mock('../../views/auth/LoginScreen', () => ({ LoginScreen: () => <main>login</main> }));
 
 const product = (name: string) => new Products({ id: 1, name });
 
@@ -56,7 +51,7 @@ describe('closing a dialog from outside', () => {
     [12, true, true, false],
   ] as const)('type %s (barrier %s): tap outside closes %s, back closes %s', async (type, barrier, outside, back) => {
     const { navigator } = renderApp();
-    void navigator.push(() => <main>second</main>, { name: 'Second' });
+    void navigator.pushRender(() => <main>second</main>, { name: 'Second' });
 
     let dialog = open(type, barrier);
     await settle();
@@ -94,12 +89,12 @@ describe('closing a dialog from outside', () => {
     const { navigator } = renderApp();
     const dialog = open(0);
     await settle();
-    await settle(() => void navigator.push(() => <main>cart</main>, { name: 'Cart' }));
+    await settle(() => void navigator.pushRender(() => <main>cart</main>, { name: 'Cart' }));
     expect(screen.getByTestId('dialog-layer')).toHaveStyle({ display: 'none' });
     await settle(() => navigator.handleBack());
     expect(navigator.names()).toEqual(['FirstScreen']);
     expect(screen.getByTestId('dialog-layer')).not.toHaveStyle({ display: 'none' });
-    await settle(() => void navigator.pushAndClear(() => <main>home</main>, { name: 'HomeScreen' }));
+    await settle(() => void navigator.pushRender(() => <main>home</main>, { name: 'HomeScreen' }, 'clear'));
     expect(dialog.closed).toBe(true);
   });
 });
@@ -233,18 +228,20 @@ describe('login required', () => {
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«login_title»' })));
     expect(dialog.closed).toBe(true);
     expect(navigator.names()).toEqual(['FirstScreen', 'LoginScreen']);
+    expect(navigator.top()?.params).toEqual({ fromCart: false, isBack: true, backToHome: false });
     // Closed, so asking again opens a new one.
     expect(showLoginRequiredDialog()).not.toBe(dialog);
   });
 
   it('"back_to_home" opens the home shell with the history cleared', async () => {
     const { navigator } = renderApp();
-    void navigator.push(() => <main>details</main>, { name: 'Details' });
+    void navigator.pushRender(() => <main>details</main>, { name: 'Details' });
     const dialog = showLoginRequiredDialog();
     await settle();
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«back_to_home»' })));
     expect(dialog.closed).toBe(true);
     expect(navigator.names()).toEqual(['HomeScreen']);
+    expect(navigator.top()?.params).toEqual({ index: 0 });
   });
 });
 
@@ -269,7 +266,7 @@ describe('without a screen at hand', () => {
         <DialogHost />
       </>,
     );
-    void navigator.push(() => <main>second</main>, { name: 'Second' });
+    void navigator.pushRender(() => <main>second</main>, { name: 'Second' });
     const later = showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} });
     await settle();
     await settle(() => navigator.handleBack());

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { Observable } from '../../utils/observable';
 
 /** Holds a field's text; the screen owns it and reads `text` when it submits. */
-export class TextController {
+export class TextController extends Observable<string> {
   private value: string;
-  private readonly listeners = new Set<() => void>();
 
   constructor(text = '') {
+    super();
     this.value = text;
   }
 
@@ -16,21 +17,16 @@ export class TextController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   clear(): void {
     this.text = '';
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): string => this.value;
+  protected snapshot(): string {
+    return this.value;
+  }
 }
 
 /** A controller that lives as long as the calling screen. */

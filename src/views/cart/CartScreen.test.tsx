@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle } from '../../custom_widgets/testHarness';
+import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import { AppStorage } from '../../singleton/AppStorage';
 import { encodeJson } from '../../utils/json';
 import { checkPermission, getUserCurrentLocation, placemarksAt } from '../../utils/locationHelpers';
+import { registerScreens } from '../../utils/navigator';
+import { ProductDetailsScreen } from '../product_details/ProductDetailsScreen';
 import { CartScreen } from './CartScreen';
-import { settings, startDevice, storedCartText, type Started } from './cartTestKit';
+import { settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { FALLBACK_MS, POSITION_DELAY_MS } from './completeOrderRun';
 
 vi.mock('../../utils/language', async (importOriginal) => ({
@@ -18,13 +20,6 @@ vi.mock('../../utils/locationHelpers', async (importOriginal) => ({
   placemarksAt: vi.fn(),
 }));
 vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));
-vi.mock('../splash/lazyScreens', () => ({ HomeScreen: ({ index }: { index?: number }) => <main data-testid="home" data-index={index} /> }));
-vi.mock('../auth/LoginScreen', () => ({
-  LoginScreen: (p: { fromCart?: boolean; isBack?: boolean; backToHome?: boolean }) => <main data-testid="login" data-props={JSON.stringify(p)} />,
-}));
-vi.mock('../complete_order/DeliveryAddressesScreen', () => ({
-  DeliveryAddressesScreen: (p: object) => <main data-testid="delivery" data-props={JSON.stringify(p)} />,
-}));
 
 const line = (id: number, finalPrice: string, quantity: number, hasPrice = '"1"') =>
   `{"id":${id},"name":"Battery ${id}","cover":"https://shop.test/${id}.jpg","final_price":${finalPrice},"quantity":${quantity},"per_order":5,` +
@@ -35,8 +30,10 @@ let device: Started;
 async function openCart(options: { cart?: string; token?: string; fromProductDetails?: boolean } = {}) {
   device = await startDevice({ cart: options.cart, token: options.token });
   const app = renderApp();
+  stubScreens('HomeScreen', 'LoginScreen', 'DeliveryAddressesScreen');
+  registerScreens({ ProductDetailsScreen });
   await settle(() => {
-    void app.navigator.push(() => <CartScreen fromProductDetails={options.fromProductDetails ?? false} />, { name: 'CartScreen' });
+    void app.navigator.pushRender(() => <CartScreen fromProductDetails={options.fromProductDetails ?? false} />, { name: 'CartScreen' });
   });
   return app;
 }
@@ -72,7 +69,7 @@ describe('lines and total', () => {
     expect(device.api.getSettings).toHaveBeenCalledTimes(1);
     device.controller.settings = settings('{"purchase_amount":0}');
     const app = renderApp();
-    await settle(() => void app.navigator.push(() => <CartScreen />, { name: 'CartScreen' }));
+    await settle(() => void app.navigator.pushRender(() => <CartScreen />, { name: 'CartScreen' }));
     expect(device.api.getSettings).toHaveBeenCalledTimes(1);
   });
 });
@@ -100,7 +97,7 @@ describe('delete and back', () => {
     expect(total()).toBe('«Total»50 «SR»');
     await settle(() => app.navigator.handleBack());
     expect(app.navigator.names()).toEqual(['HomeScreen']);
-    expect(screen.getByTestId('home')).toHaveAttribute('data-index', '0');
+    expect(stubParams('HomeScreen')).toEqual({ index: 0 });
   });
 
   it('keeps the line and says so when the cart cannot be written', async () => {
@@ -198,7 +195,7 @@ describe('Complete_order', () => {
       expect(encodeJson(device.api.addAddress.mock.calls[0][0] as never)).toBe(
         '{"default":1,"address":"Saudi Arabia, Riyadh,","address_name":"«myLocationForShipping»","lat":24.7136,"lng":46.6753}',
       );
-      expect(JSON.parse(screen.getByTestId('delivery').dataset.props!)).toEqual({
+      expect(stubParams('DeliveryAddressesScreen')).toEqual({
         type: 2,
         fromLogin: false,
         currentLocationAddress: 'Saudi Arabia, Riyadh,',
@@ -212,7 +209,7 @@ describe('Complete_order', () => {
       device.api.addAddress.mockRejectedValue(new Error('401'));
       await tapCompleteOrder();
       await runToEnd();
-      expect(JSON.parse(screen.getByTestId('login').dataset.props!)).toEqual({ fromCart: true, isBack: true, backToHome: false });
+      expect(stubParams('LoginScreen')).toEqual({ fromCart: true, isBack: true, backToHome: false });
       expect(encodeJson(device.controller.addAddressShippingData!)).toContain('"address_name":"«myLocationForShipping»"');
       expect(screen.queryByTestId('dialog-message')).toBeNull();
     });
@@ -223,12 +220,12 @@ describe('Complete_order', () => {
       vi.mocked(getUserCurrentLocation).mockReturnValue(new Promise((resolve) => (position = resolve)));
       await tapCompleteOrder();
       await runToEnd(FALLBACK_MS);
-      expect(JSON.parse(screen.getByTestId('delivery').dataset.props!)).toEqual({ type: 2, fromLogin: false });
+      expect(stubParams('DeliveryAddressesScreen')).toEqual({ type: 2, fromLogin: false });
       await settle(() => position('24.7136,46.6753'));
       await runToEnd();
       expect(placemarksAt).not.toHaveBeenCalled();
       expect(device.api.addAddress).not.toHaveBeenCalled();
-      expect(screen.getAllByTestId('delivery')).toHaveLength(1);
+      expect(screen.getAllByTestId('screen-DeliveryAddressesScreen')).toHaveLength(1);
     });
 
     it.each([
@@ -239,7 +236,7 @@ describe('Complete_order', () => {
       await openCart({ cart, token: 'tok' });
       await tapCompleteOrder();
       await runToEnd();
-      expect(JSON.parse(screen.getByTestId('delivery').dataset.props!)).toEqual({ type: 2, fromLogin: false });
+      expect(stubParams('DeliveryAddressesScreen')).toEqual({ type: 2, fromLogin: false });
       expect(device.api.addAddress).not.toHaveBeenCalled();
     });
 
@@ -252,7 +249,7 @@ describe('Complete_order', () => {
       expect(device.controller.addAddressShippingData).toBeUndefined();
       await runToEnd();
       expect(checkPermission).toHaveBeenCalledTimes(1);
-      expect(screen.getAllByTestId('delivery')).toHaveLength(1);
+      expect(screen.getAllByTestId('screen-DeliveryAddressesScreen')).toHaveLength(1);
     });
 
     it('opens nothing once the cart has closed', async () => {

@@ -19,15 +19,10 @@ import { getTranslated } from '../../utils/language';
 import { checkPermission, getUserCurrentLocation, placemarksAt } from '../../utils/locationHelpers';
 import { log } from '../../utils/log';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
-import { LoginScreen } from '../auth/LoginScreen';
-import { DeliveryAddressesScreen } from '../complete_order/DeliveryAddressesScreen';
-import { HomeScreen } from '../splash/lazyScreens';
+import type { ScreenParams } from '../../utils/screens';
 import { CompleteOrderRun, type LeadOn, minimumPurchaseMessage } from './completeOrderRun';
 
-export interface CartScreenProps {
-  /** Product details replaced itself with the cart after an add or an edit. */
-  fromProductDetails?: boolean;
-}
+export type CartScreenProps = ScreenParams['CartScreen'];
 
 /**
  * The cart kept on the device: its lines, the total, and the step into
@@ -53,7 +48,7 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
   const total = Number(getTotalPriceOfCart(products));
 
   const back = () => {
-    if (fromProductDetails || cartChanged) void nav.pushAndClear(() => <HomeScreen index={0} />, { name: 'HomeScreen' });
+    if (fromProductDetails || cartChanged) void nav.pushAndClear('HomeScreen', { index: 0 });
     else nav.pop();
   };
   useBackHandler(back);
@@ -78,11 +73,9 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
     controller.setPrice(total);
     if (fromErrorAddAddress && addressData) controller.setAddAddressShippingData(addressData);
     if (AppStorage.getUserToken() === undefined) {
-      void nav.push(() => <LoginScreen fromCart isBack backToHome={false} />, { name: 'LoginScreen' });
+      void nav.push('LoginScreen', { fromCart: true, isBack: true, backToHome: false });
     } else {
-      void nav.push(() => <DeliveryAddressesScreen type={2} fromLogin={false} currentLocationAddress={address} />, {
-        name: 'DeliveryAddressesScreen',
-      });
+      void nav.push('DeliveryAddressesScreen', { type: 2, fromLogin: false, currentLocationAddress: address });
     }
   };
 

@@ -16,15 +16,10 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import type { City } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
-import { type AppNavigator, useNavigator } from '../../utils/navigator';
-import { ActiveAccountScreen } from '../auth/ActiveAccountScreen';
-import { CompleteLoginScreen } from '../auth/CompleteLoginScreen';
-import { HomeScreen } from '../splash/lazyScreens';
+import { type AppNavigator, preloadScreen, useNavigator } from '../../utils/navigator';
+import type { ScreenParams } from '../../utils/screens';
 
-export interface SelectCityScreenProps {
-  /** Opened from the home tab's app bar to change the city: the stored one is preselected, and there is a way back. */
-  isChangeCity?: boolean;
-}
+export type SelectCityScreenProps = ScreenParams['SelectCityScreen'];
 
 /**
  * Stores the chosen city, then leads on: a signed-in user who never finished
@@ -37,11 +32,11 @@ export function updateCity(nav: AppNavigator, city: City): void {
   if (token === undefined) {
     openHome(nav);
   } else if (!AppStorage.getMobileActivated()) {
-    void nav.pushReplacement(() => <ActiveAccountScreen fromCart={false} sendCodeOnOpen isBack={false} />, { name: 'ActiveAccountScreen' });
+    void nav.pushReplacement('ActiveAccountScreen', { fromCart: false, sendCodeOnOpen: true, isBack: false });
   } else {
     const fullName = AppStorage.getUserFullName();
     if (fullName === undefined || fullName === '') {
-      void nav.pushReplacement(() => <CompleteLoginScreen fromCart={false} canGoBack={false} />, { name: 'CompleteLoginScreen' });
+      void nav.pushReplacement('CompleteLoginScreen', { fromCart: false, canGoBack: false });
     } else {
       openHome(nav);
     }
@@ -51,7 +46,7 @@ export function updateCity(nav: AppNavigator, city: City): void {
 // The home shell starts afresh for the new city: a shell left underneath would
 // still show the old city's products.
 function openHome(nav: AppNavigator): void {
-  void nav.pushAndClear(() => <HomeScreen index={0} />, { name: 'HomeScreen' });
+  void nav.pushAndClear('HomeScreen', { index: 0 });
 }
 
 /** The delivery city ("branch") choice. */
@@ -81,7 +76,7 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
   useLayoutEffect(() => {
     alive.current = true;
     // The home shell's code comes while the customer chooses.
-    void HomeScreen.preload();
+    void preloadScreen('HomeScreen');
     loadCities();
     return () => {
       alive.current = false;

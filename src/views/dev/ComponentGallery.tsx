@@ -18,7 +18,6 @@ import { CustomText } from '../../custom_widgets/CustomText';
 import { ErrorText } from '../../custom_widgets/ErrorText';
 import { ImportantNote } from '../../custom_widgets/ImportantNote';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
-import { NO_INTERNET_ROUTE, NoInternetConnection } from '../../custom_widgets/NoInternetConnection';
 import { PricesBox } from '../../custom_widgets/PricesBox';
 import { RateDialog, StarRating } from '../../custom_widgets/RateDialog';
 import { StepsContainer } from '../../custom_widgets/StepsContainer';
@@ -277,7 +276,7 @@ function GalleryPage({ nav }: { nav: AppNavigator }) {
       </Section>
 
       <Section name="no-internet" title="NoInternetConnection">
-        <button type="button" onClick={() => void nav.push(() => <NoInternetConnection fromSplash={false} />, { name: NO_INTERNET_ROUTE })}>
+        <button type="button" onClick={() => void nav.push('NoInternetConnection', { fromSplash: false })}>
           open NoInternetConnection
         </button>
       </Section>

@@ -19,3 +19,11 @@ export function PlaceholderScreen({ title }: { title: string }) {
     </IonPage>
   );
 }
+
+/** A placeholder for the named screen; shows the parameters it was opened with. */
+export function placeholderFor<P extends object>(name: string, describe?: (params: P) => string) {
+  function Placeholder(params: P) {
+    return <PlaceholderScreen title={describe ? `${name}: ${describe(params)}` : name} />;
+  }
+  return Placeholder;
+}

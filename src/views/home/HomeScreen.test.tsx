@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderApp } from '../../custom_widgets/testHarness';
+import { renderApp } from '../../test/testHarness';
 import { getTranslated } from '../../utils/language';
 import { HomeScreen } from './HomeScreen';
 
@@ -24,8 +24,8 @@ function openShell(index?: number, below = false) {
   if (below) {
     // Something underneath the shell, to see the shell close.
     act(() => {
-      void app.navigator.pushReplacement(() => <main data-testid="below" />, { name: 'Below' });
-      void app.navigator.push(() => <HomeScreen index={index} />, { name: 'HomeScreen' });
+      void app.navigator.pushRender(() => <main data-testid="below" />, { name: 'Below' }, 'replace');
+      void app.navigator.pushRender(() => <HomeScreen index={index} />, { name: 'HomeScreen' });
     });
   }
   return app;

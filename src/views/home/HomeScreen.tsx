@@ -7,16 +7,14 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
 import { useBackHandler } from '../../utils/navigator';
+import type { ScreenParams } from '../../utils/screens';
 import { HomeBottomBar } from './HomeBottomBar';
 import { MainTap } from './MainTap';
 import { ORDER_SWITCH_KEYS, OrderSwitch } from './OrderSwitch';
 import { TabController, useTabIndex } from './TabController';
 import { TabPlaceholder } from './TabPlaceholder';
 
-export interface HomeScreenProps {
-  /** The tab shown first: 0 home, 1 my orders (2 notifications, 3 more). */
-  index?: number;
-}
+export type HomeScreenProps = ScreenParams['HomeScreen'];
 
 function firstTab(index: number | undefined): number {
   return index !== undefined && Number.isInteger(index) && index >= 0 && index <= 3 ? index : 0;

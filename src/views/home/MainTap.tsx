@@ -16,7 +16,6 @@ import { CategoryStrip } from './main_tap/CategoryStrip';
 import { MainTapState } from './main_tap/MainTapState';
 import { ProductGrid } from './main_tap/ProductGrid';
 import { SearchBox } from './main_tap/SearchBox';
-import { openBatterySizeScreen, openSearchScreen } from './main_tap/routes';
 
 /**
  * The home tab: search, the battery finder, banners, the category strip and
@@ -44,7 +43,7 @@ export function MainTap() {
       return;
     }
     searchInput.current?.blur();
-    openSearchScreen(nav, text, String(state.selectedCategoryId));
+    void nav.push('SearchScreen', { search: text, categoryId: String(state.selectedCategoryId) });
   };
 
   // A tap outside the search box closes the keyboard.
@@ -71,7 +70,7 @@ export function MainTap() {
         ) : (
           <>
             <SearchBox text={search} onChange={setSearch} onSearch={searchContainer} inputRef={searchInput} />
-            <BatteryFinderBar onTap={() => openBatterySizeScreen(nav)} />
+            <BatteryFinderBar onTap={() => void nav.push('BatterySizeScreen', {})} />
             {state.banners.length > 0 ? (
               <div style={{ marginTop: h(12) }}>
                 <Banners banners={state.banners} onCategory={state.onBannerCategory} />

@@ -1,18 +1,18 @@
-import { useSyncExternalStore } from 'react';
+import { Observable, useObservable } from '../../utils/observable';
 
 /**
  * The selection of a two-way switch whose pages live elsewhere: the shell
  * owns it and draws the switch, the orders tab shows the selected list and
  * moves the selection when its pages are swiped.
  */
-export class TabController {
+export class TabController extends Observable<number> {
   private current: number;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly length: number,
     initialIndex = 0,
   ) {
+    super();
     this.current = this.clamp(initialIndex);
   }
 
@@ -24,25 +24,20 @@ export class TabController {
     return this.current;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.current;
+  protected snapshot(): number {
+    return this.current;
+  }
 
   /** Selects the entry (a tap on the switch, or a swipe of the pages). */
   animateTo(index: number): void {
     const next = this.clamp(index);
     if (next === this.current) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 
 /** The selected index; the calling view redraws when it changes. */
 export function useTabIndex(controller: TabController): number {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return useObservable(controller);
 }

@@ -13,8 +13,7 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import type { OnBoardingModel } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { log } from '../../utils/log';
-import { useNavigator } from '../../utils/navigator';
-import { SelectCityScreen } from '../splash/lazyScreens';
+import { preloadScreen, useNavigator } from '../../utils/navigator';
 
 /** The first-start walkthrough: the shop's pages, one at a time, then the city choice. */
 export function OnBoardingScreen() {
@@ -30,7 +29,7 @@ export function OnBoardingScreen() {
 
   useLayoutEffect(() => {
     alive.current = true;
-    SelectCityScreen.preload();
+    void preloadScreen('SelectCityScreen');
     generalController.getOnBoarding((answer) => {
       if (!alive.current) return;
       const data = answer?.data;
@@ -62,7 +61,7 @@ export function OnBoardingScreen() {
     if (pages.length === 0 || isLast) {
       // The store logs a failed write itself.
       void AppStorage.setOpenIntro();
-      void nav.pushAndClear(() => <SelectCityScreen isChangeCity={false} />, { name: 'SelectCityScreen' });
+      void nav.pushAndClear('SelectCityScreen', { isChangeCity: false });
       return;
     }
     const next = currentPage + 1;

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle } from '../../custom_widgets/testHarness';
+import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import type { BodyAPIModel, Products } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { HttpError } from '../../singleton/httpClient';
 import { parseJson } from '../../utils/json';
-import { envelope, lines, product, startDevice, storedCartText, type Started } from '../cart/cartTestKit';
+import { envelope, lines, product, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { ProductDetailsScreen, type ProductDetailsScreenProps } from './ProductDetailsScreen';
 import { calculateFinalPrice, fullStars } from './productRules';
 
@@ -21,10 +21,6 @@ vi.mock('embla-carousel-react', () => ({
     carousel.options.push(options);
     return [() => {}, carousel.api];
   },
-}));
-vi.mock('../splash/lazyScreens', () => ({ HomeScreen: () => <main data-testid="home" /> }));
-vi.mock('../cart/CartScreen', () => ({
-  CartScreen: ({ fromProductDetails }: { fromProductDetails?: boolean }) => <main data-testid="cart" data-from-product-details={String(fromProductDetails)} />,
 }));
 
 // Installation: required, single choice, priced, no item quantity.
@@ -48,8 +44,9 @@ let device: Started;
 
 async function open(props: ProductDetailsScreenProps) {
   const app = renderApp();
+  stubScreens('HomeScreen', 'CartScreen');
   await settle(() => {
-    void app.navigator.push(() => <ProductDetailsScreen {...props} />, { name: 'ProductDetailsScreen' });
+    void app.navigator.pushRender(() => <ProductDetailsScreen {...props} />, { name: 'ProductDetailsScreen' });
   });
   return app;
 }
@@ -145,7 +142,7 @@ describe('options and price (given product)', () => {
     const added = cart[1].options!;
     expect(added[0].item!.map((i) => i.selected)).toEqual([true, false]);
     expect(added[1].item!.map((i) => i.selected)).toEqual([true, false]);
-    expect(screen.getByTestId('cart')).toHaveAttribute('data-from-product-details', 'true');
+    expect(stubParams('CartScreen')).toEqual({ fromProductDetails: true });
   });
 });
 
@@ -156,7 +153,7 @@ describe('adding twice and editing from the cart', () => {
     const app = await open({ hasProduct: true, product: given });
     await settle(submit);
     await settle(() => {
-      void app.navigator.push(() => <ProductDetailsScreen hasProduct product={given} />, { name: 'ProductDetailsScreen' });
+      void app.navigator.pushRender(() => <ProductDetailsScreen hasProduct product={given} />, { name: 'ProductDetailsScreen' });
     });
     await settle(submit);
     expect(AppStorage.getProducts().map((l) => l.id)).toEqual([202, 101, 101]);
@@ -196,7 +193,7 @@ describe('adding twice and editing from the cart', () => {
     // The other line of the same product keeps its own choices.
     const other = edited === 0 ? 2 : 0;
     expect(cart[other].toJson()).toEqual(before[other].toJson());
-    expect(screen.getByTestId('cart')).toBeInTheDocument();
+    expect(screen.getByTestId('screen-CartScreen')).toBeInTheDocument();
   });
 });
 

@@ -20,7 +20,7 @@ import { doubleText } from '../../utils/json';
 import { getTranslated } from '../../utils/language';
 import { log } from '../../utils/log';
 import { useNavigator } from '../../utils/navigator';
-import { CartScreen } from '../cart/CartScreen';
+import type { ScreenParams } from '../../utils/screens';
 import { ProductAdditions } from './ProductAdditions';
 import { ProductImages } from './ProductImages';
 import { ProductRating } from './ProductRating';
@@ -36,19 +36,7 @@ import {
   tapItem,
 } from './productRules';
 
-export interface ProductDetailsScreenProps {
-  /** The product to fetch (from a product cell or a banner). */
-  productId?: number;
-  /** Show `product` as given, fetch nothing (the battery finder). */
-  hasProduct?: boolean;
-  /** `product` is a cart line: the button edits that line only. */
-  isEditFromCart?: boolean;
-  /** Where the edited line stands in the stored cart; without it, the first line of the product. */
-  cartLineIndex?: number;
-  product?: Products;
-  /** Runs after each successful favourite toggle. */
-  onFavChanged?: () => void;
-}
+export type ProductDetailsScreenProps = ScreenParams['ProductDetailsScreen'];
 
 type Mode = 'given' | 'cartLine' | 'fetched';
 
@@ -203,7 +191,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
       return;
     }
     if (mode !== 'cartLine') shown.quantity = productQuantity;
-    void nav.pushReplacement(() => <CartScreen fromProductDetails />, { name: 'CartScreen' });
+    void nav.pushReplacement('CartScreen', { fromProductDetails: true });
   };
 
   return (

@@ -2,14 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { getGeneralController } from '../../controller/GeneralController';
 import { getTranslated } from '../../utils/language';
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { control, history, startTestApp, withStandIn } from './startupTestKit';
-
-// The order details show what they were opened with.
-vi.mock('../orders/OrderDetailsScreen', () => ({
-  OrderDetailsScreen: ({ orderId, fromInside }: { orderId: number; fromInside?: boolean }) => (
-    <p data-testid="order-details">{`order ${orderId} fromInside=${String(fromInside)}`}</p>
-  ),
-}));
+import { control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
 
 const standIn = withStandIn({
   setUp: () => void vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] }),
@@ -65,7 +58,7 @@ describe('where the splash leads', () => {
     await screenOnTop(screenName);
     expect(history(app)).toEqual([screenName]);
     expect(app.badge.removals).toBeGreaterThan(removalsAtStart);
-    if (type === 'order') expect(await screen.findByTestId('order-details')).toHaveTextContent('order 57 fromInside=false');
+    if (type === 'order') expect(app.navigator.top()?.params).toEqual({ orderId: 57, fromInside: false });
   });
 
   it.each<{ label: string; data: Record<string, string> }>([

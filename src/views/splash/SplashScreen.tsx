@@ -16,16 +16,13 @@ import { getTranslated } from '../../utils/language';
 import { log } from '../../utils/log';
 import { afterNextPaint, markAfterPaint, markOnce } from '../../utils/perfMarks';
 import { useNavigator } from '../../utils/navigator';
-import { OnBoardingScreen, SelectCityScreen } from './lazyScreens';
+import type { ScreenParams } from '../../utils/screens';
 import { clearBadge, listenToForegroundMessages, routeByMessage } from './notifications';
 import { initPlatformState } from './testBuild';
 import { type UpdateCheckHost, checkUpdatesAndMaintenance } from './updateCheck';
 import { warmUpNextScreens } from './warmUp';
 
-export interface SplashScreenProps {
-  /** Nothing: start-up runs from its beginning. */
-  _?: never;
-}
+export type SplashScreenProps = ScreenParams['SplashScreen'];
 
 /** How long the logo shows before the settings are asked for. */
 export const SPLASH_DELAY_MS = 2000;
@@ -81,9 +78,9 @@ export function SplashScreen(_props: SplashScreenProps) {
         if (routeByMessage(s.type, s.id)) return;
       }
       if (!AppStorage.getOpenIntro()) {
-        void nav.pushReplacement(() => <OnBoardingScreen />, { name: 'OnBoardingScreen' });
+        void nav.pushReplacement('OnBoardingScreen', {});
       } else {
-        void nav.pushReplacement(() => <SelectCityScreen isChangeCity={false} />, { name: 'SelectCityScreen' });
+        void nav.pushReplacement('SelectCityScreen', { isChangeCity: false });
       }
     };
 
@@ -93,7 +90,7 @@ export function SplashScreen(_props: SplashScreenProps) {
       restartSplash: () => {
         if (!s.alive) return;
         s.ledOn = true;
-        void nav.pushAndClear(() => <SplashScreen />, { name: 'SplashScreen' });
+        void nav.pushAndClear('SplashScreen', {});
       },
       setUpdateDialogShown: (shown) => {
         if (s.alive) setUpdateDialogShown(shown);

@@ -4,8 +4,8 @@ import { type ReceivedNotification, localNotificationsPlugin } from '../../platf
 import type { PushMessage } from '../../platform/push';
 import { pushMessaging } from '../../singleton/services';
 import { log } from '../../utils/log';
+import { ListenerSet } from '../../utils/listenerSet';
 import { navigatorKey } from '../../utils/navigator';
-import { HomeScreen, OrderDetailsScreen } from './lazyScreens';
 
 /**
  * A stream that hands its latest item to a listener that subscribes late,
@@ -13,19 +13,17 @@ import { HomeScreen, OrderDetailsScreen } from './lazyScreens';
  */
 export class ReplaySubject<T> {
   private latest: { value: T } | undefined;
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new ListenerSet<T>();
 
   add(value: T): void {
     this.latest = { value };
-    for (const listener of [...this.listeners]) listener(value);
+    this.listeners.emit(value);
   }
 
   listen(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
+    const unsubscribe = this.listeners.add(listener);
     if (this.latest) listener(this.latest.value);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return unsubscribe;
   }
 }
 
@@ -68,11 +66,11 @@ export function routeByMessage(type: string | undefined, id: string | undefined)
       log('order message without a usable id = ', id);
       return false;
     }
-    void nav.pushAndClear(() => <OrderDetailsScreen orderId={orderId} fromInside={false} />, { name: 'OrderDetailsScreen' });
+    void nav.pushAndClear('OrderDetailsScreen', { orderId, fromInside: false });
     return true;
   }
   if (type === 'panel') {
-    void nav.pushAndClear(() => <HomeScreen index={0} />, { name: 'HomeScreen' });
+    void nav.pushAndClear('HomeScreen', { index: 0 });
     return true;
   }
   return false;

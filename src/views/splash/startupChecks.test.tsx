@@ -196,7 +196,7 @@ describe('tapped local notifications', () => {
     [undefined, ['SplashScreen', 'CartScreen']],
   ])('payload %j leaves the history %j', (payload, expected) => {
     const nav = new AppNavigator(() => null as never, { name: 'SplashScreen' });
-    void nav.push(() => null as never, { name: 'CartScreen' });
+    void nav.pushRender(() => null as never, { name: 'CartScreen' });
     navigatorKey.current = nav;
     handleNotificationTap(payload);
     expect(nav.names()).toEqual(expected);

@@ -1,15 +1,16 @@
 import { AppStorage } from '../../singleton/AppStorage';
+import { registerScreens } from '../../utils/navigator';
 import { warmUpNextScreens } from './warmUp';
 
-const screens = vi.hoisted(() => {
+const screens = (() => {
   const order: string[] = [];
-  const screen = (name: string) => ({ preload: vi.fn(async () => void order.push(name)) });
+  const screen = (name: string) => Object.assign(() => null, { preload: vi.fn(async () => void order.push(name)) });
   return { order, HomeScreen: screen('HomeScreen'), OnBoardingScreen: screen('OnBoardingScreen'), SelectCityScreen: screen('SelectCityScreen') };
-});
-vi.mock('./lazyScreens', () => screens);
+})();
 
 beforeEach(() => {
   screens.order.length = 0;
+  registerScreens({ HomeScreen: screens.HomeScreen, OnBoardingScreen: screens.OnBoardingScreen, SelectCityScreen: screens.SelectCityScreen });
 });
 
 describe('warmUpNextScreens', () => {

@@ -1,7 +1,7 @@
 import { shippedPictures } from '../../custom_widgets/assets';
 import { ALMARAI_STACK } from '../../constants/fonts';
 import { AppStorage } from '../../singleton/AppStorage';
-import { HomeScreen, OnBoardingScreen, SelectCityScreen } from './lazyScreens';
+import { preloadScreen } from '../../utils/navigator';
 
 /** Held for the app's life, so the loaded pictures stay in the page's image cache. */
 const heldPictures: HTMLImageElement[] = [];
@@ -43,8 +43,8 @@ function loadFonts(): void {
  * the font and the shipped pictures.
  */
 export function warmUpNextScreens(): void {
-  if (AppStorage.getOpenIntro()) void SelectCityScreen.preload().then(HomeScreen.preload);
-  else void OnBoardingScreen.preload();
+  if (AppStorage.getOpenIntro()) void preloadScreen('SelectCityScreen').then(() => preloadScreen('HomeScreen'));
+  else void preloadScreen('OnBoardingScreen');
   loadFonts();
   loadPictures();
 }

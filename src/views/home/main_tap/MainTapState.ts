@@ -3,6 +3,7 @@ import { RefreshController } from '../../../custom_widgets/RefreshList';
 import { IncompleteAnswerError, PAGE_PAUSE_MS, PageCounter, readPage } from '../../../custom_widgets/paging';
 import type { JsonObject } from '../../../utils/json';
 import { log } from '../../../utils/log';
+import { Observable } from '../../../utils/observable';
 
 /** The requests the home tab makes (the shared controller's). */
 export interface MainTapApi {
@@ -40,7 +41,7 @@ function readHome(answer: BodyAPIModel<HomeData> | undefined, needPaging: boolea
  * products request), and the two loading flags. Made when the tab opens and
  * closed with it; answers that arrive after that are dropped.
  */
-export class MainTapState {
+export class MainTapState extends Observable<number> {
   categories: readonly CategoryModel[] = [];
   banners: readonly BannerModel[] = [];
   products: readonly Products[] = [];
@@ -65,10 +66,10 @@ export class MainTapState {
   private productsCategoryId: number | undefined;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
-  constructor(private readonly deps: MainTapDeps) {}
+  constructor(private readonly deps: MainTapDeps) {
+    super();
+  }
 
   get homeNextPage(): number {
     return this.homePages.nextPage;
@@ -86,18 +87,8 @@ export class MainTapState {
     return this.productPages.lastPage;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getSnapshot = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  protected snapshot(): number {
+    return this.version;
   }
 
   private pause(action: () => void): void {
@@ -113,7 +104,7 @@ export class MainTapState {
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   /** The products request body, keys in the server's order. */
@@ -149,7 +140,7 @@ export class MainTapState {
         if (first?.id !== undefined) this.selectedCategoryId = first.id;
       }
       if (reason === 'refresh') this.pageLoading = false;
-      this.changed();
+      this.notify();
       this.askFirstProducts(reason);
     }, () => this.tabFailed());
   }
@@ -159,7 +150,7 @@ export class MainTapState {
     if (this.closed) return;
     this.pageLoading = false;
     this.loadFailed = true;
-    this.changed();
+    this.notify();
   }
 
   /**
@@ -179,7 +170,7 @@ export class MainTapState {
       if (reason === 'open') this.pageLoading = false;
       // The selected category's products are here, whichever request brought them.
       this.productsLoading = false;
-      this.changed();
+      this.notify();
     }, () => {
       if (this.closed || categoryId !== this.selectedCategoryId) return;
       if (reason === 'open') {
@@ -187,7 +178,7 @@ export class MainTapState {
       } else if (reason === 'category') {
         this.productsLoading = false;
         this.productsFailed = true;
-        this.changed();
+        this.notify();
       }
       // A refresh keeps the products it had.
     });
@@ -197,7 +188,7 @@ export class MainTapState {
   readonly retryProducts = (): void => {
     this.productsFailed = false;
     this.productsLoading = true;
-    this.changed();
+    this.notify();
     this.pause(() => this.askFirstProducts('category'));
   };
 
@@ -208,7 +199,7 @@ export class MainTapState {
       this.loadFailed = false;
       this.categories = [];
       this.banners = [];
-      this.changed();
+      this.notify();
       this.askFirstHome('refresh');
       this.pageList.refreshCompleted();
     });
@@ -231,7 +222,7 @@ export class MainTapState {
         const more = readPage(answer?.data);
         this.productPages.appendArrived(ticket);
         this.products = [...this.products, ...more.items];
-        this.changed();
+        this.notify();
       });
       this.pageList.loadComplete();
     });
@@ -252,7 +243,7 @@ export class MainTapState {
         this.homePages.appendArrived(ticket);
         this.banners = [...this.banners, ...home.banners];
         this.categories = [...this.categories, ...home.categories];
-        this.changed();
+        this.notify();
       });
       this.stripList.loadComplete();
     });
@@ -265,20 +256,20 @@ export class MainTapState {
     const previous = this.selectedCategoryId;
     this.selectedCategoryId = category.id;
     if (previous === category.id) {
-      this.changed();
+      this.notify();
       return;
     }
     this.productsLoading = true;
     this.productsFailed = false;
     this.products = [];
-    this.changed();
+    this.notify();
     this.askFirstProducts('category');
   }
 
   /** A category banner: selects that category and refreshes the tab. */
   readonly onBannerCategory = (categoryId: number): void => {
     this.selectedCategoryId = categoryId;
-    this.changed();
+    this.notify();
     this.onRefreshHome();
   };
 }

@@ -1,7 +1,4 @@
 import { type ComponentType, Suspense, lazy, useState } from 'react';
-import type { LoginScreenProps } from '../auth/LoginScreen';
-import type { HomeScreenProps } from '../home/HomeScreen';
-import type { OrderDetailsScreenProps } from '../orders/OrderDetailsScreen';
 
 /** What shows for the moment a screen's code takes to arrive. */
 function Blank() {
@@ -46,13 +43,3 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   return Screen;
 }
-
-export const HomeScreen = lazyScreen<HomeScreenProps>(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
-export const OrderDetailsScreen = lazyScreen<OrderDetailsScreenProps>(() =>
-  import('../orders/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
-);
-export const OnBoardingScreen = lazyScreen<object>(() => import('../onBoarding/OnBoardingScreen').then((m) => m.OnBoardingScreen));
-export const SelectCityScreen = lazyScreen<{ isChangeCity: boolean }>(() =>
-  import('../city/SelectCityScreen').then((m) => m.SelectCityScreen),
-);
-export const LoginScreen = lazyScreen<LoginScreenProps>(() => import('../auth/LoginScreen').then((m) => m.LoginScreen));

@@ -1,0 +1,118 @@
+import type { BodyShipping, ShippingModel } from '../../models';
+import type { JsonObject } from '../../utils/json';
+import { getTranslated } from '../../utils/language';
+import { log } from '../../utils/log';
+import { requireInteger, requireValue } from '../../utils/requireValue';
+import { type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
+
+export interface GetShippingOptions {
+  checkDuplicatedLocations?: boolean;
+  deleteStoredCurrentLocation?: boolean;
+  fromNormalCase?: boolean;
+  notifyLoading?: boolean;
+  secondOnDone?: (answer: BodyShipping) => void;
+}
+
+/** The user's delivery addresses. */
+export class AddressRequests {
+  constructor(private readonly flow: RequestFlow) {}
+
+  /**
+   * Fetches the user's addresses. With `checkDuplicatedLocations` it first
+   * deletes the repeated current-location addresses and fetches the list
+   * again; the done callback then gets the second list.
+   */
+  getShipping(done: Done<BodyShipping>, options: GetShippingOptions = {}): void {
+    const {
+      checkDuplicatedLocations = false,
+      deleteStoredCurrentLocation = false,
+      fromNormalCase = true,
+      notifyLoading = false,
+      secondOnDone,
+    } = options;
+    this.flow.run(
+      (api) => api.getShipping(),
+      (answer) => {
+        const body = requireValue(answer);
+        const anyDeleted = checkDuplicatedLocations
+          ? this.deleteDuplicatedCurrentLocations(requireValue(body.data), deleteStoredCurrentLocation)
+          : false;
+        log('anyShippingDeleted==> ', anyDeleted);
+        if (anyDeleted) {
+          this.getShipping(() => {}, {
+            notifyLoading: true,
+            fromNormalCase,
+            secondOnDone: (second) => {
+              log('_shippingList1 = ', second.data);
+              this.flow.signal();
+              done(second);
+              this.flow.setLoading(false, true);
+            },
+          });
+          return;
+        }
+        log('_shippingList2 = ', body.data);
+        this.flow.signal();
+        (secondOnDone ?? done)(body);
+        if (fromNormalCase) this.flow.setLoading(false, notifyLoading);
+      },
+      (error) => {
+        log('catchError >> _shippingList = ', failureText(error));
+        this.flow.report(error);
+      },
+    );
+  }
+
+  /**
+   * Deletes the addresses that the cart stored from the current location
+   * (named by the translation of "myLocationForShipping"): all of them, or
+   * all but the first in the server's order. True when any deletion was sent.
+   */
+  deleteDuplicatedCurrentLocations(addresses: readonly ShippingModel[], deleteStoredCurrentLocation: boolean): boolean {
+    const currentLocationName = getTranslated('myLocationForShipping');
+    const ids: number[] = [];
+    for (const address of addresses) {
+      if (requireValue(address.addressName) === currentLocationName) ids.push(requireValue(address.id));
+    }
+    const first = deleteStoredCurrentLocation ? 0 : 1;
+    for (const id of ids.slice(first)) {
+      this.deleteShippingAddress(id, () => log('deleteShippingAddress success = ', id), { fromController: true });
+    }
+    return ids.length > first;
+  }
+
+  /** Adds an address; with `fromCart` a failure is only handed to `onError`, the cart retries later. */
+  addAddress(body: JsonObject, done: Callback, options: { fromCart?: boolean; onError?: (failure: string) => void } = {}): void {
+    const { fromCart = false, onError } = options;
+    this.flow.request(
+      (api) => api.addAddress(body),
+      () => undefined,
+      () => done(),
+      (error) => {
+        if (onError) safely(() => onError(failureText(error)));
+        log('catchError >> addShipping = ', failureText(error));
+        if (!fromCart) this.flow.report(error);
+      },
+    );
+  }
+
+  /** Deletes an address; `fromController` (the duplicate clean-up) leaves the flag alone and shows nothing. */
+  deleteShippingAddress(addressId: number, done: Callback, options: { fromController?: boolean } = {}): void {
+    const fromController = options.fromController ?? false;
+    this.flow.run(
+      (api) => api.deleteShippingAddress(requireInteger(addressId, 'address id')),
+      () => {
+        if (!fromController) {
+          this.flow.setLoading(false);
+          this.flow.signal();
+        }
+        done();
+      },
+      (error) => {
+        log('catchError >> deleteShippingAddress = ', failureText(error));
+        if (!fromController) this.flow.report(error);
+      },
+      { keepFlag: fromController },
+    );
+  }
+}

@@ -1,0 +1,53 @@
+import type { BodyAPIModel, OrderModel, OrdersBody } from '../../models';
+import type { OrdersListType } from '../../singleton/APIsData';
+import type { JsonObject } from '../../utils/json';
+import { log } from '../../utils/log';
+import { requireInteger, requireValue } from '../../utils/requireValue';
+import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
+
+/** The order lists, one order, and its rating. */
+export class OrderRequests {
+  constructor(private readonly flow: RequestFlow) {}
+
+  getOrdersData(page: number, type: OrdersListType, done: Done<BodyAPIModel<OrdersBody>>, error: Callback): void {
+    this.flow.request(
+      (api) => api.getOrdersData(requireInteger(page, 'page'), type),
+      (answer) => {
+        const body = requireValue(answer);
+        requireValue(body.data);
+        return logged('_ordersDataList = ', body);
+      },
+      done,
+      (failure) => this.flow.failed(failure, 'catchError >> _ordersDataList = ', error),
+    );
+  }
+
+  /** One order; the loading flag is left alone. The id may come from a push message: only whole numbers go out. */
+  getOrderDetails(orderId: number, done: Done<OrderModel | undefined>): void {
+    this.flow.request(
+      (api) => api.orderDetails(requireInteger(orderId, 'order id')),
+      (answer) => logged('_orderModel', requireValue(answer).data),
+      done,
+      (error) => {
+        log('catchError >> OrderDetails = ', failureText(error));
+        this.flow.report(error);
+      },
+      { keepFlag: true },
+    );
+  }
+
+  /** `error` (optional) runs when the rating failed, before the failure is shown. */
+  rateOrder(body: JsonObject, done: Done<OrderModel | undefined>, error?: Callback): void {
+    this.flow.request(
+      (api) => api.rateOrder(body),
+      (answer) => logged('_orderModel', requireValue(answer).data),
+      done,
+      (failure) => {
+        log('catchError >> rateOrder = ', failureText(failure));
+        safely(error);
+        this.flow.report(failure);
+      },
+      { keepFlag: true },
+    );
+  }
+}

@@ -1,0 +1,64 @@
+import type { AboutApp, CityBody, OnBoarding, SettingsModel } from '../../models';
+import type { AboutPageKey } from '../../singleton/APIsData';
+import { log } from '../../utils/log';
+import { requireValue } from '../../utils/requireValue';
+import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
+
+/** What the app loads to start and to show its own pages: cities, intro, settings, about pages. */
+export class StartUpRequests {
+  constructor(
+    private readonly flow: RequestFlow,
+    /** Where the shop's settings are kept. */
+    private readonly shop: { settings: SettingsModel | undefined },
+  ) {}
+
+  getCities(done: Done<CityBody>): void {
+    this.flow.request(
+      (api) => api.getCities(),
+      (answer) => {
+        const body = requireValue(answer);
+        log('_citiesList = ', requireValue(body.data).length);
+        return body;
+      },
+      done,
+      (error) => this.flow.failed(error, 'catchError = '),
+    );
+  }
+
+  getOnBoarding(done: Done<OnBoarding | undefined>): void {
+    this.flow.request(
+      (api) => api.getOnBoarding(),
+      (answer) => answer,
+      done,
+      (error) => this.flow.failed(error, undefined),
+    );
+  }
+
+  /** Loads the shop's settings and keeps them (none included). */
+  getSettings(done: Done<SettingsModel | undefined>, options: { fromSplash?: boolean; onError?: (error: unknown) => void } = {}): void {
+    const fromSplash = options.fromSplash ?? false;
+    this.flow.request(
+      (api) => api.getSettings(),
+      (answer) => {
+        this.shop.settings = requireValue(answer).data;
+        return logged('_settings = ', this.shop.settings);
+      },
+      done,
+      (error) => {
+        const { onError } = options;
+        safely(onError && (() => onError(error)));
+        this.flow.report(error, { fromSplash });
+        log('catchError getSettings= ', failureText(error));
+      },
+    );
+  }
+
+  getAboutApp(pageKey: AboutPageKey, done: Done<AboutApp>, error: Callback): void {
+    this.flow.request(
+      (api) => api.getAboutApp(pageKey),
+      (answer) => logged('_aboutAppModel = ', answer),
+      done,
+      (failure) => this.flow.failed(failure, 'catchError = ', error),
+    );
+  }
+}

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { installFailureUi } from '../appFailureUi';
+import { AppNavigator, NavigatorHost, type ScreenTable, navigatorKey, registerScreens, resetScreens } from '../utils/navigator';
+import type { ScreenName } from '../utils/screens';
+import { DialogHost, dialogStore } from '../custom_widgets/dialogs/dialogHost';
+
+/**
+ * Renders the navigator with one screen and the dialog layer above it, as the
+ * root application does. Screens opened from there draw as plain pages of
+ * their name: tests look at the navigator for what was opened, and with what.
+ */
+export function renderApp(first: () => ReactElement = () => <main data-testid="first-screen" />, name = 'FirstScreen') {
+  dialogStore.reset();
+  resetScreens();
+  installFailureUi();
+  const navigator = new AppNavigator(first, { name });
+  navigatorKey.current = navigator;
+  const result = render(
+    <>
+      <NavigatorHost navigator={navigator} />
+      <DialogHost />
+    </>,
+  );
+  return { ...result, navigator };
+}
+
+/** Runs `fn` and lets React commit what it changed. */
+export async function settle(fn: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    await fn();
+  });
+}
+
+/** Draws each named screen as a plain page that carries its name and parameters, for tests that read them off the page. */
+export function stubScreens(...names: ScreenName[]): void {
+  const table: Partial<Record<ScreenName, (params: object) => ReactElement>> = {};
+  for (const name of names) table[name] = (params) => <main data-testid={`screen-${name}`} data-params={JSON.stringify(params)} />;
+  registerScreens(table as Partial<ScreenTable>);
+}
+
+/** The parameters a stubbed screen was opened with. */
+export function stubParams(name: ScreenName): unknown {
+  return JSON.parse(screen.getByTestId(`screen-${name}`).dataset.params ?? 'null');
+}
