@@ -6,7 +6,7 @@ import { AppFonts } from '../../constants/fonts';
 import { getGeneralController } from '../../controller/GeneralController';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
-import { ListFailure } from '../../custom_widgets/ListFailure';
+import { TryAgain } from '../../custom_widgets/TryAgain';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { useMounted } from '../../custom_widgets/paging';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
@@ -67,7 +67,7 @@ export function OrderDetailsScreen({ orderId, fromInside = false }: OrderDetails
   if (loaded.state === 'loading') {
     body = <LoadingApp width={1} height={1} color={AppColors.primary} background={AppColors.transparent} style={{ width: '100%', height: '100%' }} />;
   } else if (loaded.state === 'failed') {
-    body = <ListFailure onRetry={load} />;
+    body = <TryAgain onRetry={load} data-testid="list-failure" style={{ height: '100%', boxSizing: 'border-box' }} />;
   } else {
     body = <OrderPage order={loaded.order} orderId={orderId} onRated={onRated} />;
   }

@@ -4,7 +4,7 @@ import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { getGeneralController } from '../../controller/GeneralController';
 import { CustomText } from '../../custom_widgets/CustomText';
-import { ListFailure } from '../../custom_widgets/ListFailure';
+import { TryAgain } from '../../custom_widgets/TryAgain';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { RefreshList } from '../../custom_widgets/RefreshList';
 import { type PageAnswer, readPage, usePagedList } from '../../custom_widgets/paging';
@@ -48,7 +48,7 @@ export function OrdersPage({ type }: OrdersPageProps) {
   } else if (orders.failed && !orders.loaded) {
     content = (
       <div className="orders-page__fill" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <ListFailure onRetry={orders.retry} />
+        <TryAgain onRetry={orders.retry} data-testid="list-failure" />
       </div>
     );
   } else {
