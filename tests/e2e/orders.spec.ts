@@ -260,6 +260,7 @@ test.describe('orders', () => {
     await message.getByRole('button').click();
     const screen = details(page);
     await expect(screen.getByTestId('list-failure')).toContainText(t.Please_try_again_later);
+    await page.screenshot({ path: test.info().outputPath('details-failed.png') });
     await screen.getByRole('button', { name: t.tryAgain }).click();
     await expect(screen.getByTestId('order-tracking')).toBeVisible();
     await screen.getByTestId('app-bar-back').click();
