@@ -13,6 +13,7 @@ import { lockPortrait } from './platform/orientation';
 import { AppStorage } from './singleton/AppStorage';
 import { getIt } from './singleton/getIt';
 import { init, pushMessaging } from './singleton/services';
+import { buildSettings } from './utils/buildSettings';
 import { log } from './utils/log';
 import {
   configureDidReceiveLocalNotificationSubject,
@@ -121,6 +122,9 @@ export async function main(container: HTMLElement): Promise<Root> {
   started('portrait lock', lockPortrait);
 
   root.render(<MyApp />);
+
+  // Development and test builds: a way into checkout with its choices filled (the journeys use it).
+  if (buildSettings.showDevGallery) started('checkout entry', async () => (await import('./views/dev/checkoutEntry')).installCheckoutEntry());
 
   // The web build fetches code on demand, but the no-internet page needs the
   // network plugin exactly when nothing can be fetched: load it now.
