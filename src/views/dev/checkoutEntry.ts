@@ -16,7 +16,7 @@ export interface CheckoutChoices {
 
 export interface CheckoutEntry {
   /** Fills the controller as "Complete_order" of the delivery addresses does and opens the confirmation on top. */
-  openConfirmOrder(choices: CheckoutChoices): Promise<void>;
+  openConfirmOrder(choices: CheckoutChoices): void;
 }
 
 declare global {
@@ -32,7 +32,7 @@ declare global {
  */
 export function installCheckoutEntry(): void {
   window.quandelDev = {
-    async openConfirmOrder(choices) {
+    openConfirmOrder(choices) {
       const controller = getGeneralController();
       controller.setPrice(Number(getTotalPriceOfCart()));
       controller.setShippingAddress(
@@ -45,7 +45,8 @@ export function installCheckoutEntry(): void {
       controller.setPromoCode(choices.promoCode ?? '');
       if (choices.discount !== undefined) controller.setDiscount(choices.discount);
       else controller.discount = undefined;
-      await navigatorKey.current?.push('ConfirmOrderScreen', {});
+      // Resolves only when the screen is closed again: not waited for.
+      void navigatorKey.current?.push('ConfirmOrderScreen', {});
     },
   };
 }
