@@ -39,6 +39,7 @@ function TypeBox({ type, label, chosen, onTap }: { type: PayType; label: string;
       style={{
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'flex-start',
         gap: w(12),
         width: '100%',
         minHeight: h(56),
