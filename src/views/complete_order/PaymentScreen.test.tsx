@@ -10,6 +10,7 @@ import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { HttpError } from '../../singleton/httpClient';
 import { encodeJson, parseJson } from '../../utils/json';
+import type { AppNavigator } from '../../utils/navigator';
 import { envelope, settings, startDevice, storedCartText, type Started } from '../cart/cartTestKit';
 import { PaymentScreen } from './PaymentScreen';
 
@@ -97,11 +98,12 @@ describe('payment', () => {
   });
 
   it('shows the methods the controller keeps without asking the gateway again', async () => {
-    await openPayment();
+    const app = await openPayment();
     expect(gateway.initiatePayment).toHaveBeenCalledWith(225, 'SAR');
     await settle(() => fireEvent.click(screen.getByTestId('pay-type-5')));
     expect(screen.getAllByTestId('payment-method')).toHaveLength(2);
-    const again = await openPaymentKeepingController();
+    await settle(() => app.navigator.pop());
+    const again = await openPaymentKeepingController(app.navigator);
     expect(again.initiatePayment).not.toHaveBeenCalled();
   });
 
@@ -195,12 +197,11 @@ describe('payment', () => {
 });
 
 /** A second visit in the same run: the controller (with its methods) stays, the screen is new. */
-async function openPaymentKeepingController() {
+async function openPaymentKeepingController(navigator: AppNavigator) {
   const second = { initiatePayment: vi.fn(async () => METHODS), executePayment: vi.fn(async () => paid) };
   getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => () => second as unknown as PaymentGateway);
-  const app = renderApp();
   await settle(() => {
-    void app.navigator.pushRender(() => <PaymentScreen />, { name: 'PaymentScreen' });
+    void navigator.pushRender(() => <PaymentScreen />, { name: 'PaymentScreen' });
   });
   await settle(() => fireEvent.click(screen.getByTestId('pay-type-5')));
   expect(screen.getAllByTestId('payment-method')).toHaveLength(2);
