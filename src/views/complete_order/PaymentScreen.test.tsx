@@ -5,6 +5,7 @@ import { City } from '../../models/cities/city';
 import { UserModel } from '../../models/auth/userModel';
 import { obj } from '../../models/testJson';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_GATEWAY_FACTORY, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
+import type { GatewaySettings } from '../../platform/payment/gatewaySettings';
 import type { PaymentMethod } from '../../platform/payment/gatewayTypes';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
@@ -37,8 +38,12 @@ let device: Started;
 let api: Api;
 let gateway: { initiatePayment: ReturnType<typeof vi.fn>; executePayment: ReturnType<typeof vi.fn> };
 
-async function openPayment(options: { result?: PaymentResult; order?: () => Promise<BodyAPIModel<OrderModel> | undefined> } = {}) {
+let madeFor: GatewaySettings[];
+
+async function openPayment(options: { result?: PaymentResult; order?: () => Promise<BodyAPIModel<OrderModel> | undefined>; testBuild?: boolean } = {}) {
   device = await startDevice({ cart: CART, token: 'tok' });
+  if (options.testBuild !== undefined) await AppStorage.setTestVersionStatus(options.testBuild);
+  madeFor = [];
   api = Object.assign(device.api, {
     addNewOrder: vi.fn(options.order ?? (async () => envelope(placed()))),
     updateOrderStatus: vi.fn(async () => new MainModel({})),
@@ -47,7 +52,7 @@ async function openPayment(options: { result?: PaymentResult; order?: () => Prom
     initiatePayment: vi.fn(async () => METHODS),
     executePayment: vi.fn(async () => options.result ?? paid),
   };
-  getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => () => gateway as unknown as PaymentGateway);
+  getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => (made) => (madeFor.push(made), gateway as unknown as PaymentGateway));
   const { controller } = device;
   controller.settings = settings('{"tax_rate":15,"tax_rate_available":0,"transportation_price":20,"transportation_price_available":0}');
   controller.setShippingAddress(new ShippingModel({ id: 31, address: 'Olaya St', addressName: 'Home' }));
@@ -83,6 +88,14 @@ describe('payment', () => {
     await doneOrder();
     expect(dialogText()).toContain('«Payment_method_must_be_selected»');
     expect(api.addNewOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'test'],
+    [false, 'live'],
+  ])('the stored test-build flag %s picks the %s gateway as the screen opens', async (testBuild, environment) => {
+    await openPayment({ testBuild });
+    expect(madeFor.map((m) => m.environment)).toEqual([environment]);
   });
 
   it('cash: the order body, the cart emptied, the order-placed screen as the only screen', async () => {
