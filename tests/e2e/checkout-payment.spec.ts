@@ -257,4 +257,40 @@ test.describe('confirmation, payment and the placed order', () => {
     expect(await ops(standIn, 'ExecutePayment')).toHaveLength(1);
     expect(await storedCart(appStorage)).toEqual([]);
   });
+
+  test('a failed order request keeps the cart and the screen; a gateway that cannot list its methods leaves online payment closed', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+    const { t, cart } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
+    await standIn.fail('InitiatePayment', 'http502');
+    const payment = await toPayment(page);
+    await payment.getByTestId('pay-type-5').click();
+    await expect(payment.getByTestId('payment-method')).toHaveCount(0);
+    await payment.getByTestId('payment-done-order').click();
+    await expect(page.getByText(t.Payment_method_must_be_selected)).toBeVisible();
+    await page.getByRole('button', { name: t.ok }).click();
+
+    await payment.getByTestId('pay-type-1').click();
+    for (const [mode, message] of [
+      ['http500', appLanguage === 'ar' ? 'حدث خطأ في الخادم' : 'Server error'],
+      ['status550', appLanguage === 'ar' ? 'الخدمة غير متاحة في مدينتك حالياً' : 'The service is not available in your city right now'],
+      ['invalidJson', t.Please_try_again_later],
+      ['nullJson', t.Please_try_again_later],
+    ] as const) {
+      await standIn.fail('addNewOrder', mode, 1);
+      await payment.getByTestId('payment-done-order').click();
+      await expect(page.getByRole('dialog')).toContainText(message);
+      if (mode === 'nullJson') await shot(page, 'order-failed', appLanguage);
+      await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
+      await expect(page.getByTestId('loading-app')).toHaveCount(0);
+      await expect(payment.getByTestId('payment-done-order')).toBeVisible();
+      expect(await storedCart(appStorage)).toHaveLength(cart.length);
+    }
+    // A gateway in front of a stopped server: no CORS headers, so no answer the app can read. It reads
+    // as no connection (the no-internet page, which leads on to the home shell while the device is online).
+    await standIn.fail('addNewOrder', 'http502', 1);
+    await payment.getByTestId('payment-done-order').click();
+    await expect(page.locator('[data-screen="HomeScreen"]').last()).toBeVisible();
+    await expect(page.getByTestId('order-done-screen')).toHaveCount(0);
+    expect(await storedCart(appStorage)).toHaveLength(cart.length);
+    expect(await ops(standIn, 'ExecutePayment')).toHaveLength(0);
+  });
 });
