@@ -13,7 +13,7 @@ export const APP_TITLE = 'كواندل';
 // Development and test builds only (VITE_DEV_GALLERY, never the production
 // mode), a chunk of its own. Written out here so the build decides it: a
 // production build drops the import and the chunk.
-const galleryInBuild = import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true');
+export const galleryInBuild = import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true');
 const loadGallery = galleryInBuild ? () => import('./views/dev/ComponentGallery') : undefined;
 const ComponentGallery = lazy(async () => {
   if (!loadGallery) throw new Error('No component gallery in this build');

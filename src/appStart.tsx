@@ -5,7 +5,7 @@ import { type Root, createRoot } from 'react-dom/client';
 import { AppColors } from './constants/colors';
 import { LanguageController } from './controller/LanguageController';
 import { imageAsset } from './custom_widgets/assets';
-import { MyApp } from './MyApp';
+import { MyApp, galleryInBuild } from './MyApp';
 import { crashReporter, toReportedError } from './platform/crashReporting';
 import { initializeFirebaseApp } from './platform/firebaseApp';
 import { localNotificationsPlugin } from './platform/localNotifications';
@@ -13,7 +13,6 @@ import { lockPortrait } from './platform/orientation';
 import { AppStorage } from './singleton/AppStorage';
 import { getIt } from './singleton/getIt';
 import { init, pushMessaging } from './singleton/services';
-import { buildSettings } from './utils/buildSettings';
 import { log } from './utils/log';
 import {
   configureDidReceiveLocalNotificationSubject,
@@ -123,8 +122,8 @@ export async function main(container: HTMLElement): Promise<Root> {
 
   root.render(<MyApp />);
 
-  // Development and test builds: a way into checkout with its choices filled (the journeys use it).
-  if (buildSettings.showDevGallery) started('checkout entry', async () => (await import('./views/dev/checkoutEntry')).installCheckoutEntry());
+  // Development and test builds (as the gallery): a way into checkout with its choices filled (the journeys use it).
+  if (galleryInBuild) started('checkout entry', async () => (await import('./views/dev/checkoutEntry')).installCheckoutEntry());
 
   // The web build fetches code on demand, but the no-internet page needs the
   // network plugin exactly when nothing can be fetched: load it now.

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle, stubParams, stubScreens } from '../../custom_widgets/testHarness';
+import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import { OrderModel, ShippingModel } from '../../models';
-import { obj } from '../../models/testJson';
-import { settings, startDevice } from '../cart/cartTestKit';
+import { obj } from '../../test/testJson';
+import { settings, startDevice } from '../../test/cartTestKit';
 import { ConfirmOrderScreen } from './ConfirmOrderScreen';
 import { OrderDoneSuccessScreen } from './OrderDoneSuccessScreen';
 

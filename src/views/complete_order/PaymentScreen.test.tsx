@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle, stubScreens } from '../../custom_widgets/testHarness';
+import { renderApp, settle, stubScreens } from '../../test/testHarness';
 import { BodyAPIModel, MainModel, OrderModel, ShippingModel } from '../../models';
 import { City } from '../../models/cities/city';
 import { UserModel } from '../../models/auth/userModel';
-import { obj } from '../../models/testJson';
+import { obj } from '../../test/testJson';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_GATEWAY_FACTORY, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
 import type { GatewaySettings } from '../../platform/payment/gatewaySettings';
 import type { PaymentMethod } from '../../platform/payment/gatewayTypes';
@@ -12,7 +12,7 @@ import { getIt } from '../../singleton/getIt';
 import { HttpError } from '../../singleton/httpClient';
 import { encodeJson, parseJson } from '../../utils/json';
 import type { AppNavigator } from '../../utils/navigator';
-import { envelope, settings, startDevice, storedCartText, type Started } from '../cart/cartTestKit';
+import { envelope, settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { PaymentScreen } from './PaymentScreen';
 
 vi.mock('../../utils/language', async (importOriginal) => ({

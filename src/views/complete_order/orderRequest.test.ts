@@ -1,7 +1,7 @@
 import { ShippingModel } from '../../models';
 import { City } from '../../models/cities/city';
 import { encodeJson } from '../../utils/json';
-import { lines } from '../cart/cartTestKit';
+import { lines } from '../../test/cartTestKit';
 import { type OrderChoices, fillOrderMap, orderProducts } from './orderRequest';
 
 function choices(promoCode: string, notes = ''): OrderChoices {
