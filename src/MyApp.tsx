@@ -13,8 +13,15 @@ export const APP_TITLE = 'كواندل';
 // Development and test builds only (VITE_DEV_GALLERY, never the production
 // mode), a chunk of its own. Written out here so the build decides it: a
 // production build drops the import and the chunk.
-export const galleryInBuild = import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true');
+const galleryInBuild = import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true');
 const loadGallery = galleryInBuild ? () => import('./views/dev/ComponentGallery') : undefined;
+const loadCheckoutEntry = galleryInBuild ? () => import('./views/dev/checkoutEntry') : undefined;
+
+/** Development and test builds, as the gallery: a way into checkout with its choices filled (the journeys use it). */
+export async function installDevEntries(): Promise<void> {
+  if (loadCheckoutEntry) (await loadCheckoutEntry()).installCheckoutEntry();
+}
+
 const ComponentGallery = lazy(async () => {
   if (!loadGallery) throw new Error('No component gallery in this build');
   return { default: (await loadGallery()).ComponentGallery };
