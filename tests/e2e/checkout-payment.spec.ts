@@ -258,6 +258,25 @@ test.describe('confirmation, payment and the placed order', () => {
     expect(await storedCart(appStorage)).toEqual([]);
   });
 
+  test('a payment the gateway cannot confirm is asked about again, not paid again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+    const { t, cart } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
+    await toPayment(page);
+    await chooseOnline(page);
+    await standIn.fail('GetPaymentStatus', 'http502', 1);
+    await page.getByTestId('payment-done-order').click();
+    await page.getByTestId('payment-page').frameLocator('iframe').getByRole('button', { name: 'pay' }).click();
+    await expect(page.getByRole('dialog')).toContainText(t.paymentNotConfirmed);
+    await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
+    await expect(page.getByTestId('payment-confirmation-pending')).toBeVisible();
+    expect(await storedCart(appStorage)).toHaveLength(cart.length);
+    await page.getByTestId('payment-done-order').click();
+    await expect(page.getByTestId('dialog-result')).toContainText(t.payDone);
+    expect(await ops(standIn, 'addNewOrder')).toHaveLength(1);
+    expect(await ops(standIn, 'ExecutePayment')).toHaveLength(1);
+    expect(await ops(standIn, 'GetPaymentStatus')).toHaveLength(2);
+    expect(await ops(standIn, 'updateOrderStatus')).toHaveLength(1);
+  });
+
   test('a failed order request keeps the cart and the screen; a gateway that cannot list its methods leaves online payment closed', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
     const { t, cart } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
     await standIn.fail('InitiatePayment', 'http502');

@@ -1,5 +1,5 @@
 import { type GatewayAnswer, GatewayError, MyFatoorahClient } from './gatewayClient';
-import { GatewayPayment, PAYMENT_CANCELLED, PAYMENT_FAILED, paymentIdOf, resultOfStatus } from './gatewayPayment';
+import { GatewayPayment, PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, paymentIdOf, resultOfStatus } from './gatewayPayment';
 import type { GatewaySettings } from './gatewaySettings';
 import type { PaymentStatusData } from './gatewayTypes';
 import type { PaymentBrowser, PaymentPageOutcome } from './paymentBrowser';
@@ -90,7 +90,8 @@ describe('paying on the gateway page', () => {
 
   it.each([
     ['a redirect whose payment is not paid fails', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok(status('Pending', [{ TransactionStatus: 'Failed' }])), 'error', PAYMENT_FAILED],
-    ['a redirect whose status cannot be read fails', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, { status: 502, text: '<html/>' }, 'error', PAYMENT_FAILED],
+    ['a redirect whose status cannot be read is unconfirmed, not failed', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, { status: 502, text: '<html/>' }, 'error', PAYMENT_UNCONFIRMED],
+    ['a closed page whose invoice cannot be asked about is unconfirmed', { kind: 'closed' }, new TypeError('Failed to fetch'), 'error', PAYMENT_UNCONFIRMED],
     ['a status of another invoice fails', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok({ ...status('Paid'), InvoiceId: 9 }), 'error', PAYMENT_FAILED],
     ['a page closed before paying is cancelled', { kind: 'closed' }, ok(status('Pending')), 'error', PAYMENT_CANCELLED],
     ['a page closed after paying still counts as paid', { kind: 'closed' }, ok(status('Paid', [{ TransactionStatus: 'Succss' }])), 'success', undefined],
@@ -100,6 +101,13 @@ describe('paying on the gateway page', () => {
     expect(result.status).toBe(kind);
     if (result.status === 'error') expect(result.error?.code).toBe(code);
     if (outcome.kind === 'closed') expect(sent[1].body).toEqual({ Key: '5001', KeyType: 'InvoiceId' });
+  });
+
+  it('asks again about an invoice by its id', async () => {
+    const { transport, sent } = scriptedTransport({ GetPaymentStatus: ok(status('Paid', [{ TransactionStatus: 'Succss' }])) });
+    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'closed' })).confirmPayment('5001');
+    expect(result.status).toBe('success');
+    expect(sent[0].body).toEqual({ Key: '5001', KeyType: 'InvoiceId' });
   });
 
   it('an invoice that cannot be made fails without opening a page', async () => {

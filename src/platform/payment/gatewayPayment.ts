@@ -10,6 +10,8 @@ import { type PaymentBrowser, type PaymentPageOptions, NativePaymentBrowser, Ove
 export const PAYMENT_CANCELLED = 106;
 /** Any other payment that did not go through. */
 export const PAYMENT_FAILED = 1;
+/** The gateway could not be asked whether the payment went through: it may have. */
+export const PAYMENT_UNCONFIRMED = 2;
 
 /** How a payment ended, as the payment screen handles it. */
 export type PaymentResult =
@@ -28,10 +30,16 @@ export interface PaymentGateway {
     page: Omit<PaymentPageOptions, 'endUrls'>,
     onInvoiceCreated?: (invoiceId: string) => void,
   ): Promise<PaymentResult>;
+  /** Asks the gateway again about an invoice whose payment could not be confirmed. */
+  confirmPayment(invoiceId: string): Promise<PaymentResult>;
 }
 
 function cancelled(invoiceId?: string): PaymentResult {
   return { status: 'error', invoiceId, error: { code: PAYMENT_CANCELLED, message: 'The payment was cancelled' } };
+}
+
+function unconfirmed(invoiceId: string): PaymentResult {
+  return { status: 'error', invoiceId, error: { code: PAYMENT_UNCONFIRMED, message: 'The payment could not be confirmed' } };
 }
 
 function failed(message: string, invoiceId?: string): PaymentResult {
@@ -94,16 +102,22 @@ export class GatewayPayment implements PaymentGateway {
       return failed(`The payment page did not open: ${error instanceof Error ? error.message : String(error)}`, invoiceId);
     }
     const paymentId = outcome.kind === 'redirected' ? paymentIdOf(outcome.url) : undefined;
+    // Closed early, the payment may still have gone through: the invoice tells.
+    return paymentId ? this.askStatus(invoiceId, paymentId, 'PaymentId') : this.askStatus(invoiceId, invoiceId, 'InvoiceId');
+  }
+
+  confirmPayment(invoiceId: string): Promise<PaymentResult> {
+    return this.askStatus(invoiceId, invoiceId, 'InvoiceId');
+  }
+
+  private async askStatus(invoiceId: string, key: string, keyType: 'PaymentId' | 'InvoiceId'): Promise<PaymentResult> {
     try {
-      // Closed early, the payment may still have gone through: the invoice tells.
-      const status = paymentId
-        ? await this.api.getPaymentStatus(paymentId, 'PaymentId')
-        : await this.api.getPaymentStatus(invoiceId, 'InvoiceId');
+      const status = await this.api.getPaymentStatus(key, keyType);
       if (String(status.InvoiceId) !== invoiceId) return failed('The status is of another invoice', invoiceId);
       return resultOfStatus(status, invoiceId);
     } catch (error) {
       log('GetPaymentStatus failed = ', error instanceof Error ? error.message : String(error));
-      return outcome.kind === 'closed' ? cancelled(invoiceId) : failed('The payment could not be confirmed', invoiceId);
+      return unconfirmed(invoiceId);
     }
   }
 }

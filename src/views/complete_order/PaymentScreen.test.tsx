@@ -4,7 +4,7 @@ import { BodyAPIModel, MainModel, OrderModel, ShippingModel } from '../../models
 import { City } from '../../models/cities/city';
 import { UserModel } from '../../models/auth/userModel';
 import { obj } from '../../test/testJson';
-import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_GATEWAY_FACTORY, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
+import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_GATEWAY_FACTORY, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
 import type { GatewaySettings } from '../../platform/payment/gatewaySettings';
 import type { PaymentMethod } from '../../platform/payment/gatewayTypes';
 import { AppStorage } from '../../singleton/AppStorage';
@@ -36,7 +36,7 @@ interface Api {
 
 let device: Started;
 let api: Api;
-let gateway: { initiatePayment: ReturnType<typeof vi.fn>; executePayment: ReturnType<typeof vi.fn> };
+let gateway: { initiatePayment: ReturnType<typeof vi.fn>; executePayment: ReturnType<typeof vi.fn>; confirmPayment: ReturnType<typeof vi.fn> };
 
 let madeFor: GatewaySettings[];
 
@@ -51,6 +51,7 @@ async function openPayment(options: { result?: PaymentResult; order?: () => Prom
   gateway = {
     initiatePayment: vi.fn(async () => METHODS),
     executePayment: vi.fn(async () => options.result ?? paid),
+    confirmPayment: vi.fn(async () => paid),
   };
   getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => (made) => (madeFor.push(made), gateway as unknown as PaymentGateway));
   const { controller } = device;
@@ -170,6 +171,23 @@ describe('payment', () => {
     expect(dialogText()).toContain('«payDone»');
     await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
     expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+  });
+
+  it('a payment the gateway could not confirm is asked about again at the next tap, never paid again', async () => {
+    await openPayment({ result: { status: 'error', invoiceId: '5001', error: { code: PAYMENT_UNCONFIRMED, message: 'no answer' } } });
+    await chooseOnline();
+    await doneOrder();
+    expect(dialogText()).toContain('«paymentNotConfirmed»');
+    expect(api.updateOrderStatus).not.toHaveBeenCalled();
+    expect(storedCartText()).not.toBe('[]');
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    expect(screen.getByTestId('payment-confirmation-pending')).toBeTruthy();
+    await doneOrder();
+    expect(gateway.confirmPayment).toHaveBeenCalledWith('5001');
+    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
+    expect(gateway.executePayment).toHaveBeenCalledTimes(1);
+    expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
+    expect(dialogText()).toContain('«payDone»');
   });
 
   it('taps while the order request runs are ignored: one order', async () => {

@@ -133,6 +133,11 @@ export function PaymentScreen(_: PaymentScreenProps) {
               <CustomText text="paymentReportPending" fontSize={13} textColor={AppColors.accentRed} paragraph />
             </div>
           )}
+          {flow.confirmationPending && (
+            <div data-testid="payment-confirmation-pending" style={{ paddingInline: w(20), marginBottom: h(12) }}>
+              <CustomText text="paymentNotConfirmed" fontSize={13} textColor={AppColors.accentRed} paragraph />
+            </div>
+          )}
           {!flow.paid && (
             <div style={{ paddingInline: w(20) }}>
               <PricesBox />

@@ -1,7 +1,7 @@
 import type { GeneralController, PaymentMethod } from '../../controller/GeneralController';
 import type { OrderModel } from '../../models';
 import { receivedNumber } from '../../models/reader';
-import { PAYMENT_CANCELLED, PAYMENT_FAILED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
+import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { AppColors } from '../../constants/colors';
@@ -15,12 +15,14 @@ import { CASH, ONLINE, type PayType, fillOrderMap, orderProducts } from './order
 export type PlacedOrder = OrderModel & { id: number };
 
 /**
- * A payment the gateway confirmed whose report to the shop's server has not
- * gone through yet. It outlives the payment screen: the next "doneOrder" sends
- * this report again instead of placing (and paying) another order.
+ * A paid order the shop has not heard of yet: the gateway confirmed the
+ * payment but the report failed (`confirmed`), or the gateway could not be
+ * asked whether it went through (not `confirmed`). It outlives the payment
+ * screen: the next "doneOrder" asks or reports again instead of placing (and
+ * paying) another order.
  */
 export class PendingPaymentReport {
-  current: { order: PlacedOrder; invoiceId: string } | undefined;
+  current: { order: PlacedOrder; invoiceId: string; confirmed: boolean } | undefined;
 }
 
 function pendingReports(): PendingPaymentReport {
@@ -29,12 +31,17 @@ function pendingReports(): PendingPaymentReport {
 }
 
 /** What the flow does with the gateway's result. */
-export type PaymentResultAction = 'report' | 'silent' | 'failed';
+export type PaymentResultAction = 'report' | 'silent' | 'failed' | 'askAgain';
 
-/** Paid with a response: report it; left without paying (code 106) or no error at all: silent; anything else failed. */
+/**
+ * Paid with a response: report it; left without paying (code 106) or no error
+ * at all: silent; not known whether it went through: ask again at the next
+ * tap; anything else failed.
+ */
 export function paymentResultAction(result: PaymentResult): PaymentResultAction {
   if (result.status === 'success' && result.response !== undefined) return 'report';
   if (result.status === 'error' && (result.error === undefined || result.error.code === PAYMENT_CANCELLED)) return 'silent';
+  if (result.status === 'error' && result.error?.code === PAYMENT_UNCONFIRMED && result.invoiceId !== undefined) return 'askAgain';
   return 'failed';
 }
 
@@ -85,7 +92,12 @@ export class PaymentFlow {
 
   /** A confirmed payment still waits for its report to the shop's server. */
   get reportPending(): boolean {
-    return pendingReports().current !== undefined;
+    return pendingReports().current?.confirmed === true;
+  }
+
+  /** Whether a payment went through is still to be asked. */
+  get confirmationPending(): boolean {
+    return pendingReports().current?.confirmed === false;
   }
 
   /** The methods the controller keeps, or the gateway's when it keeps none. */
@@ -119,8 +131,12 @@ export class PaymentFlow {
   doneOrder(payType: PayType, selectedMethod: PaymentMethod | undefined): void {
     if (this.busy) return;
     const pending = pendingReports().current;
-    if (pending) {
+    if (pending?.confirmed) {
       this.updateOrderStatusWithInvoiceID(pending.invoiceId, pending.order);
+      return;
+    }
+    if (pending) {
+      void this.confirmPayment(pending.invoiceId, pending.order);
       return;
     }
     if (payType === CASH) {
@@ -180,6 +196,19 @@ export class PaymentFlow {
     this.handlePaymentResult(result, order);
   }
 
+  /** Asks the gateway once more about a payment it could not confirm. */
+  async confirmPayment(invoiceId: string, order: PlacedOrder): Promise<void> {
+    this.busy = true;
+    this.controller.setIsLoading(true, true);
+    let result: PaymentResult;
+    try {
+      result = await this.gateway.confirmPayment(invoiceId);
+    } catch (error) {
+      result = { status: 'error', invoiceId, error: { code: PAYMENT_UNCONFIRMED, message: error instanceof Error ? error.message : String(error) } };
+    }
+    this.handlePaymentResult(result, order);
+  }
+
   handlePaymentResult(result: PaymentResult, order: PlacedOrder): void {
     const action = paymentResultAction(result);
     if (action === 'report' && result.status === 'success') {
@@ -187,14 +216,16 @@ export class PaymentFlow {
       return;
     }
     if (result.status === 'error' && result.error) log('payment not completed = ', result.error.code, result.error.message);
+    pendingReports().current = action === 'askAgain' && result.invoiceId !== undefined ? { order, invoiceId: result.invoiceId, confirmed: false } : undefined;
     this.controller.setIsLoading(false, true);
     this.idle();
     if (action === 'failed') this.showErrorDialog();
+    if (action === 'askAgain') this.ui.showMessage(getTranslated('paymentNotConfirmed'));
   }
 
   /** Reports the confirmed payment; until that succeeds the cart stays and the report is what a tap retries. */
   updateOrderStatusWithInvoiceID(invoiceId: string, order: PlacedOrder): void {
-    pendingReports().current = { order, invoiceId };
+    pendingReports().current = { order, invoiceId, confirmed: true };
     this.busy = true;
     this.controller.setIsLoading(true, true);
     this.controller.updateOrderStatus(
