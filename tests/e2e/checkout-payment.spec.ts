@@ -115,6 +115,15 @@ async function chooseOnline(page: Page) {
   await expect(methods.nth(1)).toHaveAttribute('aria-pressed', 'true');
 }
 
+/** From the confirmation: online with a method, the switch set, then "pay" on the gateway's page. */
+async function payOnlineWhile(page: Page, failure: () => Promise<void>) {
+  await toPayment(page);
+  await chooseOnline(page);
+  await failure();
+  await page.getByTestId('payment-done-order').click();
+  await page.getByTestId('payment-page').frameLocator('iframe').getByRole('button', { name: 'pay' }).click();
+}
+
 const ops = async (standIn: StandIn, name: string) => (await standIn.requests()).filter((r) => r.operation === name);
 
 async function storedCart(appStorage: AppStorageSeed): Promise<unknown[]> {
@@ -238,11 +247,7 @@ test.describe('confirmation, payment and the placed order', () => {
 
   test('a failed report after a confirmed payment is sent again alone: same order, same invoice', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
     const { t, cart } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
-    await toPayment(page);
-    await chooseOnline(page);
-    await standIn.fail('updateOrderStatus', 'http500', 1);
-    await page.getByTestId('payment-done-order').click();
-    await page.getByTestId('payment-page').frameLocator('iframe').getByRole('button', { name: 'pay' }).click();
+    await payOnlineWhile(page, () => standIn.fail('updateOrderStatus', 'http500', 1));
     await page.getByRole('button', { name: t.ok }).click();
     await expect(page.getByTestId('payment-report-pending')).toBeVisible();
     await shot(page, 'report-pending', appLanguage);
@@ -260,11 +265,7 @@ test.describe('confirmation, payment and the placed order', () => {
 
   test('a payment the gateway cannot confirm is asked about again, not paid again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
     const { t, cart } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
-    await toPayment(page);
-    await chooseOnline(page);
-    await standIn.fail('GetPaymentStatus', 'http502', 1);
-    await page.getByTestId('payment-done-order').click();
-    await page.getByTestId('payment-page').frameLocator('iframe').getByRole('button', { name: 'pay' }).click();
+    await payOnlineWhile(page, () => standIn.fail('GetPaymentStatus', 'http502', 1));
     await expect(page.getByRole('dialog')).toContainText(t.paymentNotConfirmed);
     await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
     await expect(page.getByTestId('payment-confirmation-pending')).toBeVisible();
