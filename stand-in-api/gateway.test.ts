@@ -70,7 +70,7 @@ describe('stand-in gateway', () => {
   });
 
   it('fails on purpose through the same switches, a 502 page without CORS headers included', async () => {
-    await fetch(`${server.url}__control/fail`, { method: 'POST', body: JSON.stringify({ operation: 'InitiatePayment', mode: 'http502', times: 1 }) });
+    await fetch(`${server.url}__control/fail`, { method: 'POST', body: JSON.stringify({ operation: 'InitiatePayment', mode: 'gateway', times: 1 }) });
     const res = await fetch(`${server.url}v2/InitiatePayment`, {
       method: 'POST',
       headers: { Origin: 'http://127.0.0.1:4173', Authorization: 'Bearer x' },

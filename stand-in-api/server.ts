@@ -119,13 +119,13 @@ export const FAIL_MODES = [
   'status550',
   'invalidJson',
   'drop',
+  'gateway', // a gateway's 502 page without CORS headers, as for a backend that is down
   // odd but successful answers, for the client's edge cases:
   'nullJson', // 200, JSON body `null`
   'envelope422', // 200 with an envelope {success: false, status: 422}
   'noContent', // 204 without a body
   'textPlain', // the normal answer, declared as text/plain
   'jsonArray', // 200, JSON body `[]`
-  'http502', // a gateway's 502 page in front of a stopped server: HTML, no CORS headers
 ] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
@@ -896,12 +896,6 @@ function corsHeaders(origin: string | undefined): Record<string, string> {
   };
 }
 
-/** What a reverse proxy sends while the server behind it is down: an HTML page and no CORS headers. */
-function sendBadGateway(res: http.ServerResponse): void {
-  res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
-  res.end('<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>');
-}
-
 function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -918,6 +912,15 @@ function languageOf(header: string | string[] | undefined): Lang {
   return first.startsWith('en') ? 'en' : 'ar';
 }
 
+const GATEWAY_PAGE = '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n</body>\r\n</html>\r\n';
+
+/** The client operation a request is for, or null (a probe, a picture, an unknown path). */
+function operationOf(method: string, path: string): Operation | null {
+  if (!path.startsWith('/api/v5/')) return null;
+  const rest = path.slice('/api/v5/'.length);
+  return ROUTES.find((r) => r.method === method && r.pattern.test(rest))?.op ?? null;
+}
+
 interface Failure {
   mode: FailMode;
   remaining: number | null;
@@ -930,8 +933,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
   let failures = new Map<Operation | GatewayOperation, Failure>();
   let gateway = createGatewayState();
   let recorded: RecordedRequest[] = [];
-  /** Between POST /__control/stop and /__control/start the server behaves as if it were down. */
-  let stopped = false;
+  /**
+   * How the backend is down between POST /__control/stop (connections dropped)
+   * or /__control/gateway (a gateway's 502 page, no CORS headers) and /__control/start.
+   */
+  let outage: 'none' | 'stopped' | 'gateway' = 'none';
+  /** POST /__control/cors {"allow": false}: answers as a server built for native clients, without CORS headers. */
+  let allowCors = true;
   let base = '';
   const announce = quiet ? () => {} : (line: string) => console.log(`[stand-in] ${line}`);
 
@@ -945,17 +953,57 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const raw = await readBody(req);
-    const cors = corsHeaders(req.headers.origin);
+    const loopbackCors = corsHeaders(req.headers.origin);
+    const cors = allowCors ? loopbackCors : {};
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
     const query = q < 0 ? '' : url.slice(q + 1);
     const method = (req.method ?? 'GET').toUpperCase();
 
-    const sendJson = (status: number, body: JsonValue, type = 'application/json; charset=utf-8') => {
-      res.writeHead(status, { ...cors, 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Stand-In': 'quandel' });
+    const sendJsonWith = (headers: Record<string, string>) => (status: number, body: JsonValue, type = 'application/json; charset=utf-8') => {
+      res.writeHead(status, { ...headers, 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Stand-In': 'quandel' });
       res.end(encodeJson(body));
     };
+    const sendJson = sendJsonWith(cors);
+
+    if (path.startsWith('/__control/')) {
+      if (method === 'OPTIONS') {
+        res.writeHead(204, loopbackCors);
+        res.end();
+        return;
+      }
+      // The switches themselves always answer the page.
+      handleControl(method, path.slice('/__control/'.length), raw, sendJsonWith(loopbackCors));
+      return;
+    }
+
+    // The stand-in payment gateway: a service of its own, up while the shop's backend is down.
+    if (path.startsWith('/gateway/') && gatewayPage(gateway, method, path, res)) return;
+    const gatewayOp = /^\/v2\/(\w+)$/.exec(path);
+    if (gatewayOp && method === 'OPTIONS') {
+      res.writeHead(204, loopbackCors);
+      res.end();
+      return;
+    }
+    if (gatewayOp && method === 'POST') {
+      await answerGateway(gatewayOp[1], req, raw, path, query, loopbackCors, res);
+      return;
+    }
+
+    if (outage !== 'none') {
+      // Counted, so a test can tell how hard a client knocks while the backend is down.
+      recorded.push({ operation: operationOf(method, path), method, path, query, headers: req.headers, body: raw.toString('utf8') });
+      if (outage === 'stopped') {
+        // Every request loses its connection, as with a server that is down.
+        req.socket.destroy();
+      } else {
+        // What a reverse proxy answers for a backend that does not: its own page, no CORS headers.
+        res.writeHead(502, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+        res.end(GATEWAY_PAGE);
+      }
+      return;
+    }
 
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
@@ -963,23 +1011,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       return;
     }
 
-    if (path.startsWith('/__control/')) {
-      handleControl(method, path.slice('/__control/'.length), raw, sendJson);
-      return;
-    }
-
-    // "Stopped": every other request loses its connection, as with a server that is down.
-    if (stopped) {
-      req.socket.destroy();
-      return;
-    }
-
-    if (path.startsWith('/gateway/') && gatewayPage(gateway, method, path, res)) return;
-    const gatewayOp = /^\/v2\/(\w+)$/.exec(path);
-    if (gatewayOp && method === 'POST') {
-      await answerGateway(gatewayOp[1], req, raw, path, query, cors, res);
-      return;
-    }
     if (path === '/api/v5/callback' && method === 'GET') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end(callbackPage());
@@ -1048,6 +1079,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
         case 'drop':
           req.socket.destroy();
           return;
+        case 'gateway':
+          res.writeHead(502, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+          res.end(GATEWAY_PAGE);
+          return;
         case 'nullJson':
           res.writeHead(200, { ...cors, 'Content-Type': contentType, 'Cache-Control': 'no-store' });
           res.end('null');
@@ -1061,9 +1096,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
           return;
         case 'jsonArray':
           sendJson(200, []);
-          return;
-        case 'http502':
-          sendBadGateway(res);
           return;
         case 'textPlain':
           contentType = 'text/plain; charset=utf-8';
@@ -1131,7 +1163,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
         req.socket.destroy();
         return;
       }
-      if (failure.mode === 'http502') return sendBadGateway(res);
+      if (failure.mode === 'gateway') {
+        res.writeHead(502, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+        res.end(GATEWAY_PAGE);
+        return;
+      }
       if (failure.mode === 'invalidJson') {
         res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
         res.end('{"IsSuccess": true, "Data": {');
@@ -1159,7 +1195,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       state = createState();
       failures = new Map();
       recorded = [];
-      stopped = false;
+      outage = 'none';
+      allowCors = true;
       gateway = createGatewayState();
       return ok();
     }
@@ -1167,8 +1204,19 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       failures = new Map();
       return ok();
     }
-    if ((what === 'stop' || what === 'start') && method === 'POST') {
-      stopped = what === 'stop';
+    if ((what === 'stop' || what === 'start' || what === 'gateway') && method === 'POST') {
+      outage = what === 'stop' ? 'stopped' : what === 'gateway' ? 'gateway' : 'none';
+      return ok();
+    }
+    if (what === 'cors' && method === 'POST') {
+      let body: JsonValue;
+      try {
+        body = parseJson(raw.toString('utf8') || 'null');
+      } catch {
+        return bad('body is not JSON');
+      }
+      if (!isJsonObject(body) || typeof body.allow !== 'boolean') return bad('expected { allow: true | false }');
+      allowCors = body.allow;
       return ok();
     }
     if (what === 'fail' && method === 'POST') {
@@ -1200,7 +1248,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       recorded = [];
       return ok();
     }
-    if (what === 'gateway' && method === 'GET') return send(200, parseJson(JSON.stringify(gateway)));
+    if (what === 'payments' && method === 'GET') return send(200, parseJson(JSON.stringify(gateway)));
     if (what === 'last-code' && method === 'GET') return send(200, { mobile: state.lastCode.mobile, code: state.lastCode.code });
     send(404, { ok: false, message: 'unknown control endpoint' });
   }

@@ -265,7 +265,7 @@ test.describe('confirmation, payment and the placed order', () => {
 
   test('a payment the gateway cannot confirm is asked about again, not paid again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
     const { t, cart } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
-    await payOnlineWhile(page, () => standIn.fail('GetPaymentStatus', 'http502', 1));
+    await payOnlineWhile(page, () => standIn.fail('GetPaymentStatus', 'gateway', 1));
     await expect(page.getByRole('dialog')).toContainText(t.paymentNotConfirmed);
     await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
     await expect(page.getByTestId('payment-confirmation-pending')).toBeVisible();
@@ -280,7 +280,7 @@ test.describe('confirmation, payment and the placed order', () => {
 
   test('a failed order request keeps the cart and the screen; a gateway that cannot list its methods leaves online payment closed', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
     const { t, cart } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
-    await standIn.fail('InitiatePayment', 'http502');
+    await standIn.fail('InitiatePayment', 'gateway');
     const payment = await toPayment(page);
     await payment.getByTestId('pay-type-5').click();
     await expect(payment.getByTestId('payment-method')).toHaveCount(0);
@@ -306,7 +306,7 @@ test.describe('confirmation, payment and the placed order', () => {
     }
     // A gateway in front of a stopped server: no CORS headers, so no answer the app can read. It reads
     // as no connection (the no-internet page, which leads on to the home shell while the device is online).
-    await standIn.fail('addNewOrder', 'http502', 1);
+    await standIn.fail('addNewOrder', 'gateway', 1);
     await payment.getByTestId('payment-done-order').click();
     await expect(page.locator('[data-screen="HomeScreen"]').last()).toBeVisible();
     await expect(page.getByTestId('order-done-screen')).toHaveCount(0);
