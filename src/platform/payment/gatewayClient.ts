@@ -1,3 +1,5 @@
+import type { HttpTransport } from '../../singleton/httpClient';
+import { platformTransport } from '../nativeHttp';
 import type {
   ExecutePaymentData,
   ExecutePaymentRequest,
@@ -109,15 +111,10 @@ export class MyFatoorahClient implements PaymentGatewayApi {
   }
 }
 
-/** The browser's fetch: the gateway (and the stand-in) answer cross-origin requests. */
-export const fetchTransport: GatewayTransport = async (url, headers, body) => {
-  const res = await fetch(url, { method: 'POST', headers, body });
-  return { status: res.status, text: await res.text() };
-};
-
-/** On the phone the request goes natively, so the gateway needs no CORS headers for the web view. */
-export const nativeTransport: GatewayTransport = async (url, headers, body) => {
-  const { CapacitorHttp } = await import('@capacitor/core');
-  const res = await CapacitorHttp.request({ url, method: 'POST', headers, data: body, responseType: 'text' });
-  return { status: res.status, text: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) };
-};
+/** The shared transport: natively on the phone (no CORS needed there), the web view's fetch in the browser. */
+export function gatewayTransport(transport: HttpTransport = platformTransport()): GatewayTransport {
+  return async (url, headers, body) => {
+    const answer = await transport.send({ method: 'POST', url, headers, body });
+    return { status: answer.status, text: answer.text };
+  };
+}

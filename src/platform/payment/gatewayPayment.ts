@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { getIt, ServiceToken } from '../../singleton/getIt';
 import { log } from '../../utils/log';
-import { type PaymentGatewayApi, MyFatoorahClient, fetchTransport, nativeTransport } from './gatewayClient';
+import { type PaymentGatewayApi, MyFatoorahClient, gatewayTransport } from './gatewayClient';
 import type { GatewaySettings } from './gatewaySettings';
 import type { ExecutePaymentRequest, PaymentMethod, PaymentStatusData } from './gatewayTypes';
 import { type PaymentBrowser, type PaymentPageOptions, NativePaymentBrowser, OverlayPaymentBrowser } from './paymentBrowser';
@@ -131,7 +131,7 @@ export function createPaymentGateway(settings: GatewaySettings): PaymentGateway 
   const native = Capacitor.isNativePlatform();
   return new GatewayPayment(
     settings,
-    new MyFatoorahClient(settings, native ? nativeTransport : fetchTransport),
+    new MyFatoorahClient(settings, gatewayTransport()),
     native ? new NativePaymentBrowser() : new OverlayPaymentBrowser(),
   );
 }
