@@ -5,7 +5,7 @@ import { type Root, createRoot } from 'react-dom/client';
 import { AppColors } from './constants/colors';
 import { LanguageController } from './controller/LanguageController';
 import { imageAsset } from './custom_widgets/assets';
-import { MyApp } from './MyApp';
+import { MyApp, installDevEntries } from './MyApp';
 import { crashReporter, toReportedError } from './platform/crashReporting';
 import { initializeFirebaseApp } from './platform/firebaseApp';
 import { localNotificationsPlugin } from './platform/localNotifications';
@@ -122,10 +122,7 @@ export async function main(container: HTMLElement): Promise<Root> {
 
   root.render(<MyApp />);
 
-  // Development and test builds: a way to hand the push stand-in a tapped message (the journeys use it).
-  if (import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true')) {
-    started('push entry', async () => (await import('./views/dev/pushEntry')).installPushEntry());
-  }
+  started('development entries', installDevEntries);
 
   // The web build fetches code on demand, but the no-internet page needs the
   // network plugin exactly when nothing can be fetched: load it now.
