@@ -34,7 +34,7 @@ import {
   productsRequestBody,
   rateRequestBody,
 } from './APIsData';
-import { HttpClient, HttpError, NetworkError } from './httpClient';
+import { EnvelopeError, HttpClient, HttpError, NetworkError } from './httpClient';
 
 let standIn: StandInServer;
 let token: string;
@@ -502,6 +502,26 @@ describe('answers the stand-in does not give', () => {
   it('contactUs: an object in data fails in the model reader; no data completes', async () => {
     await expect(stubbed('{"success":true,"status":200,"message":"ok","data":{}}').contactUs({})).rejects.toThrow('Unknown class');
     await expect(stubbed('{"success":true,"status":200,"message":"ok"}').contactUs({})).resolves.toBeInstanceOf(BodyAPIModel);
+  });
+
+  it.each([
+    ['success false', '{"success":false,"status":200,"message":"refused"}'],
+    ['an error status', '{"success":true,"status":422,"message":"refused"}'],
+    ['both', '{"success":false,"status":422,"message":"refused","data":null}'],
+  ])('deleteAccount and contactUs fail on a 2xx answer whose envelope reports %s, carrying the answer', async (_case, body) => {
+    for (const run of [(a: APIsData) => a.deleteAccount(), (a: APIsData) => a.contactUs({})]) {
+      const failure = await run(stubbed(body)).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(EnvelopeError);
+      expect((failure as EnvelopeError).response.status).toBe(200);
+    }
+  });
+
+  it('deleteAccount and contactUs accept a successful envelope and an empty one', async () => {
+    await expect(stubbed('{"success":true,"status":200,"message":"ok"}').deleteAccount()).resolves.toBeInstanceOf(MainModel);
+    await expect(stubbed('{"message":"ok"}').contactUs({})).resolves.toBeInstanceOf(BodyAPIModel);
   });
 
   it('getAboutApp fails on an envelope without data', async () => {

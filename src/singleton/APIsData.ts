@@ -27,7 +27,7 @@ import {
 } from '../models';
 import { type JsonObject, type JsonValue, encodeJson, isLosslessNumber, jsonDouble, jsonInt, parseJson } from '../utils/json';
 import { log } from '../utils/log';
-import { type HttpClient, HttpClientError, type HttpHeaders, type HttpResponse } from './httpClient';
+import { EnvelopeError, type HttpClient, HttpClientError, type HttpHeaders, type HttpResponse } from './httpClient';
 
 /** The information pages the shop serves. */
 export type AboutPageKey = 'about_app' | 'term_conditions' | 'payment' | 'delivery' | 'help';
@@ -157,6 +157,12 @@ function answerObject(res: HttpResponse): JsonObject | undefined {
   // The client keeps the text as `data` when the answer was not declared as JSON.
   const value = typeof res.data === 'string' && res.data === res.text ? parseJson(res.text) : res.data;
   return requireObject(value, 'answer');
+}
+
+/** Whether an envelope that came with a 2xx status still says the operation failed. */
+export function envelopeReportsFailure(envelope: { success?: boolean; status?: number }): boolean {
+  if (envelope.success === false) return true;
+  return envelope.status !== undefined && (envelope.status < 200 || envelope.status > 299);
 }
 
 /** The REST API client: one operation per endpoint of the shop's API. */
@@ -329,9 +335,13 @@ export class APIsData {
     }
   }
 
+  /** An answer whose envelope reports a failure fails, so nothing is cleared on the device. */
   async deleteAccount(): Promise<MainModel | undefined> {
-    const res = await this.httpClient.get(this.url('suspend_account'));
-    return this.mainModel('deleteAccount', res);
+    const url = this.url('suspend_account');
+    const res = await this.httpClient.get(url);
+    const envelope = this.mainModel('deleteAccount', res);
+    if (envelope && envelopeReportsFailure(envelope)) throw new EnvelopeError(res, url);
+    return envelope;
   }
 
   // ---- addresses and checkout ----
@@ -460,15 +470,18 @@ export class APIsData {
     return envelope;
   }
 
-  /** Body: `name`, `email`, `phone`, `message`, as typed. */
+  /** Body: `name`, `email`, `phone`, `message`, as typed. An envelope that reports a failure fails. */
   async contactUs(body: JsonObject): Promise<BodyAPIModel<ObjectData> | undefined> {
-    const res = await this.httpClient.post(this.url('contact_us'), body);
+    const url = this.url('contact_us');
+    const res = await this.httpClient.post(url, body);
     log(`Header activationCode ${mapText(res.headers)}`);
     const json = answerObject(res);
     log(`response = ${json === undefined ? 'null' : res.text}`);
     if (json === undefined) return undefined;
     log(DATA_LINE);
-    return BodyAPIModel.fromJson(json, OBJECT_DATA);
+    const envelope = BodyAPIModel.fromJson(json, OBJECT_DATA);
+    if (envelopeReportsFailure(envelope)) throw new EnvelopeError(res, url);
+    return envelope;
   }
 
   // ---- shared ----

@@ -243,8 +243,8 @@ const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode,
 
 /**
  * Removes the signed-in user's data; every removal is visible at once.
- * Keeps the cart, the city, the onboarding flag, the test-build flag and the
- * activation value.
+ * Keeps the cart, the city, the onboarding flag, the test-build flag, the
+ * activation value and the chosen language (the customer's choice, not the account's).
  */
 function clear(): void {
   sessionToken = undefined;
@@ -257,8 +257,6 @@ function clear(): void {
     K.fullName,
     K.user,
     K.emailVerifiedAt,
-    K.languageCode,
-    K.countryCode,
     K.mobileActivated,
     K.token,
   ]) {

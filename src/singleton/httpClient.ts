@@ -25,6 +25,18 @@ export class HttpError extends HttpClientError {
   }
 }
 
+/**
+ * A 2xx answer whose envelope says the operation failed (`success` false, or
+ * a `status` outside 200–299); carries the answer, so the server's message
+ * and status are read as for any error answer.
+ */
+export class EnvelopeError extends HttpClientError {
+  constructor(readonly response: HttpResponse, readonly url: string) {
+    super(`EnvelopeError: the answer for ${url} reports a failure`);
+    this.name = 'EnvelopeError';
+  }
+}
+
 /** No answer at all: the server could not be reached or the connection broke. */
 export class NetworkError extends HttpClientError {
   readonly response = undefined;
