@@ -106,9 +106,12 @@ export class NativeLocalNotifications implements LocalNotificationsClient {
 /** The browser and the tests: keeps what would be shown and lets a test tap it. */
 export class LocalNotificationsStandIn implements LocalNotificationsClient {
   readonly scheduled: ScheduledNotification[] = [];
+  /** What has come up on the "device", at its scheduled moment (one per id, the latest). */
+  readonly shown: ScheduledNotification[] = [];
   settings: LocalNotificationSettings | undefined;
   launchDetails: LaunchDetails = { didNotificationLaunchApp: false };
   iosPermissionRequests = 0;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   getLaunchDetails(): Promise<LaunchDetails> {
     return Promise.resolve(this.launchDetails);
@@ -129,12 +132,31 @@ export class LocalNotificationsStandIn implements LocalNotificationsClient {
     const index = this.scheduled.findIndex((n) => n.id === notification.id);
     if (index >= 0) this.scheduled.splice(index, 1);
     this.scheduled.push(notification);
+    clearTimeout(this.timers.get(notification.id));
+    this.timers.set(
+      notification.id,
+      setTimeout(() => {
+        this.timers.delete(notification.id);
+        const at = this.shown.findIndex((n) => n.id === notification.id);
+        if (at >= 0) this.shown.splice(at, 1);
+        this.shown.push(notification);
+      }, Math.max(0, notification.at.getTime() - Date.now())),
+    );
     return Promise.resolve();
   }
 
   /** As if the customer tapped a notification with this payload. */
   tap(payload: string | undefined): void {
     this.settings?.onSelectNotification(payload);
+  }
+
+  /** Taps a notification that has come up; it goes away, as a tapped one does. False when none with that id shows. */
+  tapShown(id = 0): boolean {
+    const at = this.shown.findIndex((n) => n.id === id);
+    if (at < 0) return false;
+    const [notification] = this.shown.splice(at, 1);
+    this.tap(notification.payload);
+    return true;
   }
 }
 
