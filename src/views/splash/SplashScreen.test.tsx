@@ -60,7 +60,7 @@ describe('where the splash leads', () => {
     await screenOnTop(screenName);
     expect(history(app)).toEqual([screenName]);
     expect(app.badge.removals).toBeGreaterThan(removalsAtStart);
-    if (type === 'order') expect(app.navigator.top()?.params).toEqual({ orderId: 57, fromInside: false });
+    if (screenName === 'OrderDetailsScreen') expect(app.navigator.top()?.params).toEqual({ orderId: 57, fromInside: false });
   });
 
   it.each<{ label: string; data: Record<string, string> }>([
