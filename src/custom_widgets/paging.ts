@@ -120,9 +120,11 @@ export interface PagedListOptions<T> {
    * Sends the request for one page. `deliver` is called with the page when,
    * and only when, the answer arrives (a failure is the shared handler's).
    * A throw inside `deliver` (a bad answer) belongs to the request's own
-   * error path, so call it from the request's success callback.
+   * error path, so call it from the request's success callback. `failed`
+   * is for the request's failure callback: a first page that fails ends the
+   * loading state, and the list stays as it stood.
    */
-  fetchPage: (page: number, deliver: (answer: PageAnswer<T>) => void) => void;
+  fetchPage: (page: number, deliver: (answer: PageAnswer<T>) => void, failed: () => void) => void;
   /** Whether a pull-down empties the list before its answer arrives. */
   clearOnRefresh?: boolean;
 }
@@ -163,13 +165,19 @@ export function usePagedList<T>({ fetchPage, clearOnRefresh = false }: PagedList
   const askFirstPage = useCallback(() => {
     counter.current.firstPageSent();
     setLoading(true);
-    fetchRef.current(1, (answer) => {
-      if (!mounted.current) return;
-      counter.current.firstPageArrived(answer.lastPage);
-      setItems(answer.items);
-      setLoading(false);
-      setLoaded(true);
-    });
+    fetchRef.current(
+      1,
+      (answer) => {
+        if (!mounted.current) return;
+        counter.current.firstPageArrived(answer.lastPage);
+        setItems(answer.items);
+        setLoading(false);
+        setLoaded(true);
+      },
+      () => {
+        if (mounted.current) setLoading(false);
+      },
+    );
   }, [mounted]);
 
   useEffect(() => {
@@ -192,11 +200,15 @@ export function usePagedList<T>({ fetchPage, clearOnRefresh = false }: PagedList
         return;
       }
       const ticket = counter.current.appendSent(page);
-      fetchRef.current(page, (answer) => {
-        if (!mounted.current || !counter.current.accepts(ticket)) return;
-        counter.current.appendArrived(ticket);
-        setItems((list) => [...list, ...answer.items]);
-      });
+      fetchRef.current(
+        page,
+        (answer) => {
+          if (!mounted.current || !counter.current.accepts(ticket)) return;
+          counter.current.appendArrived(ticket);
+          setItems((list) => [...list, ...answer.items]);
+        },
+        () => {},
+      );
       controller.loadComplete();
     });
   }, [controller, mounted, pause]);

@@ -8,7 +8,9 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
 import { useBackHandler } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
+import { NotificationsTap } from '../notification/NotificationsTap';
 import { HomeBottomBar } from './HomeBottomBar';
+import { ListTap } from './ListTap';
 import { MainTap } from './MainTap';
 import { ORDER_SWITCH_KEYS, OrderSwitch } from './OrderSwitch';
 import { TabController, useTabIndex } from './TabController';
@@ -87,9 +89,9 @@ function TabPage({ currentIndex, tabController }: { currentIndex: number; tabCon
     case 1:
       return <MyOrdersTapPlaceholder tabController={tabController} />;
     case 2:
-      return <TabPlaceholder title="alerts" testId="notifications-tab" />;
+      return <NotificationsTap />;
     default:
-      return <TabPlaceholder title="more" testId="list-tab" />;
+      return <ListTap />;
   }
 }
 
