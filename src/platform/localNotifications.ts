@@ -160,11 +160,34 @@ export class LocalNotificationsStandIn implements LocalNotificationsClient {
   }
 }
 
+/** The web build for customers: a browser shows none of these (nor receives the messages that make them). */
+export class WebLocalNotifications implements LocalNotificationsClient {
+  getLaunchDetails(): Promise<LaunchDetails> {
+    return Promise.resolve({ didNotificationLaunchApp: false });
+  }
+
+  requestIOSPermissions(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  schedule(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 let instance: LocalNotificationsClient | undefined;
 
-/** The local-notification client, made at its first use. */
+/** The local-notification client, made at its first use; the tappable stand-in only in development and test builds. */
 export function localNotificationsPlugin(): LocalNotificationsClient {
-  instance ??= Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new LocalNotificationsStandIn();
+  if (!instance) {
+    if (Capacitor.isNativePlatform()) instance = new NativeLocalNotifications();
+    else if (import.meta.env.MODE === 'production') instance = new WebLocalNotifications();
+    else instance = new LocalNotificationsStandIn();
+  }
   return instance;
 }
 

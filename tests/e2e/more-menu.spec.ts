@@ -76,6 +76,18 @@ test.describe('"more" menu', () => {
     expect(await appStorage.read('language_code')).toBe(lang);
   });
 
+  test('share: the browser has no share sheet, so the customer is told what happened instead', async ({ page, appLanguage: lang, standIn: _standIn, appStorage }) => {
+    const t = translations[lang];
+    const home = await openShell(page, appStorage, lang);
+    await row(home, 'share').click();
+    const message = dialog(page, 'dialog-message');
+    await expect(message).toBeVisible();
+    await expect(message).toContainText(new RegExp(`${t.shareTextCopied}|${t.shareUnavailable}`));
+    await page.screenshot({ path: `${SHOTS}/share-fallback-${lang}.png` });
+    await message.getByRole('button', { name: t.ok }).click();
+    await expect(message).toHaveCount(0);
+  });
+
   test('sign out', async ({ page, request, apiURL, appLanguage: lang, standIn, appStorage }) => {
     const t = translations[lang];
     await presetSignedIn(page, request, apiURL, appStorage);
