@@ -221,6 +221,18 @@ test.describe('notifications', () => {
     const pages = (await standIn.requests()).filter((r) => r.operation === 'getNotifications').map((r) => new URLSearchParams(r.query).get('page'));
     expect(pages).toEqual(['1', '2']);
 
+    // A pull-down at the top empties the list, shows the loading view and brings page 1 back.
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (const dy of [10, 40, 80, 120, 160]) await page.mouse.move(box.x + box.width / 2, box.y + 40 + dy);
+    await page.mouse.up();
+    await expect(home.getByTestId('loading-app')).toBeVisible();
+    await expect(cells).toHaveCount(10);
+    const afterPull = (await standIn.requests()).filter((r) => r.operation === 'getNotifications').map((r) => new URLSearchParams(r.query).get('page'));
+    expect(afterPull).toEqual(['1', '2', '1']);
+
     await cells.filter({ hasText: /Q\d+/ }).first().click();
     await expect(screenNamed(page, 'OrderDetailsScreen')).toBeVisible();
     expect(await page.locator('[data-screen]').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')))).toEqual(['HomeScreen', 'OrderDetailsScreen']);
