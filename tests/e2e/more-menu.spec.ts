@@ -221,16 +221,20 @@ test.describe('notifications', () => {
     const pages = (await standIn.requests()).filter((r) => r.operation === 'getNotifications').map((r) => new URLSearchParams(r.query).get('page'));
     expect(pages).toEqual(['1', '2']);
 
-    // A pull-down at the top empties the list, shows the loading view and brings page 1 back.
+    // A real touch drag from the top of the list asks page 1 again and shows it in place of the list.
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     const box = (await scroller.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 40);
-    await page.mouse.down();
-    for (const dy of [10, 40, 80, 120, 160]) await page.mouse.move(box.x + box.width / 2, box.y + 40 + dy);
-    await page.mouse.up();
-    await expect(home.getByTestId('loading-app')).toBeVisible();
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+    for (let y = box.y + 30; y <= box.y + 200; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(home.getByTestId('notifications-tab-indicator')).toHaveAttribute('data-state', /refreshing|completed/);
+    const notificationPages = async () =>
+      (await standIn.requests()).filter((r) => r.operation === 'getNotifications').map((r) => new URLSearchParams(r.query).get('page'));
+    await expect.poll(notificationPages).toEqual(['1', '2', '1']);
     await expect(cells).toHaveCount(10);
-    const afterPull = (await standIn.requests()).filter((r) => r.operation === 'getNotifications').map((r) => new URLSearchParams(r.query).get('page'));
+    const afterPull = await notificationPages();
     expect(afterPull).toEqual(['1', '2', '1']);
 
     await cells.filter({ hasText: /Q\d+/ }).first().click();
