@@ -4,8 +4,8 @@ import { StandInUrlOpener, URL_OPENER } from '../../platform/urlOpener';
 import { getIt } from '../../singleton/getIt';
 import { HttpError } from '../../singleton/httpClient';
 import { getTranslated } from '../../utils/language';
-import { renderApp, settle } from '../../custom_widgets/testHarness';
-import { startDevice } from '../cart/cartTestKit';
+import { renderApp, settle } from '../../test/testHarness';
+import { startDevice } from '../../test/cartTestKit';
 import { AboutAppScreen } from './AboutAppScreen';
 
 const HOSTILE =

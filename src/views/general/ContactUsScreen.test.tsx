@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { getTranslated } from '../../utils/language';
-import { type TestApp, control, startTestApp, withStandIn } from '../splash/startupTestKit';
+import { type TestApp, control, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { CLOSE_AFTER_SENT_MS, ContactUsScreen } from './ContactUsScreen';
 
 const standIn = withStandIn();

@@ -4,7 +4,7 @@ import { type ShareSheet, resetShareSheet } from '../../platform/share';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { getTranslated } from '../../utils/language';
-import { type TestApp, control, startTestApp, withStandIn } from '../splash/startupTestKit';
+import { type TestApp, control, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { HomeScreen } from './HomeScreen';
 import { menuRows } from './menuRows';
 import { shareText } from './ListTap';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PAGE_PAUSE_MS } from '../../custom_widgets/paging';
-import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from '../../custom_widgets/refreshListTesting';
+import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from '../../test/refreshListTesting';
 import { NotificationModel } from '../../models';
 import { NotificationCell } from '../../cells/NotificationCell';
 import { getTranslated } from '../../utils/language';
-import { renderApp } from '../../custom_widgets/testHarness';
-import { type TestApp, control, startTestApp, withStandIn } from '../splash/startupTestKit';
+import { renderApp } from '../../test/testHarness';
+import { type TestApp, control, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { NotificationsTap } from './NotificationsTap';
 
 const standIn = withStandIn({ tearDown: () => vi.unstubAllGlobals() });
