@@ -4,7 +4,7 @@ import { type ShareSheet, resetShareSheet } from '../../platform/share';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { getTranslated } from '../../utils/language';
-import { type TestApp, control, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { type TestApp, control, signInOnStandIn, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { HomeScreen } from './HomeScreen';
 import { menuRows } from './menuRows';
 import { shareText } from './ListTap';
@@ -13,22 +13,8 @@ const standIn = withStandIn({ tearDown: () => resetShareSheet() });
 
 const CART = '[{"id":101,"name":"Battery","final_price":100,"quantity":1}]';
 
-/** Signs the seeded customer in on the stand-in and gives what the device would hold. */
-async function signIn(): Promise<{ token: string; stored: Record<string, string> }> {
-  const res = await fetch(`${standIn.server.url}api/v5/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ mobile: '512345678' }),
-  });
-  const { data } = (await res.json()) as { data: { id: number; name: string; access_token: string } };
-  return {
-    token: data.access_token,
-    stored: { user: JSON.stringify({ id: data.id, name: data.name, active: 1 }), fullName: data.name, mobile_activated: 'true' },
-  };
-}
-
 async function openMenu(options: { signedIn?: boolean; language?: 'ar' | 'en' } = {}): Promise<TestApp> {
-  const session = options.signedIn ? await signIn() : undefined;
+  const session = options.signedIn ? await signInOnStandIn(standIn.server) : undefined;
   const app = await startTestApp(standIn.server, {
     stored: { productsList: CART, selected_city: '{"id":1,"name":"Riyadh"}', language_code: options.language ?? 'ar', ...session?.stored },
     token: session?.token,

@@ -5,25 +5,16 @@ import { NotificationModel } from '../../models';
 import { NotificationCell } from '../../cells/NotificationCell';
 import { getTranslated } from '../../utils/language';
 import { renderApp } from '../../test/testHarness';
-import { type TestApp, control, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { type TestApp, control, signInOnStandIn, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { NotificationsTap } from './NotificationsTap';
 
 const standIn = withStandIn({ tearDown: () => vi.unstubAllGlobals() });
 
-async function signIn(): Promise<string> {
-  const res = await fetch(`${standIn.server.url}api/v5/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ mobile: '512345678' }),
-  });
-  return ((await res.json()) as { data: { access_token: string } }).data.access_token;
-}
-
 async function openTab(signedIn = true): Promise<TestApp> {
-  const token = signedIn ? await signIn() : undefined;
+  const session = signedIn ? await signInOnStandIn(standIn.server) : undefined;
   return startTestApp(standIn.server, {
-    stored: signedIn ? { user: '{"id":7,"name":"Nora Saleh","active":1}', mobile_activated: 'true' } : {},
-    token,
+    stored: session?.stored ?? {},
+    token: session?.token,
     first: { render: () => <NotificationsTap />, name: 'HomeScreen' },
   });
 }
