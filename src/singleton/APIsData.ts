@@ -460,13 +460,16 @@ export class APIsData {
 
   // ---- notifications and contact ----
 
+  /** An envelope that reports a failure fails, so the customer hears the server's reason. */
   async getNotifications(page: number): Promise<BodyAPIModel<NotificationData> | undefined> {
-    const res = await this.httpClient.get(this.url(`my_notifications?page=${decimal(page, 'page')}`));
+    const url = this.url(`my_notifications?page=${decimal(page, 'page')}`);
+    const res = await this.httpClient.get(url);
     const json = answerObject(res);
     if (json === undefined) return undefined;
     log(DATA_LINE);
     const envelope = BodyAPIModel.fromJson(json, NotificationData);
     log(`response${envelope.toString()}`);
+    if (envelopeReportsFailure(envelope)) throw new EnvelopeError(res, url);
     return envelope;
   }
 

@@ -55,12 +55,22 @@ describe('notifications tab', () => {
     }
   });
 
-  it('a failed first page ends the loading view and says there are none', async () => {
-    await control(standIn.server, 'fail', { operation: 'getNotifications', mode: 'http500' });
+  it.each(['http500', 'status550', 'invalidJson', 'envelope422', 'drop'])(
+    'a first page that fails (%s) ends the loading view, says there are none, and tells why',
+    async (mode) => {
+      await control(standIn.server, 'fail', { operation: 'getNotifications', mode });
+      const app = await openTab();
+      await waitFor(() => expect(screen.getByText(getTranslated('There_are_no_notifications'))).toBeInTheDocument());
+      expect(screen.queryByTestId('loading-app')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('dialog-message') !== null || app.navigator.currentName() === 'NoInternetConnection').toBe(true));
+    },
+  );
+
+  it('an answer without a body ends the loading view and says there are none', async () => {
+    await control(standIn.server, 'fail', { operation: 'getNotifications', mode: 'nullJson' });
     await openTab();
-    await screen.findByTestId('dialog-message');
+    await waitFor(() => expect(screen.getByText(getTranslated('There_are_no_notifications'))).toBeInTheDocument());
     expect(screen.queryByTestId('loading-app')).toBeNull();
-    expect(screen.getByText(getTranslated('There_are_no_notifications'))).toBeInTheDocument();
   });
 
   it('a signed-out customer gets the login-required dialog, and the tab does not spin', async () => {
