@@ -47,6 +47,17 @@ export interface LocalNotificationsClient {
 
 type LocalNotificationsModule = typeof import('@capacitor/local-notifications');
 
+/** Android: the one channel of the app's notifications (created when missing), loud and with a badge. */
+export const ANDROID_CHANNEL = {
+  id: 'channel id 3',
+  name: 'channel name 3',
+  description: 'notification channel description 3',
+  importance: 5,
+  visibility: 1,
+  vibration: true,
+  lights: false,
+} as const;
+
 function payloadOf(extra: unknown): string | undefined {
   if (extra !== null && typeof extra === 'object' && 'payload' in extra) {
     const payload = (extra as { payload: unknown }).payload;
@@ -80,6 +91,7 @@ export class NativeLocalNotifications implements LocalNotificationsClient {
   async initialize(settings: LocalNotificationSettings): Promise<void> {
     this.smallIcon = settings.androidDefaultIcon.replace(/^drawable\//, '');
     const { LocalNotifications } = await this.plugin();
+    if (Capacitor.getPlatform() === 'android') await LocalNotifications.createChannel(ANDROID_CHANNEL);
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       settings.onSelectNotification(payloadOf(action.notification.extra));
     });
@@ -95,6 +107,10 @@ export class NativeLocalNotifications implements LocalNotificationsClient {
           body: notification.body,
           schedule: { at: notification.at, allowWhileIdle: true },
           smallIcon: this.smallIcon,
+          iconColor: '#003978',
+          channelId: ANDROID_CHANNEL.id,
+          autoCancel: true,
+          ongoing: false,
           extra: { payload: notification.payload },
           attachments: notification.attachmentPath ? [{ id: 'attachment_img', url: notification.attachmentPath }] : undefined,
         },
