@@ -267,4 +267,19 @@ test.describe('notifications', () => {
       await page.screenshot({ path: `${SHOTS}/push-${kind}-${lang}.png` });
     });
   }
+
+  test('opening the app from a message in the background clears the badge and leads to its order', async ({ page, appLanguage: lang, standIn: _standIn, appStorage }) => {
+    const home = await openShell(page, appStorage, lang);
+    await row(home, 'about_app').click();
+    await expect(screenNamed(page, 'AboutAppScreen')).toBeVisible();
+    await page.evaluate(() => window.quandelPush!.setBadge(2));
+    await page.evaluate(() => window.quandelPush!.openApp({ notification: { title: 'Quandel', body: 'Delivered' }, data: { type: 'order', id: '1004' } }));
+    await expect(screenNamed(page, 'OrderDetailsScreen')).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await expect.poll(() => page.evaluate(() => window.quandelPush!.badge().count)).toBe(0);
+    // An order message without a usable id leads to the home shell, never to an order that cannot exist.
+    await page.evaluate(() => window.quandelPush!.openApp({ data: { type: 'order' } }));
+    await expect(page.getByTestId('home-shell')).toHaveAttribute('data-tab', '0');
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+  });
 });
