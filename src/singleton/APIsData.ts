@@ -13,6 +13,7 @@ import {
   MainModel,
   NotificationData,
   OBJECT_DATA,
+  withoutUnreadData,
   type ObjectData,
   OnBoarding,
   OrderModel,
@@ -27,7 +28,7 @@ import {
 } from '../models';
 import { type JsonObject, type JsonValue, encodeJson, isLosslessNumber, jsonDouble, jsonInt, parseJson } from '../utils/json';
 import { log } from '../utils/log';
-import { EnvelopeError, type HttpClient, HttpClientError, type HttpHeaders, type HttpResponse } from './httpClient';
+import { type HttpClient, HttpClientError, type HttpHeaders, type HttpResponse, RefusedAnswerError } from './httpClient';
 
 /** The information pages the shop serves. */
 export type AboutPageKey = 'about_app' | 'term_conditions' | 'payment' | 'delivery' | 'help';
@@ -340,7 +341,7 @@ export class APIsData {
     const url = this.url('suspend_account');
     const res = await this.httpClient.get(url);
     const envelope = this.mainModel('deleteAccount', res);
-    if (envelope && envelopeReportsFailure(envelope)) throw new EnvelopeError(res, url);
+    if (envelope && envelopeReportsFailure(envelope)) throw new RefusedAnswerError(res, url);
     return envelope;
   }
 
@@ -469,7 +470,7 @@ export class APIsData {
     log(DATA_LINE);
     const envelope = BodyAPIModel.fromJson(json, NotificationData);
     log(`response${envelope.toString()}`);
-    if (envelopeReportsFailure(envelope)) throw new EnvelopeError(res, url);
+    if (envelopeReportsFailure(envelope)) throw new RefusedAnswerError(res, url);
     return envelope;
   }
 
@@ -482,8 +483,10 @@ export class APIsData {
     log(`response = ${json === undefined ? 'null' : res.text}`);
     if (json === undefined) return undefined;
     log(DATA_LINE);
-    const envelope = BodyAPIModel.fromJson(json, OBJECT_DATA);
-    if (envelopeReportsFailure(envelope)) throw new EnvelopeError(res, url);
+    // Whether the message was taken is the envelope's to say; its `data` (often
+    // an object) is not used, so it never turns an accepted message into a failure.
+    const envelope = BodyAPIModel.fromJson(withoutUnreadData(json), OBJECT_DATA);
+    if (envelopeReportsFailure(envelope)) throw new RefusedAnswerError(res, url);
     return envelope;
   }
 
