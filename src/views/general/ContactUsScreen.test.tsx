@@ -71,7 +71,7 @@ describe('contact us', () => {
     }
   });
 
-  it.each(['envelope422', 'http500', 'status550'])('an answer that reports failure (%s) shows the message and keeps the form', async (mode) => {
+  it.each(['envelope422', 'http500', 'status550', 'gateway'])('an answer that reports failure (%s) shows the message and keeps the form', async (mode) => {
     const app = await openContact();
     await control(standIn.server, 'fail', { operation: 'contactUs', mode });
     for (const [hint, text] of Object.entries(VALID)) type(hint, text);

@@ -162,7 +162,7 @@ describe('account deletion', () => {
     expect(app.navigator.top()?.params).toEqual({ index: 0 });
   });
 
-  it.each(['envelope422', 'http500'])('an answer that reports failure (%s) shows the message and clears nothing', async (mode) => {
+  it.each(['envelope422', 'http500', 'gateway'])('an answer that reports failure (%s) shows the message and clears nothing', async (mode) => {
     await openMenu({ signedIn: true });
     const token = AppStorage.getUserToken();
     await control(standIn.server, 'fail', { operation: 'deleteAccount', mode });

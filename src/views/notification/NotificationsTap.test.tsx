@@ -55,7 +55,7 @@ describe('notifications tab', () => {
     }
   });
 
-  it.each(['http500', 'status550', 'invalidJson', 'envelope422', 'drop'])(
+  it.each(['http500', 'status550', 'invalidJson', 'envelope422', 'drop', 'gateway'])(
     'a first page that fails (%s) ends the loading view, says there are none, and tells why',
     async (mode) => {
       await control(standIn.server, 'fail', { operation: 'getNotifications', mode });
