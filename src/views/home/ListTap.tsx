@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { AppColors, withOpacity } from '../../constants/colors';
+import { AppColors } from '../../constants/colors';
 import { h, isIOS, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
-import { Locale, useAppLocale } from '../../controller/LanguageController';
-import { LanguageController } from '../../controller/LanguageController';
+import { LanguageController, Locale, useAppLocale } from '../../controller/LanguageController';
 import { useGeneralController } from '../../controller/GeneralController';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
@@ -157,7 +156,7 @@ export function ListTap() {
         </ul>
       </div>
       {controller.isLoading && (
-        <LoadingApp width={1} height={1} color={AppColors.primary} background={withOpacity(AppColors.white, 0)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        <LoadingApp width={1} height={1} color={AppColors.primary} background={AppColors.transparent} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
       )}
     </section>
   );
