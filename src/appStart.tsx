@@ -138,10 +138,5 @@ export async function main(container: HTMLElement): Promise<Root> {
     configureDidReceiveLocalNotificationSubject();
   });
 
-  // Development and test builds: journeys deliver push messages through the stand-in.
-  // The mode is known when the bundle is built, so production carries none of this.
-  if (import.meta.env.MODE !== 'production') {
-    started('push test hook', async () => (await import('./platform/pushTestHook')).installPushTestHook());
-  }
   return root;
 }

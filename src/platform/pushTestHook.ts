@@ -17,6 +17,8 @@ export interface PushTestHook {
   inject(message: PushMessage): void;
   /** A message whose system notification was tapped while the app was in the background. */
   openApp(message: PushMessage): void;
+  /** The same, given only the message's data (a title and body may come along in it). */
+  openedApp(data: Record<string, string>): void;
   /** The local notifications that have come up and were not tapped yet. */
   shown(): ShownNotification[];
   /** Taps the notification with that id (0 by default); false when none shows. */
@@ -41,6 +43,7 @@ export function installPushTestHook(target: Window = window): void {
   target.quandelPush = {
     inject: (message) => push.injectMessage(message),
     openApp: (message) => push.injectOpenedApp(message),
+    openedApp: (data) => push.injectOpenedApp({ notification: { title: data.title ?? '', body: data.body ?? '' }, data }),
     shown: () => local.shown.map(({ id, title, body, payload }) => ({ id, title, body, payload })),
     tap: (id = 0) => local.tapShown(id),
     badge: () => ({ count: badge.count, removals: badge.removals }),
