@@ -8,11 +8,12 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
 import { useBackHandler } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
+import { NotificationsTap } from '../notification/NotificationsTap';
 import { HomeBottomBar } from './HomeBottomBar';
+import { ListTap } from './ListTap';
 import { MainTap } from './MainTap';
 import { ORDER_SWITCH_KEYS, OrderSwitch } from './OrderSwitch';
 import { TabController } from './TabController';
-import { TabPlaceholder } from './TabPlaceholder';
 import { MyOrdersTap } from '../orders/MyOrdersTap';
 
 export type HomeScreenProps = ScreenParams['HomeScreen'];
@@ -88,8 +89,8 @@ function TabPage({ currentIndex, tabController }: { currentIndex: number; tabCon
     case 1:
       return <MyOrdersTap tabController={tabController} />;
     case 2:
-      return <TabPlaceholder title="alerts" testId="notifications-tab" />;
+      return <NotificationsTap />;
     default:
-      return <TabPlaceholder title="more" testId="list-tab" />;
+      return <ListTap />;
   }
 }
