@@ -74,12 +74,13 @@ export class AccountRequests {
     this.userRequest((api) => api.userActivation(body), {}, done, 'userActivation error = ', error);
   }
 
-  resendActivationCode(done: Callback): void {
+  /** Asks for a new code; `error` lets the screen know that none was sent. */
+  resendActivationCode(done: Callback, error?: Callback): void {
     this.flow.request(
       (api) => api.resendActivationCode(),
       () => undefined,
       () => done(),
-      (error) => this.flow.failed(error, undefined),
+      (failure) => this.flow.failed(failure, undefined, error),
     );
   }
 
