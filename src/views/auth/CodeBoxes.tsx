@@ -62,6 +62,7 @@ export function CodeBoxes({ controller, focusNode, error, onComplete, onFocusCha
         <span
           key={i}
           data-testid="code-box"
+          data-error={error || undefined}
           aria-hidden="true"
           style={{
             width: boxSize,
