@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useSyncExternalStore } from 'react';
+import { type ChangeEvent, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../constants/colors';
 import { sp, w } from '../../constants/dimensions';
 import { ALMARAI_STACK } from '../../constants/fonts';
@@ -37,6 +37,11 @@ export interface CodeBoxesProps {
  */
 export function CodeBoxes({ controller, focusNode, error, onComplete, onFocusChange }: CodeBoxesProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [focused, setFocused] = useState(false);
+  const focus = (value: boolean) => {
+    setFocused(value);
+    onFocusChange(value);
+  };
 
   const change = (next: string) => {
     if (next === controller.text) return;
@@ -73,7 +78,8 @@ export function CodeBoxes({ controller, focusNode, error, onComplete, onFocusCha
             justifyContent: 'center',
             borderRadius: w(12),
             backgroundColor: AppColors.lightGrey,
-            border: `${w(1.5)} solid ${error ? AppColors.errorRed : AppColors.lightGrey}`,
+            // The box the next digit goes to is marked while typing.
+            border: `${w(1.5)} solid ${error ? AppColors.errorRed : focused && i === Math.min(text.length, CODE_LENGTH - 1) ? AppColors.primary : AppColors.lightGrey}`,
             fontFamily: ALMARAI_STACK,
             fontSize: sp(22),
             color: AppColors.black,
@@ -86,8 +92,8 @@ export function CodeBoxes({ controller, focusNode, error, onComplete, onFocusCha
         ref={(el) => focusNode.attach(el)}
         value={text}
         onChange={(e: ChangeEvent<HTMLInputElement>) => change(codeDigits(e.target.value))}
-        onFocus={() => onFocusChange(true)}
-        onBlur={() => onFocusChange(false)}
+        onFocus={() => focus(true)}
+        onBlur={() => focus(false)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
