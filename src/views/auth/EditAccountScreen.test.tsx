@@ -42,7 +42,7 @@ async function start(options: { image?: string; pick?: PictureFile | null } = {}
     },
   });
   act(() => void app.navigator.push('EditAccountScreen', {}));
-  await screen.findByTestId('edit-account-screen');
+  await screen.findByTestId('edit-account-screen', {}, { timeout: 5000 });
   return { app, picker };
 }
 

@@ -50,6 +50,10 @@ function startLogin(props: LoginScreenProps = {}, stored: Record<string, string>
       void app.navigator.push('LoginScreen', { fromCart: false, isBack: true, backToHome: false, ...props });
     });
     return app;
+  }).then(async (app) => {
+    // The first opening loads the screen's code.
+    await screen.findByTestId('login-screen', {}, { timeout: 5000 });
+    return app;
   });
 }
 
@@ -122,6 +126,35 @@ describe('login', () => {
   });
 });
 
+describe('a failed sign-in request', () => {
+  it.each([
+    ['checkDeletedAccount', 'http500'],
+    ['checkDeletedAccount', 'nullJson'],
+    ['checkDeletedAccount', 'invalidJson'],
+    ['checkDeletedAccount', 'drop'],
+    ['userLogin', 'status550'],
+    ['userLogin', 'envelope422'],
+    ['userLogin', 'jsonArray'],
+    ['userLogin', 'drop'],
+  ])('%s answering %s leaves the login screen ready to try again, nothing stored', async (operation, mode) => {
+    await control(standIn.server, 'fail', { operation, mode, times: 1 });
+    const app = await startLogin();
+    fireEvent.change(await screen.findByRole('textbox', { name: getTranslated('mobile_phone_hint') }), { target: { value: '523456789' } });
+    fireEvent.click(button('Next'));
+    await waitFor(() => expect(screen.queryByTestId('loading-app')).not.toBeInTheDocument());
+    // A message, or the no-internet page for an answer that never came; never activation.
+    await waitFor(() => expect(screen.queryByTestId('dialog-message') ?? (history(app).includes('NoInternetConnection') ? true : null)).toBeTruthy());
+    expect(history(app)).not.toContain('ActiveAccountScreen');
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect(AppStorage.getLanguageCode()).toBe('en');
+    if (screen.queryByTestId('dialog-message')) {
+      await okDialog();
+      fireEvent.click(button('Next'));
+      await waitFor(() => expect(history(app)).toEqual(['HomeScreen', 'LoginScreen', 'ActiveAccountScreen']));
+    }
+  });
+});
+
 async function startActivation(options: { fromCart?: boolean; sendCodeOnOpen?: boolean; name?: string; below?: string[] }) {
   const { token, stored: user } = await signedIn(standIn.server, '512345678');
   const stored: Record<string, string> = { ...user, mobile_activated: 'false' };
@@ -131,7 +164,7 @@ async function startActivation(options: { fromCart?: boolean; sendCodeOnOpen?: b
     for (const name of options.below ?? []) void app.navigator.pushRender(() => <main />, { name });
     void app.navigator.push('ActiveAccountScreen', { fromCart: options.fromCart ?? false, sendCodeOnOpen: options.sendCodeOnOpen ?? false, isBack: true });
   });
-  await screen.findByTestId('active-account-screen');
+  await screen.findByTestId('active-account-screen', {}, { timeout: 5000 });
   return app;
 }
 
@@ -238,7 +271,7 @@ describe('profile completion', () => {
       first: { render: () => <main />, name: 'CartScreen' },
     });
     act(() => void app.navigator.push('CompleteLoginScreen', { fromCart, canGoBack }));
-    await screen.findByTestId('complete-login-screen');
+    await screen.findByTestId('complete-login-screen', {}, { timeout: 5000 });
     return app;
   }
   const nameField = () => screen.getByRole('textbox', { name: getTranslated('user_name_hint') });
