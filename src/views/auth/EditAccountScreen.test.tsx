@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { StandInServer } from '../../../stand-in-api/server';
 import { PICTURE_CROPPER, PICTURE_PICKER, type PictureFile, StandInPictureCropper, StandInPicturePicker } from '../../platform/picture';
 import { BodyAPIModel, UserModel } from '../../models';
-import { obj } from '../../models/testJson';
+import { obj } from '../../test/testJson';
 import { APIsData } from '../../singleton/APIsData';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { getTranslated } from '../../utils/language';
-import { type TestApp, history, startTestApp, withStandIn } from '../splash/startupTestKit';
+import { type TestApp, history, startTestApp, withStandIn } from '../../test/startupTestKit';
 
 const standIn = withStandIn();
 

@@ -4,7 +4,7 @@ import { SmsCodeReaderStandIn, resetSmsCodeReader } from '../../platform/smsCode
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
 import { navigatorKey } from '../../utils/navigator';
-import { type TestApp, control, history, startTestApp, withStandIn } from '../splash/startupTestKit';
+import { type TestApp, control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { ActiveAccountScreen } from './ActiveAccountScreen';
 import { CompleteLoginScreen } from './CompleteLoginScreen';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
