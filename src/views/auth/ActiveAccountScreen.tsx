@@ -71,6 +71,8 @@ export function ActiveAccountScreen({ fromCart = false, sendCodeOnOpen = false, 
   }, []);
 
   const confirm = (text: string) => {
+    // One code at a time: retyping while the answer is on its way sends nothing more.
+    if (controller.isLoading) return;
     controller.userActivation(
       { code: text },
       () => {
