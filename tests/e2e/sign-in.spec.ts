@@ -124,6 +124,32 @@ test.describe('sign-in', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', appLanguage);
   });
 
+  test('a stopped shop behind a gateway at activation: nothing is lost, and the next start asks for the code again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+    const t = translations[appLanguage];
+    await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
+    const activation = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
+    await standIn.fail('userActivation', 'gateway', 1);
+    await activation.getByTestId('code-input').pressSequentially('1234');
+    // The browser cannot read the gateway's page: it counts as no connection.
+    await expect(page.locator('[data-screen="NoInternetConnection"]')).toBeVisible();
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 20_000 });
+    expect(await appStorage.read('mobile_activated')).toBe('false');
+    expect(await appStorage.read('productsList')).not.toBeNull();
+
+    // The next start leads the signed-in customer back to activation, which asks for a code by itself.
+    await page.reload();
+    await page.getByRole('radio', { name: RIYADH[appLanguage] }).click();
+    await page.getByRole('button', { name: t.Save }).click();
+    const again = page.locator('[data-screen="ActiveAccountScreen"]');
+    await expect(again).toBeVisible();
+    await expect(again.getByTestId('app-bar-back')).toHaveCount(0);
+    await expect.poll(async () => (await standIn.requests()).filter((r) => r.operation === 'resendActivationCode').length).toBe(1);
+    await again.getByTestId('code-input').pressSequentially('1234');
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    await expect(screens(page)).toHaveCount(1);
+    expect(await appStorage.read('mobile_activated')).toBe('true');
+  });
+
   test('a new code only once the countdown has run out', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
     const t = translations[appLanguage];
     await page.clock.install();

@@ -132,10 +132,12 @@ describe('a failed sign-in request', () => {
     ['checkDeletedAccount', 'nullJson'],
     ['checkDeletedAccount', 'invalidJson'],
     ['checkDeletedAccount', 'drop'],
+    ['checkDeletedAccount', 'gateway'],
     ['userLogin', 'status550'],
     ['userLogin', 'envelope422'],
     ['userLogin', 'jsonArray'],
     ['userLogin', 'drop'],
+    ['userLogin', 'gateway'],
   ])('%s answering %s leaves the login screen ready to try again, nothing stored', async (operation, mode) => {
     await control(standIn.server, 'fail', { operation, mode, times: 1 });
     const app = await startLogin();
