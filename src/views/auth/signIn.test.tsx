@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { StandInServer } from '../../../stand-in-api/server';
 import { SmsCodeReaderStandIn, resetSmsCodeReader } from '../../platform/smsCodeReader';
@@ -210,6 +211,16 @@ describe('activation', () => {
     typeCode('1234');
     await waitFor(() => expect(history(app)).toEqual(names));
     expect(app.navigator.top()?.params).toEqual(params);
+  });
+
+  it('on a phone there is no "Confirm" while the keyboard is up for the code', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    await startActivation({ name: 'Nora Saleh' });
+    expect(button('Confirm')).toBeVisible();
+    act(() => codeField().focus());
+    expect(screen.queryByRole('button', { name: getTranslated('Confirm') })).not.toBeInTheDocument();
+    act(() => codeField().blur());
+    expect(button('Confirm')).toBeVisible();
   });
 
   it('asks for a code at opening when told to, and one that could not be sent may be asked for again at once', async () => {
