@@ -65,7 +65,7 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
       <div style={{ height: h(10) }} />
       <div style={{ paddingInline: w(10) }}>
         <div style={{ height: h(6) }} />
-        <CustomText text={name} translate={false} paragraph textAlign="center" textColor={AppColors.darkText} fontSize={productNameSize(name)} />
+        <CustomText text={name} translate={false} isolate paragraph textAlign="center" textColor={AppColors.darkText} fontSize={productNameSize(name)} />
         <div style={{ height: h(5) }} />
         <div style={{ paddingInlineEnd: w(10), display: 'flex', justifyContent: discounted ? 'space-between' : 'center', alignItems: 'center', gap: w(4) }}>
           {discounted && oldPrice !== undefined && (

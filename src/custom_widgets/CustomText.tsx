@@ -3,6 +3,7 @@ import { AppColors } from '../constants/colors';
 import { sp } from '../constants/dimensions';
 import { AppFonts, fontCss } from '../constants/fonts';
 import { getTranslated } from '../utils/language';
+import { Isolated } from './bidi';
 
 export type TextOverflowMode = 'clip' | 'ellipsis' | 'visible';
 /** Logical alignments only: start and end follow the reading direction. */
@@ -30,6 +31,13 @@ export interface CustomTextProps {
   isOffer?: boolean;
   style?: CSSProperties;
   className?: string;
+  id?: string;
+  /**
+   * Text from the server: set apart (a bidi isolate, direction from its first
+   * letter), so an English name or a number with punctuation inside Arabic keeps
+   * its punctuation where it belongs.
+   */
+  isolate?: boolean;
 }
 
 /** Every text of the app: its font, size, colour and line limit. */
@@ -48,11 +56,14 @@ export function CustomText({
   isOffer = false,
   style,
   className,
+  id,
+  isolate = false,
 }: CustomTextProps) {
   const shown = translate ? getTranslated(text) : text;
   const limit: CSSProperties = paragraph || textOverflow === 'visible' ? {} : lineLimit(lines, fontHeight, textOverflow);
   return (
     <span
+      id={id}
       className={className}
       data-lines={paragraph ? undefined : lines}
       style={{
@@ -70,7 +81,7 @@ export function CustomText({
         ...style,
       }}
     >
-      {shown}
+      {isolate ? <Isolated text={shown} /> : shown}
     </span>
   );
 }

@@ -13,6 +13,8 @@ import type { ScreenName, ScreenParams } from '../utils/screens';
 import { AssetIcon } from './AssetIcon';
 import { iconAsset, imageAsset } from './assets';
 import { CustomText } from './CustomText';
+import { hitArea } from './hitArea';
+import { getTranslated } from '../utils/language';
 
 export const NO_INTERNET_ROUTE = 'NoInternetConnection' satisfies ScreenName;
 
@@ -163,9 +165,9 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
           type="button"
           className="app-plain-button"
           data-testid="no-internet-back"
-          aria-label="back"
+          aria-label={getTranslated('a11yBack')}
           onClick={onBackArrow}
-          style={{ position: 'absolute', insetInlineStart: w(20), insetBlockStart: h(20) }}
+          style={{ position: 'absolute', insetInlineStart: w(20), insetBlockStart: h(20), ...hitArea(17) }}
         >
           <span className="app-flip-rtl" style={{ display: 'inline-flex' }}>
             <AssetIcon src={iconAsset('back_arrow.svg')} width={17} color={AppColors.darkText} />

@@ -109,6 +109,8 @@ export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={getTranslated('Rate_product')}
+      tabIndex={-1}
       data-testid="rate-dialog"
       className="app-dialog-panel"
       style={{
