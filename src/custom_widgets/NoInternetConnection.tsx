@@ -21,6 +21,8 @@ export const NO_INTERNET_ROUTE = 'NoInternetConnection' satisfies ScreenName;
 export type NoInternetConnectionProps = ScreenParams['NoInternetConnection'];
 
 const hintColor = '#46494A';
+/** The hint reads at 5.2:1 on white (at half opacity it was 2.5:1). */
+const HINT_OPACITY = 0.8;
 
 /** Whether an event says the device is online and the shop's server answered. */
 export function isConnected(event: ConnectivityEvent): boolean {
@@ -160,7 +162,7 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
         <div style={{ height: h(35) }} />
         <CustomText text="noInternet" fontSize={18} fontFamily={AppFonts.bold} textColor={hintColor} textAlign="center" paragraph />
         <div style={{ height: h(15) }} />
-        <CustomText text="no_internet_hint" fontSize={14} textColor={withOpacity(hintColor, 0.5)} textAlign="center" paragraph />
+        <CustomText text="no_internet_hint" fontSize={14} textColor={withOpacity(hintColor, HINT_OPACITY)} textAlign="center" paragraph />
         <button
           type="button"
           className="app-plain-button"

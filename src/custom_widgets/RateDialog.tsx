@@ -80,8 +80,9 @@ export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
   }, []);
 
   const done = () => {
-    // Closes the keyboard.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // Closes the keyboard; a focused button keeps focus, so it gets it back after the message.
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
     if (!(rate > 0)) {
       showMessageDialog(getTranslated('mustRateWithStars'));
       return;

@@ -25,13 +25,13 @@ export function inertOutside(root: HTMLElement): () => void {
   const marked: HTMLElement[] = [];
   for (let node: HTMLElement = root; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      sibling.inert = true;
+      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) continue;
+      sibling.setAttribute('inert', '');
       marked.push(sibling);
     }
   }
   return () => {
-    for (const el of marked) el.inert = false;
+    for (const el of marked) el.removeAttribute('inert');
   };
 }
 
