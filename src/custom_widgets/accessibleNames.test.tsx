@@ -38,7 +38,7 @@ describe('icon-only controls are named in the current language', () => {
   it('a cart line names its delete and edit by the product, an address its delete by the address', () => {
     renderApp(() => (
       <>
-        <CartCell product={new Products({ id: 1, name: 'Battery 70Ah', finalPrice: undefined })} onDelete={() => {}} />
+        <CartCell product={new Products({ id: 1, name: 'Battery 70Ah' })} index={0} onDelete={() => {}} />
         <AddressCell address={new ShippingModel({ id: 2, addressName: 'Home' })} isSelected={false} onTap={() => {}} onDelete={() => {}} />
       </>
     ));
