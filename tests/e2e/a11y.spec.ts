@@ -118,6 +118,50 @@ test.describe('accessibility', () => {
   });
 });
 
+/** Reaches `target` by the keyboard (Tab from the control before it), so the focus ring shows as it would for a keyboard user. */
+async function tabTo(page: Page, target: Locator) {
+  await target.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(target).toBeFocused();
+}
+
+/** The two-tone ring: white on the control's edge and near-black beside it (inside it for icon buttons, which clipping parents hold). */
+async function expectFocusRing(target: Locator, inside = false) {
+  const ring = await target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor} ${style.outlineOffset}`, shadow: style.boxShadow };
+  });
+  expect(ring.outline).toBe(`solid 2px rgb(25, 22, 22) ${inside ? '-4px' : '2px'}`);
+  expect(ring.shadow).toBe(`rgb(255, 255, 255) 0px 0px 0px 2px${inside ? ' inset' : ''}`);
+}
+
+test.describe('the keyboard focus ring', () => {
+  test('shows on the blue app bar, the red battery dialog and white', async ({ page, appLanguage: lang }, testInfo) => {
+    const t = translations[lang];
+    await openGallery(page);
+    const bar = page.getByTestId('gallery-custom-app-bar');
+    await bar.scrollIntoViewIfNeeded();
+    const back = bar.getByRole('button', { name: t.a11yBack }).first();
+    await tabTo(page, back);
+    await expectFocusRing(back, true);
+    await bar.screenshot({ path: testInfo.outputPath(`focus-app-bar-${lang}.png`) });
+
+    const field = page.getByTestId('gallery-custom-text-field').getByRole('textbox').first();
+    await tabTo(page, field);
+    await expectFocusRing(field);
+
+    await tabTo(page, page.getByTestId('gallery-dialog-9'));
+    await page.keyboard.press('Enter');
+    const battery = page.getByRole('dialog', { name: t.rightSizeForBattery });
+    await page.keyboard.press('Tab');
+    const order = battery.getByRole('button', { name: t.orderProductNow }).first();
+    await expect(order).toBeFocused();
+    await expectFocusRing(order);
+    await battery.screenshot({ path: testInfo.outputPath(`focus-battery-dialog-${lang}.png`) });
+  });
+});
+
 test.describe('the keyboard in a dialog', () => {
   test('Tab and Shift+Tab go round the open dialog, Escape closes it as back does, focus goes back', async ({ page, appLanguage: lang }) => {
     const t = translations[lang];

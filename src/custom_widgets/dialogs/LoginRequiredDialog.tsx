@@ -28,7 +28,7 @@ export function LoginRequiredDialog() {
       <div style={{ height: h(15) }} />
       <ButtonApp fontFamily={AppFonts.bold} fontSize={16} onPressed={login} text="login_title" textColor={AppColors.white} width={Infinity} />
       <div style={{ height: h(10) }} />
-      <button type="button" className="app-plain-button" style={{ alignSelf: 'center', ...hitArea(44, { height: `calc(${sp(12)} * 1.4)` }) }} onClick={backHome}>
+      <button type="button" className="app-plain-button" style={{ alignSelf: 'center', ...hitArea(44, { height: `calc(${sp(12)} * 1.4)` }), paddingInline: 8, marginInline: -8 }} onClick={backHome}>
         <CustomText text="back_to_home" fontSize={12} textColor={AppColors.black} textAlign="center" />
       </button>
     </DialogPanel>

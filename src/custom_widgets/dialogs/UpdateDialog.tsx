@@ -61,7 +61,7 @@ export function UpdateDialog({ message, tween, controller, updateAction, remindM
           {remindMeLater && (
             <>
               <div style={{ height: h(17) }} />
-              <button type="button" className="app-plain-button" onClick={() => later()} style={hitArea(44, { height: `calc(${sp(13)} * 1.4)` })}>
+              <button type="button" className="app-plain-button" onClick={() => later()} style={{ ...hitArea(44, { height: `calc(${sp(13)} * 1.4)` }), paddingInline: 8, marginInline: -8 }}>
                 <CustomText text="remindMeLater" fontSize={13} textColor={AppColors.mutedText} textAlign="center" />
               </button>
             </>
