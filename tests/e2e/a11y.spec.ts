@@ -109,11 +109,10 @@ test.describe('accessibility', () => {
       ['app-bar-back', 'app-bar-cart', 'app-bar-fav', 'cart-cell-delete', 'cart-cell-edit', 'address-cell-delete'].flatMap((id) =>
         [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
           .map((el) => el.getBoundingClientRect())
-          .filter((box) => box.width < 40 || box.height < 40)
+          .filter((box) => box.width < 43.5 || box.height < 43.5)
           .map((box) => `${id} ${Math.round(box.width)}×${Math.round(box.height)}`),
       ),
     );
-    // The cart line's buttons lie in a 94 px high cell: 40 there, clipped at the cell's edge.
     expect(small).toEqual([]);
   });
 });

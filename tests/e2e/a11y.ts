@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
@@ -32,13 +33,39 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, { name, i
   for (const selector of exclude) builder = builder.exclude(selector);
   const results = await builder.analyze();
 
-  const notJudged = results.incomplete.map((rule) => ({
+  const notJudged: { rule: string; impact?: string | null; nodes: { target: string; why: string }[] }[] = results.incomplete.map((rule) => ({
     rule: rule.id,
     impact: rule.impact,
     nodes: rule.nodes.map((node) => ({ target: node.target.join(' '), why: node.any.concat(node.all).map((c) => c.message).join('; ') })),
   }));
+  // Texts the contrast rule passed over without a word (axe skips some Arabic text): listed, not counted as passed.
+  const looked = [...results.passes, ...results.violations, ...results.incomplete]
+    .filter((rule) => rule.id === 'color-contrast')
+    .flatMap((rule) => rule.nodes.map((node) => node.target))
+    .filter((target) => target.length === 1)
+    .map((target) => String(target[0]));
+  const skipped = await page.evaluate(
+    ({ selectors, scope, left }) => {
+      const judged = new Set<Element>(selectors.flatMap((sel) => [...document.querySelectorAll(sel)]));
+      const root = scope ? document.querySelector(scope) : document.body;
+      const out: string[] = [];
+      for (const el of root?.querySelectorAll('*') ?? []) {
+        const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        if (!own || judged.has(el) || left.some((sel) => el.closest(sel)) || el.closest('[aria-hidden="true"], [inert]')) continue;
+        const box = el.getBoundingClientRect();
+        // Only what is on the screen now: axe passes over what lies scrolled away too.
+        if (box.width <= 1 || box.height <= 1 || box.bottom < 0 || box.top > innerHeight || getComputedStyle(el).visibility === 'hidden') continue;
+        out.push((el.textContent ?? '').trim().slice(0, 60));
+      }
+      return out;
+    },
+    { selectors: looked, scope: include, left: exclude },
+  );
+  if (skipped.length > 0) notJudged.push({ rule: 'color-contrast (skipped by axe)', nodes: skipped.map((text) => ({ target: text, why: 'no contrast result' })) });
   if (notJudged.length > 0) {
-    await testInfo.attach(`${name}-not-judged`, { body: JSON.stringify(notJudged, null, 2), contentType: 'application/json' });
+    const body = JSON.stringify(notJudged, null, 2);
+    await testInfo.attach(`${name}-not-judged`, { body, contentType: 'application/json' });
+    writeFileSync(testInfo.outputPath(`${name.replace(/[^\w-]+/g, '_')}-not-judged.json`), body);
   }
 
   const serious = results.violations
