@@ -18,12 +18,13 @@ export class CatalogueRequests {
     );
   }
 
-  getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>): void {
+  /** `error` lets a list leave its loading view when the request failed. */
+  getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>, error?: Callback): void {
     this.flow.request(
       (api) => api.getProducts(requireInteger(page, 'page'), body),
       (answer) => logged('getProducts = ', answer),
       done,
-      (error) => this.flow.failed(error, 'catchError >> getProducts = '),
+      (failure) => this.flow.failed(failure, 'catchError >> getProducts = ', error),
     );
   }
 
@@ -52,12 +53,13 @@ export class CatalogueRequests {
     );
   }
 
-  getFavorites(page: number, done: Done<BodyAPIModel<ProductsData> | undefined>): void {
+  /** `error` lets the list leave its loading view when the request failed. */
+  getFavorites(page: number, done: Done<BodyAPIModel<ProductsData> | undefined>, error?: Callback): void {
     this.flow.request(
       (api) => api.getFavorites(requireInteger(page, 'page')),
       (answer) => logged('getFavourites = ', answer),
       done,
-      (error) => this.flow.failed(error, undefined),
+      (failure) => this.flow.failed(failure, undefined, error),
     );
   }
 }
