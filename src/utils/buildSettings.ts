@@ -29,8 +29,6 @@ export const buildSettings = {
   iosBundleId: text(env.VITE_IOS_BUNDLE_ID, 'com.quandel.app'),
   androidPackage: text(env.VITE_ANDROID_PACKAGE, 'com.quandel.app'),
   shareLink: text(env.VITE_SHARE_LINK),
-  /** Development and test builds only: shows the component gallery. */
-  showDevGallery: text(env.VITE_DEV_GALLERY) === 'true' || env.DEV,
 } as const;
 
 export const API_PATH = 'api/v5/';
