@@ -3,10 +3,11 @@ import { AppColors } from '../../constants/colors';
 import { isIOS } from '../../constants/dimensions';
 import { useAppLocale } from '../../controller/LanguageController';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
+import { CustomText } from '../../custom_widgets/CustomText';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
-import { useBackHandler } from '../../utils/navigator';
+import { useBackHandler, useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 import { HomeBottomBar } from './HomeBottomBar';
 import { MainTap } from './MainTap';
@@ -89,8 +90,20 @@ function TabPage({ currentIndex, tabController }: { currentIndex: number; tabCon
     case 2:
       return <TabPlaceholder title="alerts" testId="notifications-tab" />;
     default:
-      return <TabPlaceholder title="more" testId="list-tab" />;
+      return <MoreTapPlaceholder />;
   }
+}
+
+/** Until the "more" menu lands, its tab already leads to the favourites. */
+function MoreTapPlaceholder() {
+  const nav = useNavigator();
+  return (
+    <TabPlaceholder title="more" testId="list-tab">
+      <button type="button" className="app-plain-button" data-testid="more-favourites" onClick={() => void nav.push('FavouriteScreen', {})} style={{ padding: 12 }}>
+        <CustomText text="Favourite" fontSize={15} textColor={AppColors.primary} textAlign="center" />
+      </button>
+    </TabPlaceholder>
+  );
 }
 
 /** The orders tab comes with a later build; it already follows the shell's switch. */
