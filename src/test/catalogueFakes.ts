@@ -1,5 +1,5 @@
 // A shared controller whose catalogue and finder requests the test answers by hand.
-import { act } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { GeneralController } from '../controller/GeneralController';
 import { BodyAPIModel, CarCategoryModel, CarModel, CarModelModel, Pagination, Products, ProductsData } from '../models';
 import { getIt } from '../singleton/getIt';
@@ -74,7 +74,7 @@ export class FakeCatalogueController extends GeneralController {
   }
 
   /** Fails a request as the wrapper does: the flag cleared with a signal, then the screen's error callback. */
-  failRequest(held: Held<unknown>): void {
+  failRequest(held: { error?: () => void }): void {
     act(() => {
       this.setIsLoading(false, true);
       held.error?.();
@@ -90,6 +90,25 @@ export function installFakeCatalogue(): FakeCatalogueController {
   return general;
 }
 
+/**
+ * Gives every test of the file a fresh fake controller (and fake timers when
+ * asked), and undoes timers, stubs, spies and the registry after each.
+ */
+export function withFakeCatalogue(options: { fakeTimers?: boolean } = {}): { readonly current: FakeCatalogueController } {
+  const holder: { current: FakeCatalogueController } = { current: new FakeCatalogueController() };
+  beforeEach(() => {
+    if (options.fakeTimers) vi.useFakeTimers();
+    holder.current = installFakeCatalogue();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    getIt.reset();
+  });
+  return holder;
+}
+
 export const carsNumbered = (ids: number[]): CarModel[] => ids.map((id) => new CarModel({ id, name: `Car ${id}` }));
 
 export const categoriesOf = (carId: number, ids: number[]): CarCategoryModel[] =>
@@ -100,3 +119,7 @@ export const modelsOf = (categoryId: number, ids: number[], products: Products[]
 
 export const productsNumbered = (ids: number[]): Products[] =>
   ids.map((id) => new Products({ id, name: `Product ${id}`, cover: 'https://img.example/p.png', finalPrice: '10', price: '10' }));
+
+/** The names on the product cells shown, in order. */
+export const shownProducts = (): (string | null)[] =>
+  screen.queryAllByTestId('product-cell').map((cell) => within(cell).getByText(/^Product \d+$/).textContent);

@@ -1,27 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { PAGE_PAUSE_MS } from '../../custom_widgets/paging';
-import { type FakeCatalogueController, carsNumbered, categoriesOf, installFakeCatalogue } from '../../test/catalogueFakes';
+import { type FakeCatalogueController, carsNumbered, categoriesOf, withFakeCatalogue } from '../../test/catalogueFakes';
 import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from '../../test/refreshListTesting';
 import { renderApp } from '../../test/testHarness';
 import type { CarModel } from '../../models';
-import { getIt } from '../../singleton/getIt';
 import { getTranslated } from '../../utils/language';
 import { registerScreens } from '../../utils/navigator';
 import type { FinderPickList, FinderPickResult } from '../../utils/screens';
 import { BatterySizeListScreen } from './BatterySizeListScreen';
 import { CAR_SEARCH_PAUSE_MS } from './battery_size/PickListState';
 
+const fakeCatalogue = withFakeCatalogue({ fakeTimers: true });
 let general: FakeCatalogueController;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  general = installFakeCatalogue();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  getIt.reset();
+  general = fakeCatalogue.current;
 });
 
 /** Opens a pick list over a first screen, as the finder does; returns what it hands back. */

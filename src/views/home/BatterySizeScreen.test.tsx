@@ -1,20 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { type FakeCatalogueController, carsNumbered, categoriesOf, installFakeCatalogue, modelsOf, productsNumbered } from '../../test/catalogueFakes';
+import { type FakeCatalogueController, carsNumbered, categoriesOf, withFakeCatalogue, modelsOf, productsNumbered } from '../../test/catalogueFakes';
 import { renderApp } from '../../test/testHarness';
 import { CarCategoryModel, CarModel } from '../../models';
-import { getIt } from '../../singleton/getIt';
 import { getTranslated } from '../../utils/language';
 import type { AppNavigator } from '../../utils/navigator';
 import type { FinderPickList, FinderPickResult } from '../../utils/screens';
 import { BatterySizeScreen } from './BatterySizeScreen';
 
+const fakeCatalogue = withFakeCatalogue();
 let general: FakeCatalogueController;
 
 beforeEach(() => {
-  general = installFakeCatalogue();
+  general = fakeCatalogue.current;
 });
-
-afterEach(() => getIt.reset());
 
 function openFinder() {
   const app = renderApp(() => <BatterySizeScreen />, 'BatterySizeScreen');
