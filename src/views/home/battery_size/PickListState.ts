@@ -88,21 +88,28 @@ export class PickListState extends Observable<number> {
     this.searchTimer = undefined;
   }
 
-  /** The pick list's screen has gone (however it went): nothing more is applied. */
+  /**
+   * The pick list's screen has gone. Nothing more is applied; when it went
+   * some other way than a tap or back, the caller still hears of it, once.
+   */
   dispose(): void {
-    this.closed = true;
-    this.stopTimers();
+    if (!this.closed) this.params.onSelect(this.finish(undefined));
     this.dropListeners();
   }
 
   /** A row tapped (an item) or back (none): closes, then hands back, once. */
   leave(item: FinderItem | undefined): void {
     if (this.closed) return;
-    this.closed = true;
-    this.stopTimers();
-    const result: FinderPickResult = { item, nextPage: this.nextPage, lastPage: this.lastPage, searchText: this.appliedSearch };
+    const result = this.finish(item);
     this.ui.close();
     this.params.onSelect(result);
+  }
+
+  /** Ends the pick list (nothing more is applied) and takes what it hands back. */
+  private finish(item: FinderItem | undefined): FinderPickResult {
+    this.closed = true;
+    this.stopTimers();
+    return { item, nextPage: this.nextPage, lastPage: this.lastPage, searchText: this.appliedSearch };
   }
 
   /** Asks page 1 of the level; the answer replaces the rows when it is the latest page 1 asked for. */
