@@ -257,6 +257,13 @@ test.describe('finder pick list', () => {
     // The opening load failed: a tap loads again and opens the list.
     const pick = await openPick(page, finder, 'finder-car');
     await expect(pick.getByTestId('pick-row')).toHaveCount(cars.items.length);
+    // A gateway's 502 page for a car search: a message, and the rows stay.
+    const gateway = '**/api/v5/cars?*search=*';
+    await page.route(gateway, (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }));
+    await pick.getByTestId('car-search-input').fill('Bel');
+    await dismissMessage(page, lang, t.Please_try_again_later);
+    await expect(pick.getByTestId('pick-row')).toHaveCount(cars.items.length);
+    await page.unroute(gateway);
     await pick.getByTestId('app-bar-back').click();
 
     for (const mode of ['http500', 'status550', 'invalidJson'] as const) {

@@ -93,6 +93,24 @@ test.describe('search results', () => {
   });
 });
 
+test('a gateway\'s 502 page on a search: a clear message, a way to try again, no spinner left', async ({ page, appLanguage: lang, appStorage, standIn: _ }, testInfo) => {
+  const t = translations[lang];
+  const home = await openHome(page, appStorage, lang);
+  await expect(home.getByTestId('product-cell').first()).toBeVisible();
+  const gateway = '**/api/v5/products?*';
+  await page.route(gateway, (route) =>
+    route.request().postData()?.includes('"search"') ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }) : route.fallback(),
+  );
+  const search = await searchFor(page, home, 'Ah');
+  await dismissMessage(page, lang, t.Please_try_again_later);
+  await expect(search.getByTestId('list-failure')).toBeVisible();
+  await expect(search.getByTestId('loading-app')).toHaveCount(0);
+  await shoot(page, testInfo, 'search-gateway');
+  await page.unroute(gateway);
+  await search.getByRole('button', { name: t.tryAgain }).click();
+  await expect(search.getByTestId('product-cell').first()).toBeVisible();
+});
+
 test.describe('favourites', () => {
   test('signed out: the invitation leads to sign-in, and a pull-down sends nothing', async ({ page, appLanguage: lang, appStorage, standIn }, testInfo) => {
     const t = translations[lang];
