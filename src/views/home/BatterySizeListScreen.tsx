@@ -6,7 +6,7 @@ import { useGeneralController } from '../../controller/GeneralController';
 import { AssetIcon } from '../../custom_widgets/AssetIcon';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
-import { LoadingApp } from '../../custom_widgets/LoadingApp';
+import { LoadingCover } from '../../custom_widgets/LoadingCover';
 import { RefreshList } from '../../custom_widgets/RefreshList';
 import { iconAsset } from '../../custom_widgets/assets';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
@@ -46,10 +46,10 @@ export function BatterySizeListScreen(props: BatterySizeListScreenProps) {
   useBackHandler(back);
 
   return (
-    <div data-testid="battery-size-list" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
+    <div data-testid="battery-size-list" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <CustomAppBar title={TITLES[state.type]} backCallBack={back} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList controller={state.list} onRefresh={state.onRefreshList} onLoading={state.onLoadingList} data-testid="pick-list">
+      <LoadingCover shown={general.isLoading}>
+        <RefreshList controller={state.list} onRefresh={state.onRefreshList} onLoading={state.onLoadingList} data-testid="pick-list" style={{ flex: 1 }}>
           <div style={{ paddingInline: w(20), paddingBlock: h(16) }}>
             {state.type === 0 && (
               <form
@@ -136,12 +136,7 @@ export function BatterySizeListScreen(props: BatterySizeListScreenProps) {
             </ul>
           </div>
         </RefreshList>
-      </div>
-      {general.isLoading && (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
-          <LoadingApp width={1} height={1} color={AppColors.primary} background={AppColors.transparent} style={{ width: '100%', height: '100%' }} />
-        </div>
-      )}
+      </LoadingCover>
     </div>
   );
 }

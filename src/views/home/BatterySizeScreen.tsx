@@ -6,7 +6,7 @@ import { useGeneralController } from '../../controller/GeneralController';
 import { ButtonApp } from '../../custom_widgets/ButtonApp';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
-import { LoadingApp } from '../../custom_widgets/LoadingApp';
+import { LoadingCover } from '../../custom_widgets/LoadingCover';
 import { type ShownDialog } from '../../custom_widgets/dialogs/dialogHost';
 import { showCustomAlertDialog, showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
@@ -50,42 +50,39 @@ export function BatterySizeScreen(_props: BatterySizeScreenProps) {
   }, [state]);
 
   return (
-    <div data-testid="battery-size-screen" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
+    <div data-testid="battery-size-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <CustomAppBar title="batterySize" backCallBack={() => nav.pop()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: w(20), paddingBlock: h(20), boxSizing: 'border-box' }}>
-        <CustomText text="batterySizeHint" fontSize={15} textColor={AppColors.darkText} paragraph textAlign="center" />
-        <div
-          style={{
-            marginTop: h(20),
-            padding: w(16),
-            borderRadius: w(12),
-            backgroundColor: AppColors.primary,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(14),
-          }}
-        >
-          <FinderSelector chosen={state.selectedCar} placeholder="selectCarType" onTap={state.tapCar} testId="finder-car" />
-          <FinderSelector chosen={state.selectedCategory} placeholder="selectCarCategory" onTap={state.tapCategory} testId="finder-category" />
-          <FinderSelector chosen={state.selectedModel} placeholder="selectCarModel" onTap={state.tapModel} testId="finder-model" />
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(6) }}>
-            <ButtonApp
-              text="search"
-              fontFamily={AppFonts.bold}
-              fontSize={16}
-              textColor={AppColors.primary}
-              color={AppColors.white}
-              width={w(200)}
-              onPressed={state.search}
-            />
+      <LoadingCover shown={general.isLoading}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: w(20), paddingBlock: h(20), boxSizing: 'border-box' }}>
+          <CustomText text="batterySizeHint" fontSize={15} textColor={AppColors.darkText} paragraph textAlign="center" />
+          <div
+            style={{
+              marginTop: h(20),
+              padding: w(16),
+              borderRadius: w(12),
+              backgroundColor: AppColors.primary,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: h(14),
+            }}
+          >
+            <FinderSelector chosen={state.selectedCar} placeholder="selectCarType" onTap={state.tapCar} testId="finder-car" />
+            <FinderSelector chosen={state.selectedCategory} placeholder="selectCarCategory" onTap={state.tapCategory} testId="finder-category" />
+            <FinderSelector chosen={state.selectedModel} placeholder="selectCarModel" onTap={state.tapModel} testId="finder-model" />
+            <div style={{ display: 'flex', justifyContent: 'center', marginTop: h(6) }}>
+              <ButtonApp
+                text="search"
+                fontFamily={AppFonts.bold}
+                fontSize={16}
+                textColor={AppColors.primary}
+                color={AppColors.white}
+                width={w(200)}
+                onPressed={state.search}
+              />
+            </div>
           </div>
         </div>
-      </div>
-      {general.isLoading && (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 5 }}>
-          <LoadingApp width={1} height={1} color={AppColors.primary} background={AppColors.transparent} style={{ width: '100%', height: '100%' }} />
-        </div>
-      )}
+      </LoadingCover>
     </div>
   );
 }
