@@ -162,6 +162,17 @@ test.describe('battery finder', () => {
   });
 });
 
+test('a gateway\'s 502 page (no CORS) for the car types: the no-internet page, then the home shell once the shop answers', async ({ page, appLanguage: lang, appStorage, standIn }) => {
+  const home = await openHome(page, appStorage, lang);
+  await standIn.fail('getCars', 'gateway', 1);
+  await home.getByTestId('battery-finder-bar').click();
+  await expect(screenNamed(page, 'NoInternetConnection')).toBeVisible();
+  await expect(screenNamed(page, 'HomeScreen').getByTestId('home-shell')).toBeVisible({ timeout: 40_000 });
+  // The finder opens again from there.
+  const finder = await openFinder(page, screenNamed(page, 'HomeScreen'));
+  await expect((await openPick(page, finder, 'finder-car')).getByTestId('pick-row').first()).toBeVisible();
+});
+
 test.describe('finder pick list', () => {
   test('car search with and without results', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn }, testInfo) => {
     const cars = await shopData<Page1<Named>>(request, apiURL, lang, 'cars?page=1');
@@ -257,13 +268,11 @@ test.describe('finder pick list', () => {
     // The opening load failed: a tap loads again and opens the list.
     const pick = await openPick(page, finder, 'finder-car');
     await expect(pick.getByTestId('pick-row')).toHaveCount(cars.items.length);
-    // A gateway's 502 page for a car search: a message, and the rows stay.
-    const gateway = '**/api/v5/cars?*search=*';
-    await page.route(gateway, (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }));
+    // An answer that is not JSON for a car search: a message, and the rows stay.
+    await standIn.fail('getCars', 'invalidJson', 1);
     await pick.getByTestId('car-search-input').fill('Bel');
     await dismissMessage(page, lang, t.Please_try_again_later);
     await expect(pick.getByTestId('pick-row')).toHaveCount(cars.items.length);
-    await page.unroute(gateway);
     await pick.getByTestId('app-bar-back').click();
 
     for (const mode of ['http500', 'status550', 'invalidJson'] as const) {

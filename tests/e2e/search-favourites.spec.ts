@@ -93,22 +93,16 @@ test.describe('search results', () => {
   });
 });
 
-test('a gateway\'s 502 page on a search: a clear message, a way to try again, no spinner left', async ({ page, appLanguage: lang, appStorage, standIn: _ }, testInfo) => {
-  const t = translations[lang];
+test('a gateway\'s 502 page (no CORS) for a search: the no-internet page, then the home shell once the shop answers', async ({ page, appLanguage: lang, appStorage, standIn }, testInfo) => {
   const home = await openHome(page, appStorage, lang);
   await expect(home.getByTestId('product-cell').first()).toBeVisible();
-  const gateway = '**/api/v5/products?*';
-  await page.route(gateway, (route) =>
-    route.request().postData()?.includes('"search"') ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' }) : route.fallback(),
-  );
-  const search = await searchFor(page, home, 'Ah');
-  await dismissMessage(page, lang, t.Please_try_again_later);
-  await expect(search.getByTestId('list-failure')).toBeVisible();
-  await expect(search.getByTestId('loading-app')).toHaveCount(0);
+  await standIn.fail('getProducts', 'gateway', 1);
+  await home.getByTestId('home-search-input').fill('Ah');
+  await home.getByTestId('home-search-input').press('Enter');
+  await expect(screenNamed(page, 'NoInternetConnection')).toBeVisible();
   await shoot(page, testInfo, 'search-gateway');
-  await page.unroute(gateway);
-  await search.getByRole('button', { name: t.tryAgain }).click();
-  await expect(search.getByTestId('product-cell').first()).toBeVisible();
+  await expect(screenNamed(page, 'HomeScreen').getByTestId('home-shell')).toBeVisible({ timeout: 40_000 });
+  await expect(page.locator('[data-screen]')).toHaveCount(1);
 });
 
 test.describe('favourites', () => {
