@@ -158,15 +158,30 @@ test.describe('favourites', () => {
     await expect(cells).toHaveCount(total - 1);
   });
 
-  test('a failed favourites list offers to try again', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn }) => {
+  test('a failed favourites list offers to try again; an expired session asks to sign in', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn }, testInfo) => {
     const t = translations[lang];
     const { values } = await presetSignedIn(page, request, apiURL, lang);
     const home = await openHome(page, appStorage, lang, values);
-    await standIn.fail('getFavorites', 'status550', 1);
-    const favourites = await openFavourites(page, home, lang);
-    await dismissMessage(page, lang);
-    await expect(favourites.getByTestId('list-failure')).toBeVisible();
-    await favourites.getByRole('button', { name: t.tryAgain }).click();
-    await expect(favourites.getByTestId('product-cell').first()).toBeVisible();
+    for (const mode of ['status550', 'http500', 'invalidJson'] as const) {
+      await standIn.fail('getFavorites', mode, 1);
+      const favourites = await openFavourites(page, home, lang);
+      await dismissMessage(page, lang);
+      await expect(favourites.getByTestId('list-failure')).toBeVisible();
+      if (mode === 'status550') await shoot(page, testInfo, 'favourites-failed');
+      await favourites.getByRole('button', { name: t.tryAgain }).click();
+      await expect(favourites.getByTestId('product-cell').first()).toBeVisible();
+      // A failed pull-down keeps the grid.
+      const count = await favourites.getByTestId('product-cell').count();
+      await standIn.fail('getFavorites', mode, 1);
+      await pullToRefresh(page, favourites.getByTestId('favourites-list'));
+      await dismissMessage(page, lang);
+      await expect(favourites.getByTestId('product-cell')).toHaveCount(count);
+      await favourites.getByTestId('app-bar-back').click();
+    }
+    await standIn.fail('getFavorites', 'http401', 1);
+    await openFavourites(page, home, lang);
+    await expect(page.getByTestId('dialog-login-required')).toBeVisible();
+    await page.getByRole('button', { name: t.login_title }).click();
+    await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
   });
 });
