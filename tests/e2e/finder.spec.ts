@@ -32,7 +32,7 @@ async function openPick(page: Page, finder: Locator, selector: string): Promise<
 }
 
 test.describe('battery finder', () => {
-  test('car type, category and model lead to a battery, its details and the cart', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn: _ }, testInfo) => {
+  test('car type, category and model lead to a battery, its details and the cart', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn }, testInfo) => {
     const t = translations[lang];
     const cars = await shopData<Page1<Named>>(request, apiURL, lang, 'cars?page=1');
     const car = cars.items[1];
@@ -90,6 +90,8 @@ test.describe('battery finder', () => {
 
     const details = screenNamed(page, 'ProductDetailsScreen');
     await expect(details.getByTestId('custom-app-bar')).toContainText(battery.name);
+    // The finder already has the product: nothing is fetched for it.
+    expect((await standIn.requests()).filter((r) => r.operation === 'getProductDetails')).toEqual([]);
     for (const group of battery.options ?? []) {
       if (Number(group.is_required) === 1) await details.getByRole('checkbox', { name: group.item[0].name }).click();
     }
