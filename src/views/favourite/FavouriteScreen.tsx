@@ -4,7 +4,7 @@ import { AppFonts } from '../../constants/fonts';
 import { useGeneralController } from '../../controller/GeneralController';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
-import { ListFailure } from '../../custom_widgets/ListFailure';
+import { TryAgain } from '../../custom_widgets/TryAgain';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { ProductGrid } from '../../custom_widgets/ProductGrid';
 import { RefreshList } from '../../custom_widgets/RefreshList';
@@ -43,7 +43,7 @@ export function FavouriteScreen(_props: FavouriteScreenProps) {
   } else if (favourites.items.length > 0) {
     content = <ProductGrid products={favourites.items} designRatio={0.7} showFavIcon onFavChanged={favourites.onRefresh} />;
   } else if (favourites.failed && !favourites.loaded) {
-    content = <ListFailure onRetry={favourites.retry} />;
+    content = <TryAgain onRetry={favourites.retry} data-testid="list-failure" style={{ minHeight: h(300) }} />;
   } else {
     content = (
       <div data-testid="favourites-empty" style={{ height: '100%', minHeight: h(300), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -3,7 +3,7 @@ import { h, w } from '../../constants/dimensions';
 import { getGeneralController } from '../../controller/GeneralController';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
-import { ListFailure } from '../../custom_widgets/ListFailure';
+import { TryAgain } from '../../custom_widgets/TryAgain';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { ProductGrid } from '../../custom_widgets/ProductGrid';
 import { RefreshList } from '../../custom_widgets/RefreshList';
@@ -42,7 +42,7 @@ export function SearchScreen({ search, categoryId }: SearchScreenProps) {
   let content;
   if (results.loading) content = <LoadingApp width={1} height={600} color={AppColors.primary} background={AppColors.transparent} />;
   else if (results.items.length > 0) content = <ProductGrid products={results.items} designRatio={0.7} />;
-  else if (results.failed && !results.loaded) content = <ListFailure onRetry={results.retry} />;
+  else if (results.failed && !results.loaded) content = <TryAgain onRetry={results.retry} data-testid="list-failure" style={{ minHeight: h(300) }} />;
   else {
     content = (
       <div data-testid="no-search-results" style={{ minHeight: h(300), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
