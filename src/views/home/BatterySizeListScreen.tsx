@@ -128,7 +128,7 @@ export function BatterySizeListScreen(props: BatterySizeListScreenProps) {
                       <span style={{ flex: 1, minWidth: 0 }}>
                         <CustomText text={item.name ?? '—'} translate={false} fontSize={15} textColor={AppColors.darkText} paragraph />
                       </span>
-                      <img src={iconAsset(selected ? 'check11.svg' : 'check22.svg')} alt="" style={{ width: w(22), height: w(22), flex: 'none' }} />
+                      <AssetIcon src={iconAsset(selected ? 'check11.svg' : 'check22.svg')} width={w(22)} color={selected ? AppColors.primary : AppColors.darkText} />
                     </button>
                   </li>
                 );
