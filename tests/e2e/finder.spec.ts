@@ -255,7 +255,9 @@ test.describe('finder pick list', () => {
     await pullToRefresh(page, pick.getByTestId('pick-list'));
     await dismissMessage(page, lang);
     await expect(pick.getByTestId('pick-row')).toHaveCount(total);
-    // The next one replaces them with page 1.
+    // The next one replaces them with page 1 (once the list is at rest and takes touches again).
+    await expect(pick.getByTestId('pick-list-indicator')).toHaveAttribute('data-state', 'idle');
+    await page.waitForTimeout(500);
     await pullToRefresh(page, pick.getByTestId('pick-list'));
     await expect(pick.getByTestId('pick-row')).toHaveCount(pages[0].items.length);
   });
