@@ -33,8 +33,8 @@ export const appScreens: ScreenTable = {
   ),
   FavouriteScreen: lazyScreen<Params<'FavouriteScreen'>>(() => import('./views/favourite/FavouriteScreen').then((m) => m.FavouriteScreen)),
   EditAccountScreen: placeholderFor('EditAccountScreen'),
-  ContactUsScreen: placeholderFor('ContactUsScreen'),
-  AboutAppScreen: placeholderFor<Params<'AboutAppScreen'>>('AboutAppScreen', (p) => p.type),
+  ContactUsScreen: lazyScreen<Params<'ContactUsScreen'>>(() => import('./views/general/ContactUsScreen').then((m) => m.ContactUsScreen)),
+  AboutAppScreen: lazyScreen<Params<'AboutAppScreen'>>(() => import('./views/general/AboutAppScreen').then((m) => m.AboutAppScreen)),
   DeliveryAddressesScreen: placeholderFor('DeliveryAddressesScreen'),
   ConfirmOrderScreen: lazyScreen<Params<'ConfirmOrderScreen'>>(() =>
     import('./views/complete_order/ConfirmOrderScreen').then((m) => m.ConfirmOrderScreen),

@@ -704,8 +704,8 @@ describe('sign-out and account deletion', () => {
   function expectAccountCleared(): void {
     expect(AppStorage.getUserToken()).toBeUndefined();
     expect(AppStorage.getUser()).toBeUndefined();
-    expect(AppStorage.getLanguageCode()).toBe('ar');
-    // What outlives sign-out.
+    // What outlives sign-out: the language the customer chose, the cart, the city, the flags.
+    expect(AppStorage.getLanguageCode()).toBe('en');
     expect(AppStorage.getProducts()).toHaveLength(1);
     expect(AppStorage.getSelectedCity()?.id).toBe(3);
     expect(AppStorage.getOpenIntro()).toBe(true);

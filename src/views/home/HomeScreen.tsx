@@ -3,17 +3,17 @@ import { AppColors } from '../../constants/colors';
 import { isIOS } from '../../constants/dimensions';
 import { useAppLocale } from '../../controller/LanguageController';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
-import { CustomText } from '../../custom_widgets/CustomText';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
-import { useBackHandler, useNavigator } from '../../utils/navigator';
+import { useBackHandler } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
+import { NotificationsTap } from '../notification/NotificationsTap';
 import { HomeBottomBar } from './HomeBottomBar';
+import { ListTap } from './ListTap';
 import { MainTap } from './MainTap';
 import { ORDER_SWITCH_KEYS, OrderSwitch } from './OrderSwitch';
 import { TabController } from './TabController';
-import { TabPlaceholder } from './TabPlaceholder';
 import { MyOrdersTap } from '../orders/MyOrdersTap';
 
 export type HomeScreenProps = ScreenParams['HomeScreen'];
@@ -89,20 +89,8 @@ function TabPage({ currentIndex, tabController }: { currentIndex: number; tabCon
     case 1:
       return <MyOrdersTap tabController={tabController} />;
     case 2:
-      return <TabPlaceholder title="alerts" testId="notifications-tab" />;
+      return <NotificationsTap />;
     default:
-      return <MoreTapPlaceholder />;
+      return <ListTap />;
   }
-}
-
-/** Until the "more" menu lands, its tab already leads to the favourites. */
-function MoreTapPlaceholder() {
-  const nav = useNavigator();
-  return (
-    <TabPlaceholder title="more" testId="list-tab">
-      <button type="button" className="app-plain-button" data-testid="more-favourites" onClick={() => void nav.push('FavouriteScreen', {})} style={{ padding: 12 }}>
-        <CustomText text="Favourite" fontSize={15} textColor={AppColors.primary} textAlign="center" />
-      </button>
-    </TabPlaceholder>
-  );
 }
