@@ -373,7 +373,22 @@ export const CARS: CarSeed[] = [
   tr('جورمو', 'Jurmo'),
   tr('كيسان', 'Kaysan'),
   tr('لوميرا', 'Lumera'),
+  tr('مارفين', 'Marvin'),
+  tr('نوفاري', 'Novari'),
+  tr('أوريكس', 'Orix'),
+  tr('بريستا', 'Presta'),
+  tr('قمرة', 'Qamra'),
+  tr('رافيل', 'Ravel'),
+  tr('سولانو', 'Solano'),
+  tr('تارفين', 'Tarvin'),
+  tr('أولترا', 'Ultra'),
+  tr('فيلار', 'Velar'),
+  tr('وارد', 'Ward'),
+  tr('زيفير', 'Zephyr'),
 ].map((name, i) => ({ id: i + 1, name }));
+
+/** The last car type lists no categories (the finder says so). */
+export const CAR_WITHOUT_CATEGORIES = 24;
 
 const BODY_TYPES: Tr[] = [
   tr('سيدان', 'Sedan'),
@@ -382,8 +397,15 @@ const BODY_TYPES: Tr[] = [
   tr('هاتشباك', 'Hatchback'),
   tr('كوبيه', 'Coupe'),
   tr('فان', 'Van'),
+  tr('كروس أوفر', 'Crossover'),
+  tr('مكشوفة', 'Convertible'),
+  tr('ستيشن', 'Estate'),
 ];
-const YEARS = [2019, 2020, 2021, 2022, 2023, 2024];
+// Nine of each at most, so the ids below (parent id × 10 + position) never collide.
+// Newest first, as the shop lists them.
+const YEARS = [2024, 2023, 2022, 2021, 2020, 2019, 2018, 2017, 2016];
+/** No battery is listed for the oldest model year. */
+const YEAR_WITHOUT_BATTERY = 2016;
 
 export interface CarCategorySeed {
   id: number;
@@ -398,7 +420,7 @@ export interface CarModelSeed {
   productIds: number[];
 }
 
-export const CAR_CATEGORIES: CarCategorySeed[] = CARS.flatMap((car) =>
+export const CAR_CATEGORIES: CarCategorySeed[] = CARS.filter((car) => car.id !== CAR_WITHOUT_CATEGORIES).flatMap((car) =>
   BODY_TYPES.map((body, k) => ({
     id: car.id * 10 + k + 1,
     carId: car.id,
@@ -416,7 +438,7 @@ export const CAR_MODELS: CarModelSeed[] = CAR_CATEGORIES.flatMap((cat) =>
       categoryId: cat.id,
       carId: cat.carId,
       name: tr(`${cat.name.ar} ${year}`, `${cat.name.en} ${year}`),
-      productIds: first === second ? [first] : [first, second],
+      productIds: year === YEAR_WITHOUT_BATTERY ? [] : first === second ? [first] : [first, second],
     };
   }),
 );

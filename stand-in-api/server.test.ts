@@ -162,6 +162,21 @@ describe('language and number forms', () => {
     }
   });
 
+  it('seeds the finder for paging and its empty cases: three pages a level, a car type without categories, models without a battery', async () => {
+    const cars = await call('cars?page=1', { lang: 'en' });
+    expect(cars.json.data.pagination.last_page).toBe(3);
+    const lastCars = await call('cars?page=3', { lang: 'en' });
+    const bare = lastCars.json.data.items.at(-1);
+    expect((await call(`car_categories/${bare.id}?page=1`)).json.data.items).toEqual([]);
+    const categories = await call('car_categories/1?page=1');
+    expect(categories.json.data.pagination.last_page).toBe(3);
+    const models = await call(`car_models/${categories.json.data.items[0].id}?page=1`);
+    expect(models.json.data.pagination.last_page).toBe(3);
+    expect(models.json.data.items[0].products.length).toBeGreaterThan(0);
+    const lastModels = await call(`car_models/${categories.json.data.items[0].id}?page=3`);
+    expect(lastModels.json.data.items.at(-1).products).toEqual([]);
+  });
+
   it('searches cars by a percent-encoded Arabic text', async () => {
     const res = await call(`cars?page=1&search=${encodeURIComponent('أرفينتو')}`);
     expect(res.json.data.items).toEqual([{ id: 1, name: 'أرفينتو' }]);

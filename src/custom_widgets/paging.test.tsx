@@ -46,13 +46,16 @@ describe('readPage', () => {
 
 /** A server whose answers the test hands out one by one. */
 function fakeServer() {
-  const pending: { page: number; deliver: (answer: PageAnswer<string>) => void }[] = [];
+  const pending: { page: number; deliver: (answer: PageAnswer<string>) => void; failed: () => void }[] = [];
   return {
     pending,
-    fetchPage: (page: number, deliver: (answer: PageAnswer<string>) => void) => pending.push({ page, deliver }),
+    fetchPage: (page: number, deliver: (answer: PageAnswer<string>) => void, failed: () => void) => pending.push({ page, deliver, failed }),
     answer(index: number, lastPage: number) {
       const { page, deliver } = pending[index];
       act(() => deliver({ items: [`p${page}a`, `p${page}b`], lastPage }));
+    },
+    fail(index: number) {
+      act(() => pending[index].failed());
     },
   };
 }
@@ -135,5 +138,37 @@ describe('usePagedList', () => {
     unmount();
     server.answer(0, 1);
     expect(result.current.items).toEqual([]);
+  });
+
+  it('a failed page 1 ends the loading state and says so; the list and its paging stand as they were', () => {
+    vi.useFakeTimers();
+    const server = fakeServer();
+    const { result } = renderHook(() => usePagedList({ fetchPage: server.fetchPage }));
+    server.fail(0);
+    expect(result.current).toMatchObject({ loading: false, failed: true, loaded: false, items: [] });
+    act(() => result.current.retry());
+    server.answer(1, 3);
+    act(() => result.current.onRefresh());
+    act(() => vi.advanceTimersByTime(PAGE_PAUSE_MS));
+    expect(result.current.loading).toBe(true);
+    server.fail(2);
+    expect(result.current).toMatchObject({ loading: false, failed: true, items: ['p1a', 'p1b'] });
+    act(() => result.current.onLoading());
+    act(() => vi.advanceTimersByTime(PAGE_PAUSE_MS));
+    expect(server.pending.map((r) => r.page)).toEqual([1, 1, 1, 2]);
+  });
+
+  it('while inactive asks nothing; once active, page 1 at once', () => {
+    vi.useFakeTimers();
+    const server = fakeServer();
+    const { result, rerender } = renderHook(({ active }) => usePagedList({ fetchPage: server.fetchPage, active }), { initialProps: { active: false } });
+    expect(result.current.loading).toBe(false);
+    act(() => result.current.onRefresh());
+    act(() => result.current.onLoading());
+    act(() => vi.advanceTimersByTime(PAGE_PAUSE_MS));
+    expect(server.pending).toEqual([]);
+    expect(result.current.controller.loadStatus).toBe('noMore');
+    rerender({ active: true });
+    expect(server.pending.map((r) => r.page)).toEqual([1]);
   });
 });

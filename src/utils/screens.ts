@@ -1,4 +1,4 @@
-import type { OrderModel, Products } from '../models';
+import type { CarCategoryModel, CarModel, CarModelModel, OrderModel, Products } from '../models';
 
 /**
  * Every screen the app can open, by name, with what it is given. Shared code
@@ -61,6 +61,7 @@ export interface ScreenParams {
     categoryId: string;
   };
   BatterySizeScreen: Record<string, never>;
+  BatterySizeListScreen: FinderPickList;
   FavouriteScreen: Record<string, never>;
   EditAccountScreen: Record<string, never>;
   ContactUsScreen: Record<string, never>;
@@ -92,3 +93,38 @@ export interface ScreenParams {
 }
 
 export type ScreenName = keyof ScreenParams;
+
+/** The three levels of the battery finder: car types, their categories, the categories' models. */
+export type FinderLevel = 0 | 1 | 2;
+
+/** An item of a finder level. */
+export type FinderItem = CarModel | CarCategoryModel | CarModelModel;
+
+/** What a pick list hands back when it has closed. */
+export interface FinderPickResult<I extends FinderItem = FinderItem> {
+  /** The tapped row's item; none when the customer went back. */
+  item: I | undefined;
+  nextPage: number;
+  lastPage: number | undefined;
+  /** The car search the rows came from (car types only); empty for all car types. */
+  searchText: string;
+}
+
+/**
+ * A finder pick list for one level. `items` is the finder's own list: the
+ * pick list pages into it in place, so the finder keeps what was loaded.
+ */
+export interface FinderPickList<I extends FinderItem = FinderItem> {
+  items: I[];
+  /** Runs once, after the pick list has closed. */
+  onSelect: (result: FinderPickResult<I>) => void;
+  type: FinderLevel;
+  selectedItem: I | undefined;
+  nextPage: number;
+  /** The last page the server reported; none before any page arrived. */
+  lastPage: number | undefined;
+  /** The car type (level 1) or category (level 2) whose items are listed. */
+  parentId: number | undefined;
+  /** The car search the rows came from (level 0); shown again in the search field. */
+  searchText?: string;
+}

@@ -19,6 +19,7 @@ export class CatalogueRequests {
     );
   }
 
+  /** `error` lets a list leave its loading view when the request failed. */
   getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>, error?: Callback): void {
     this.flow.request(
       (api) => api.getProducts(requireInteger(page, 'page'), body),
@@ -53,12 +54,13 @@ export class CatalogueRequests {
     );
   }
 
-  getFavorites(page: number, done: Done<BodyAPIModel<ProductsData> | undefined>): void {
+  /** `error` lets the list leave its loading view when the request failed. */
+  getFavorites(page: number, done: Done<BodyAPIModel<ProductsData> | undefined>, error?: Callback): void {
     this.flow.request(
       (api) => api.getFavorites(requireInteger(page, 'page')),
       (answer) => logged('getFavourites = ', answer),
       done,
-      (error) => this.flow.failed(error, undefined),
+      (failure) => this.flow.failed(failure, undefined, error),
     );
   }
 }

@@ -1,7 +1,7 @@
 import type { BodyAPIModel, CarCategoryModel, CarModel, CarModelModel } from '../../models';
 import { log } from '../../utils/log';
 import { requireInteger, requireValue } from '../../utils/requireValue';
-import { type Ask, type Done, type RequestFlow, failureText } from './requestFlow';
+import { type Ask, type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 
 type CarPage<I> = BodyAPIModel<{ items?: I[]; pagination?: { lastPage?: number } }> | undefined;
 
@@ -14,7 +14,7 @@ export class FinderRequests {
   ) {}
 
   /** A page of a car list: keeps its `last_page`, hands on its items. */
-  private carPage<I>(ask: Ask<CarPage<I>>, done: Done<I[] | undefined>, logLine: string): void {
+  private carPage<I>(ask: Ask<CarPage<I>>, done: Done<I[] | undefined>, logLine: string, error: Callback | undefined): void {
     this.flow.request(
       ask,
       (answer) => {
@@ -23,35 +23,40 @@ export class FinderRequests {
         return page.items;
       },
       done,
-      (error) => {
-        log(logLine, failureText(error));
-        this.flow.report(error);
+      (failure) => {
+        safely(error);
+        log(logLine, failureText(failure));
+        this.flow.report(failure);
       },
     );
   }
 
-  getCars(page: number, done: Done<CarModel[] | undefined>, options: { searchText?: string } = {}): void {
-    const { searchText } = options;
+  /** `error` runs when the request failed (the handler reports it all the same). */
+  getCars(page: number, done: Done<CarModel[] | undefined>, options: { searchText?: string; error?: Callback } = {}): void {
+    const { searchText, error } = options;
     this.carPage(
       (api) => (searchText === undefined ? api.getCars(requireInteger(page, 'page')) : api.getCars(requireInteger(page, 'page'), searchText)),
       done,
       'catchError >> getCars = ',
+      error,
     );
   }
 
-  getCarCategories(carId: number, page: number, done: Done<CarCategoryModel[] | undefined>): void {
+  getCarCategories(carId: number, page: number, done: Done<CarCategoryModel[] | undefined>, error?: Callback): void {
     this.carPage(
       (api) => api.getCarCategories(requireInteger(carId, 'car id'), requireInteger(page, 'page')),
       done,
       'catchError >> getCarCategories = ',
+      error,
     );
   }
 
-  getCarModels(carCategoryId: number, page: number, done: Done<CarModelModel[] | undefined>): void {
+  getCarModels(carCategoryId: number, page: number, done: Done<CarModelModel[] | undefined>, error?: Callback): void {
     this.carPage(
       (api) => api.getCarModels(requireInteger(carCategoryId, 'car category id'), requireInteger(page, 'page')),
       done,
       'catchError >> getCarModels = ',
+      error,
     );
   }
 }

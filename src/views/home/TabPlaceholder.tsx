@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
@@ -7,7 +8,7 @@ import { CustomText } from '../../custom_widgets/CustomText';
  * The body of a tab whose page is not in this build yet: its name, and for
  * the orders tab the list the switch has chosen.
  */
-export function TabPlaceholder({ title, detail, testId }: { title: string; detail?: string; testId: string }) {
+export function TabPlaceholder({ title, detail, testId, children }: { title: string; detail?: string; testId: string; children?: ReactNode }) {
   return (
     <section
       data-testid={testId}
@@ -24,6 +25,7 @@ export function TabPlaceholder({ title, detail, testId }: { title: string; detai
     >
       <CustomText text={title} fontFamily={AppFonts.bold} fontSize={17} textColor={AppColors.primary} textAlign="center" />
       {detail !== undefined && <CustomText text={detail} fontSize={14} textColor={AppColors.darkText} textAlign="center" />}
+      {children}
     </section>
   );
 }

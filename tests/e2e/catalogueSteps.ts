@@ -1,0 +1,116 @@
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { StorageKeys } from '../../src/singleton/AppStorage';
+import { type AppStorageSeed, expect, translations } from './fixtures';
+
+export type Lang = 'ar' | 'en';
+
+const CITY = { id: 1, en: 'Riyadh', ar: 'الرياض' };
+
+/** The stand-in's known customer. */
+export const CUSTOMER_MOBILE = '512345678';
+
+/** Starts as a returning customer and passes the city choice to the home shell. */
+export async function openHome(page: Page, appStorage: AppStorageSeed, lang: Lang, values?: Record<string, string>): Promise<Locator> {
+  await appStorage.preset({ onboardingDone: true, city: { id: CITY.id, name: CITY[lang] }, values });
+  await page.goto('/');
+  await page.getByRole('radio', { name: CITY[lang] }).click();
+  await page.getByRole('button', { name: translations[lang].Save }).click();
+  const home = page.locator('[data-screen="HomeScreen"]');
+  await expect(home.getByTestId('home-shell')).toBeVisible();
+  return home;
+}
+
+/** An answer's `data` from the stand-in shop, in the journey's language. */
+export async function shopData<T>(request: APIRequestContext, apiURL: string, lang: Lang, path: string, options: { body?: object; token?: string } = {}): Promise<T> {
+  const headers: Record<string, string> = { 'Accept-Language': lang, Accept: 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const url = `${apiURL}api/v5/${path}`;
+  const res = options.body ? await request.post(url, { headers, data: options.body }) : await request.get(url, { headers });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()).data as T;
+}
+
+/**
+ * Signs the known customer in at the stand-in and leaves on the device what
+ * a finished sign-in leaves (user, name, activation flag, the token where the
+ * web build keeps it), before the app's first start. Returns the token.
+ */
+export async function presetSignedIn(page: Page, request: APIRequestContext, apiURL: string, lang: Lang): Promise<{ token: string; values: Record<string, string> }> {
+  const user = await shopData<Record<string, unknown>>(request, apiURL, lang, 'login', { body: { mobile: CUSTOMER_MOBILE } });
+  const token = String(user.access_token);
+  await shopData(request, apiURL, lang, 'activation', { body: { code: '1234' }, token });
+  const stored: Record<string, unknown> = { ...user, mobile_verified: 1, active: 1 };
+  delete stored.access_token;
+  await page.addInitScript(
+    ({ key, value }: { key: string; value: string }) => {
+      if (sessionStorage.getItem('e2e-token-seeded')) return;
+      sessionStorage.setItem('e2e-token-seeded', '1');
+      localStorage.setItem(key, value);
+    },
+    { key: 'QuandelSecure.session_token', value: JSON.stringify(token) },
+  );
+  return {
+    token,
+    values: {
+      [StorageKeys.user]: JSON.stringify(stored),
+      [StorageKeys.fullName]: String(user.name ?? ''),
+      [StorageKeys.mobile]: CUSTOMER_MOBILE,
+      [StorageKeys.isActivate]: '1',
+      [StorageKeys.mobileActivated]: 'true',
+    },
+  };
+}
+
+/** The topmost screen of a name (screens below stay in the page, hidden). */
+export function screenNamed(page: Page, name: string): Locator {
+  return page.locator(`[data-screen="${name}"]`).last();
+}
+
+/** Scrolls a refresh list to its very end, as a customer swiping up does. */
+export async function scrollListToEnd(list: Locator): Promise<void> {
+  await list.locator('> .refresh-list__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+export async function scrollListToTop(list: Locator): Promise<void> {
+  await list.locator('> .refresh-list__scroller').evaluate((el) => el.scrollTo({ top: 0 }));
+}
+
+/** Brings a list's footer into view afresh, so it loads more even when the rows are fewer than a screen. */
+export async function loadMore(list: Locator): Promise<void> {
+  await scrollListToTop(list);
+  await scrollListToEnd(list);
+}
+
+/** Forgets the requests made so far (the journey's own look-ups of what the shop serves). */
+export async function forgetRequests(request: APIRequestContext, apiURL: string): Promise<void> {
+  expect((await request.delete(`${apiURL}__control/requests`)).ok()).toBeTruthy();
+}
+
+/** A real touch drag from the top of a list, long enough to refresh it. */
+export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let y = box.y + 30; y <= box.y + 200; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Closes the message dialog after checking its text. */
+export async function dismissMessage(page: Page, lang: Lang, text?: string | RegExp): Promise<void> {
+  const dialog = page.getByTestId('dialog-message');
+  await expect(dialog).toBeVisible();
+  if (text !== undefined) await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: translations[lang].ok }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** A screenshot of the phone screen in the test's output folder, fonts loaded. */
+export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+}
