@@ -74,6 +74,14 @@ export interface ScreenParams {
     /** The one-line address of the current location the cart just stored, if it did. */
     currentLocationAddress?: string;
   };
+  /** The second checkout step; it reads the choices from the shared controller. */
+  ConfirmOrderScreen: Record<string, never>;
+  MapScreen: {
+    /** Gets the point under the pin at Save; the picker closes without waiting for it. The address is always empty. */
+    onLocationPicked: (latitude: number, longitude: number, address: string) => Promise<void>;
+    /** 1 from the delivery addresses; nothing reads it. */
+    type: number;
+  };
   OrderDetailsScreen: {
     orderId: number;
     /** Opened from a cell (back returns); false from a push message or the order-placed screen (back opens the home shell). */
