@@ -32,7 +32,11 @@ export const appScreens: ScreenTable = {
   EditAccountScreen: placeholderFor('EditAccountScreen'),
   ContactUsScreen: placeholderFor('ContactUsScreen'),
   AboutAppScreen: placeholderFor<Params<'AboutAppScreen'>>('AboutAppScreen', (p) => p.type),
-  DeliveryAddressesScreen: placeholderFor('DeliveryAddressesScreen'),
+  DeliveryAddressesScreen: lazyScreen<Params<'DeliveryAddressesScreen'>>(() =>
+    import('./views/complete_order/DeliveryAddressesScreen').then((m) => m.DeliveryAddressesScreen),
+  ),
+  ConfirmOrderScreen: placeholderFor('ConfirmOrderScreen'),
+  MapScreen: lazyScreen<Params<'MapScreen'>>(() => import('./views/map/MapScreen').then((m) => m.MapScreen)),
   OrderDetailsScreen: placeholderFor('OrderDetailsScreen'),
 };
 

@@ -29,6 +29,10 @@ export const buildSettings = {
   iosBundleId: text(env.VITE_IOS_BUNDLE_ID, 'com.quandel.app'),
   androidPackage: text(env.VITE_ANDROID_PACKAGE, 'com.quandel.app'),
   shareLink: text(env.VITE_SHARE_LINK),
+  /** Google Maps SDK key of the phone's map picker (restrict it to the app in Google's console). */
+  googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY),
+  /** Development and test builds only: journeys may drive the stand-in map. */
+  exposeTestHooks: text(env.VITE_TEST_HOOKS) === 'true' || env.DEV,
   /** Development and test builds only: shows the component gallery. */
   showDevGallery: text(env.VITE_DEV_GALLERY) === 'true' || env.DEV,
 } as const;
