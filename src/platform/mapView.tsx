@@ -241,8 +241,8 @@ export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, o
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
       style={{
-        ...style,
         position: 'relative',
+        ...style,
         overflow: 'hidden',
         touchAction: 'none',
         cursor: 'grab',
