@@ -118,6 +118,7 @@ export const FAIL_MODES = [
   'status550',
   'invalidJson',
   'drop',
+  'gateway502', // a gateway in front of a stopped backend: 502, an HTML page, no CORS headers
   // odd but successful answers, for the client's edge cases:
   'nullJson', // 200, JSON body `null`
   'envelope422', // 200 with an envelope {success: false, status: 422}
@@ -1025,6 +1026,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
           return;
         case 'drop':
           req.socket.destroy();
+          return;
+        case 'gateway502':
+          res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
+          res.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
           return;
         case 'nullJson':
           res.writeHead(200, { ...cors, 'Content-Type': contentType, 'Cache-Control': 'no-store' });

@@ -204,3 +204,80 @@ test.describe('delivery addresses', () => {
     expect((await standIn.requests()).filter((r) => r.operation === 'deleteShippingAddress')).toHaveLength(1);
   });
 });
+
+test.describe('delivery addresses against failing requests', () => {
+  test.use({ permissions: ['geolocation'], geolocation: HERE });
+
+  const message = (page: Page) => page.getByTestId('dialog-message');
+
+  test('a failed list, slot list, promo code, add and delete each say so and lose nothing', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    const t = (key: string) => translations[appLanguage][key];
+    await standIn.fail('getShipping', 'http500', 1);
+    const screen = await openDeliveryAddresses(page, request, apiURL, appStorage, appLanguage);
+    // The list's failure: the server's message, an empty list, and the way to add an address.
+    await expect(message(page)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('list-failed.png') });
+    await message(page).getByRole('button', { name: t('ok') }).click();
+    await expect(screen.getByTestId('address-cell')).toHaveCount(0);
+    await expect(screen.getByTestId('add-new-address')).toBeVisible();
+    await screen.getByTestId('complete-order').click();
+    await expect(screen.getByText(t('timeRequired'))).toBeVisible();
+
+    // Back and in again: the list loads.
+    await screen.getByTestId('app-bar-back').click();
+    await page.locator('[data-screen="CartScreen"]').getByRole('button', { name: t('Complete_order') }).click();
+    await expect(screen.getByTestId('address-cell')).toHaveCount(4, { timeout: 15_000 });
+
+    for (const mode of ['status550', 'invalidJson'] as const) {
+      await standIn.fail('getPeriods', mode, 1);
+      await screen.getByTestId('time-box').click();
+      await expect(message(page)).toBeVisible();
+      await message(page).getByRole('button', { name: t('ok') }).click();
+      await expect(screen.getByTestId('time-box')).toHaveText(t('Time'));
+      await expect(screen.getByTestId('loading-app')).toHaveCount(0);
+    }
+
+    await screen.getByTestId('discount-section').getByRole('textbox').fill('NOPE');
+    await screen.getByRole('button', { name: t('check') }).click();
+    await expect(message(page)).toContainText(appLanguage === 'ar' ? 'كود الخصم غير صحيح' : 'The promo code is not valid');
+    await message(page).getByRole('button', { name: t('ok') }).click();
+    await expect(screen.getByTestId('price-row-Discount')).toHaveCount(0);
+
+    await standIn.fail('deleteShippingAddress', 'http500', 1);
+    await screen.getByTestId('address-cell').filter({ hasText: 'Parents' }).getByTestId('address-cell-delete').click();
+    await page.getByTestId('dialog-confirm').getByRole('button', { name: t('ok') }).click();
+    await expect(message(page)).toBeVisible();
+    await message(page).getByRole('button', { name: t('ok') }).click();
+    await expect(screen.getByTestId('address-cell')).toHaveCount(4);
+
+    await standIn.fail('addAddress', 'status550', 1);
+    await screen.getByTestId('add-new-address').click();
+    const dialog = page.getByTestId('dialog-new-address');
+    await dialog.getByRole('textbox').fill('Villa');
+    await dialog.getByTestId('new-address-place').click();
+    await expect(page.locator('[data-screen="MapScreen"]').getByTestId('stand-in-map')).toHaveAttribute('data-zoom', '16');
+    await page.locator('[data-screen="MapScreen"]').getByRole('button', { name: t('Save') }).click();
+    await expect(dialog.getByTestId('new-address-place')).toContainText(appLanguage === 'ar' ? 'الرياض' : 'Riyadh');
+    await dialog.getByRole('button', { name: t('Save') }).click();
+    await expect(message(page)).toContainText(appLanguage === 'ar' ? 'الخدمة غير متاحة' : 'The service is not available');
+    await message(page).getByRole('button', { name: t('ok') }).click();
+    // The dialog stays with what was typed and picked; a second Save goes through.
+    await expect(dialog.getByRole('textbox')).toHaveValue('Villa');
+    await dialog.getByRole('button', { name: t('Save') }).click();
+    await expect(dialog).toBeHidden();
+    await expect(screen.getByTestId('address-cell')).toHaveCount(5);
+  });
+
+  test('a gateway answering 502 without CORS headers is no blank screen', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    const screen = await openDeliveryAddresses(page, request, apiURL, appStorage, appLanguage);
+    await expect(screen.getByTestId('address-cell')).toHaveCount(4);
+    await standIn.fail('getPeriods', 'gateway502', 1);
+    await screen.getByTestId('time-box').click();
+    // The browser sees no answer at all: the no-internet page, which looks again on its own.
+    await expect(page.locator('[data-screen="NoInternetConnection"]')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('gateway-502.png') });
+    // Once the server answers again the shell opens; the cart is kept.
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('app-bar-cart-badge')).toHaveText('2');
+  });
+});
