@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../utils/buildSettings';
 import { log } from '../utils/log';
 import type { LatLng } from './geolocation';
@@ -265,7 +265,7 @@ export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, o
       )}
       <div style={{ position: 'absolute', insetInlineEnd: 10, bottom: 10, display: 'flex', flexDirection: 'column', gap: 6 }} onPointerDown={(e) => e.stopPropagation()}>
         {myLocationEnabled && myLocation && (
-          <MapButton label="⌖" name="my location" onClick={() => move({ ...cameraRef.current, latitude: myLocation.latitude, longitude: myLocation.longitude })} />
+ <MapButton label={<LocateIcon />} name="my location" onClick={() => move({ ...cameraRef.current, latitude: myLocation.latitude, longitude: myLocation.longitude })} />
         )}
         <MapButton label="+" name="zoom in" onClick={() => zoomBy(1)} />
         <MapButton label="−" name="zoom out" onClick={() => zoomBy(-1)} />
@@ -274,7 +274,17 @@ export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, o
   );
 }
 
-function MapButton({ label, name, onClick }: { label: string; name: string; onClick: () => void }) {
+function LocateIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" style={{ display: 'block', margin: 'auto' }}>
+      <circle cx="12" cy="12" r="6.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <circle cx="12" cy="12" r="2.5" fill="currentColor" />
+      <path d="M12 2v3M12 19v3M2 12h3M19 12h3" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function MapButton({ label, name, onClick }: { label: ReactNode; name: string; onClick: () => void }) {
   return (
     <button
       type="button"
