@@ -190,6 +190,14 @@ describe('failure switches', () => {
     await expect(res.json()).rejects.toThrow();
   });
 
+  it('gateway502 answers as a gateway in front of a stopped server: 502, an HTML page, no CORS headers', async () => {
+    await control('fail', 'POST', { operation: 'getShipping', mode: 'gateway502' });
+    const res = await fetch(`${api}shippings`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('drop closes the connection without an answer', async () => {
     await control('fail', 'POST', { operation: 'getSettings', mode: 'drop' });
     await expect(fetch(`${api}settings`)).rejects.toThrow();
