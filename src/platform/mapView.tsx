@@ -32,10 +32,14 @@ export interface MapViewProps {
   style?: CSSProperties;
 }
 
+/** Whether the phone's own map is used (a native view placed under the page). */
+export function usesNativeMap(): boolean {
+  return Capacitor.isNativePlatform() && buildSettings.googleMapsApiKey !== '';
+}
+
 /** Google Maps on the phone (with a key in the build); elsewhere the stand-in, since no map tiles can load. */
 export function MapView(props: MapViewProps) {
-  const native = Capacitor.isNativePlatform() && buildSettings.googleMapsApiKey !== '';
-  return native ? <GoogleMapView {...props} /> : <StandInMapView {...props} />;
+  return usesNativeMap() ? <GoogleMapView {...props} /> : <StandInMapView {...props} />;
 }
 
 // ---- the phone: @capacitor/google-maps ------------------------------------------
@@ -59,6 +63,7 @@ function GoogleMapView({ initialCamera, myLocationEnabled, onMapCreated, onCamer
     let closed = false;
     const target = element.current;
     if (!target) return undefined;
+    document.documentElement.classList.add('native-map-shown');
     void (async () => {
       const { GoogleMap } = await import('@capacitor/google-maps');
       const created = await GoogleMap.create({
@@ -93,6 +98,7 @@ function GoogleMapView({ initialCamera, myLocationEnabled, onMapCreated, onCamer
     })().catch((error: unknown) => log('map not created = ', String(error)));
     return () => {
       closed = true;
+      document.documentElement.classList.remove('native-map-shown');
       const current = map.current;
       map.current = undefined;
       if (current) void current.destroy().catch(() => undefined);

@@ -9,7 +9,7 @@ import { iconAsset } from '../../custom_widgets/assets';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { type LatLng, geolocationService } from '../../platform/geolocation';
-import { type CameraPosition, type MapController, MapView } from '../../platform/mapView';
+import { type CameraPosition, type MapController, MapView, usesNativeMap } from '../../platform/mapView';
 import { log } from '../../utils/log';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
@@ -99,7 +99,9 @@ export function MapScreen({ onLocationPicked }: MapScreenProps) {
   };
 
   return (
-    <div data-testid="map-screen" className="page-slide-in" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
+    // Transparent: on the phone the map is drawn under the page, which then slides in at once
+    // (the native view takes the place the page has when it is created).
+    <div data-testid="map-screen" className={usesNativeMap() ? undefined : 'page-slide-in'} style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.transparent }}>
       <CustomAppBar title="Select_your_address" backCallBack={back} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
