@@ -2,6 +2,18 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// App code (src/ without its tests and src/test/) reaches no test code: no test
+// helper, no stand-in API, no test library, no test globals.
+const appCode = { files: ['src/**/*.{ts,tsx}'], ignores: ['src/test/**', 'src/**/*.test.{ts,tsx}'] };
+const testCodeImports = [
+  { regex: '(^|/)test(/|$)', message: 'Test helpers (src/test/) are for tests only.' },
+  { regex: '\\.test(\\.tsx?)?$', message: 'Test files are for tests only.' },
+  { regex: '(^|/)stand-in-api(/|$)', message: 'The stand-in API is for tests and local runs only.' },
+  { regex: '^(vitest|@vitest/|@testing-library/)', message: 'Test libraries are for tests only.' },
+];
+const testCodeImportSource = '/(^|\\/)(test|stand-in-api)(\\/|$)|\\.test(\\.tsx?)?$|^(vitest|@vitest\\/|@testing-library\\/)/';
+const testGlobals = ['vi', 'vitest', 'describe', 'it', 'test', 'expect', 'beforeAll', 'beforeEach', 'afterAll', 'afterEach'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -17,9 +29,27 @@ export default tseslint.config(
     },
   },
   {
+    ...appCode,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: testCodeImports }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=${testCodeImportSource}]`, message: 'Test code is for tests only.' },
+      ],
+      'no-restricted-globals': ['error', ...testGlobals.map((name) => ({ name, message: 'Test globals are for tests only.' }))],
+    },
+  },
+  {
+    // The stand-in API shares no code with the app, so a fault is never on both sides of a test.
+    files: ['stand-in-api/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src(/|$)', message: 'The stand-in API shares no code with the app.' }] }],
+    },
+  },
+  {
     // Shared code opens screens by name and reaches the UI through ports: it never imports a screen or the root.
     files: ['src/{cells,constants,controller,custom_widgets,extensions,models,platform,singleton,utils,theme}/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*TestKit.tsx', '**/*Testing.ts', '**/testHarness.tsx', 'src/test/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -35,7 +65,7 @@ export default tseslint.config(
   {
     // A screen opens another by name; only the root's screen table imports screens.
     files: ['src/views/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', '**/*TestKit.tsx', '**/*Testing.ts', '**/testHarness.tsx', 'src/test/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,19 +1,20 @@
 import { IonApp } from '@ionic/react';
-import { type ComponentType, Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { createGeneralController } from './controller/GeneralController';
 import { useAppLocale } from './controller/LanguageController';
 import { DialogHost } from './custom_widgets/dialogs/dialogHost';
 import { exitApp, listenToSystemBack } from './platform/systemBack';
-import { buildSettings } from './utils/buildSettings';
 import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
 import { installFailureUi } from './appFailureUi';
 import { installScreens } from './appScreens';
 
 export const APP_TITLE = 'كواندل';
 
-// Development and test builds only; a chunk of its own, never part of the first load.
-const galleryModules = import.meta.glob<{ ComponentGallery: ComponentType }>('./views/dev/ComponentGallery.tsx');
-const loadGallery = galleryModules['./views/dev/ComponentGallery.tsx'];
+// Development and test builds only (VITE_DEV_GALLERY, never the production
+// mode), a chunk of its own. Written out here so the build decides it: a
+// production build drops the import and the chunk.
+const galleryInBuild = import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true');
+const loadGallery = galleryInBuild ? () => import('./views/dev/ComponentGallery') : undefined;
 const ComponentGallery = lazy(async () => {
   if (!loadGallery) throw new Error('No component gallery in this build');
   return { default: (await loadGallery()).ComponentGallery };
@@ -21,7 +22,7 @@ const ComponentGallery = lazy(async () => {
 
 /** `?gallery` in a development or test build shows the component gallery instead of the app. */
 export function wantsGallery(search: string = typeof location === 'undefined' ? '' : location.search): boolean {
-  return buildSettings.showDevGallery && loadGallery !== undefined && new URLSearchParams(search).has('gallery');
+  return loadGallery !== undefined && new URLSearchParams(search).has('gallery');
 }
 
 /**

@@ -1,7 +1,7 @@
 // Writes the shop's JSON objects. Every number goes out as a LosslessNumber
 // with its exact text, so integers, whole doubles (150.0) and strings are
 // written the way the app's readers expect them.
-import { type JsonObject, type JsonValue, LosslessNumber, doubleText, jsonDouble, jsonInt } from '../src/utils/json';
+import { type JsonObject, type JsonValue, LosslessNumber, dbl, doubleText, int } from './json';
 import {
   CATEGORIES,
   CITIES,
@@ -31,16 +31,15 @@ import {
   productById,
 } from './seed';
 
-export const int = (n: number): LosslessNumber => jsonInt(n);
-export const dbl = (n: number): LosslessNumber => jsonDouble(n);
+export { dbl, int };
 
 /** A number in the given form: 150 or 150.5 / 150.0 / "150". */
 export function num(n: number, form: NumForm): JsonValue {
   switch (form) {
     case 'natural':
-      return Number.isInteger(n) ? jsonInt(n) : jsonDouble(n);
+      return Number.isInteger(n) ? int(n) : dbl(n);
     case 'double':
-      return jsonDouble(n);
+      return dbl(n);
     case 'string':
       return Number.isInteger(n) ? String(n) : doubleText(n);
   }

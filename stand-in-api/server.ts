@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { randomBytes, randomInt } from 'node:crypto';
-import { type JsonObject, type JsonValue, encodeJson, isJsonObject, isLosslessNumber, parseJson } from '../src/utils/json';
+import { type JsonObject, type JsonValue, encodeJson, isJsonObject, isLosslessNumber, parseJson } from './json';
 import {
   BANNERS,
   CARS,

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { createGeneralController } from '../controller/GeneralController';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
-import { renderApp, settle } from '../custom_widgets/testHarness';
+import { renderApp, settle } from '../test/testHarness';
 import { ConfirmOrderProductOptions, NotificationModel, OrderModel, OrderProducts, Products, ShippingModel } from '../models';
-import { obj } from '../models/testJson';
+import { obj } from '../test/testJson';
 import { getIt } from '../singleton/getIt';
 import { AddressCell } from './AddressCell';
 import { CartCell } from './CartCell';

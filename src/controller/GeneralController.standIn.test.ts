@@ -2,12 +2,12 @@ import { inspect } from 'node:util';
 import { startStandIn, type StandInServer } from '../../stand-in-api/server';
 import type { BodyShipping, UserModel } from '../models';
 import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import type { SecureTokenStore } from '../platform/secureStorage';
+import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
-import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { memoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
 import { GeneralController, createGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
@@ -15,25 +15,6 @@ import { showErrorOrUnAuth } from './requestFailure';
 // Over real HTTP against the stand-in shop API; the handler's dialogs are not part of this.
 vi.mock('./requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));
 const handler = vi.mocked(showErrorOrUnAuth);
-
-const memory = (): KeyValueBackend => {
-  const values = new Map<string, string>();
-  return {
-    keys: () => Promise.resolve([...values.keys()]),
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => Promise.resolve(void values.set(key, value)),
-    remove: (key) => Promise.resolve(void values.delete(key)),
-  };
-};
-
-const tokens = (): SecureTokenStore => {
-  let token: string | null = null;
-  return {
-    get: () => Promise.resolve(token),
-    set: (t) => Promise.resolve(void (token = t)),
-    remove: () => Promise.resolve(void (token = null)),
-  };
-};
 
 let server: StandInServer;
 let controller: GeneralController;
@@ -57,8 +38,8 @@ beforeEach(async () => {
   await fetch(`${server.url}__control/reset`, { method: 'POST' });
   getIt.reset();
   push = resetPushMessaging() as PushMessagingStandIn;
-  await AppStorage.init(memory());
-  AppStorage.useSecureTokenStore(tokens());
+  await AppStorage.init(memoryBackend());
+  AppStorage.useSecureTokenStore(new MemorySecureTokenStore());
   await init();
   getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
   controller = createGeneralController();

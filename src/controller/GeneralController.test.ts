@@ -27,12 +27,12 @@ import {
   UserModel,
 } from '../models';
 import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import type { SecureTokenStore } from '../platform/secureStorage';
+import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
-import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { MemoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
 import { parseJson } from '../utils/json';
 import { NullCheckError } from '../utils/requireValue';
@@ -50,33 +50,6 @@ vi.mock('../utils/language', async (importOriginal) => {
 const handler = vi.mocked(showErrorOrUnAuth);
 
 // ---- fixtures -----------------------------------------------------------
-
-class MemoryBackend implements KeyValueBackend {
-  readonly values = new Map<string, string>();
-  keys = () => Promise.resolve([...this.values.keys()]);
-  get = (key: string) => Promise.resolve(this.values.get(key) ?? null);
-  set = (key: string, value: string) => {
-    this.values.set(key, value);
-    return Promise.resolve();
-  };
-  remove = (key: string) => {
-    this.values.delete(key);
-    return Promise.resolve();
-  };
-}
-
-class MemoryTokenStore implements SecureTokenStore {
-  token: string | null = null;
-  get = () => Promise.resolve(this.token);
-  set = (token: string) => {
-    this.token = token;
-    return Promise.resolve();
-  };
-  remove = () => {
-    this.token = null;
-    return Promise.resolve();
-  };
-}
 
 type Operation = Exclude<keyof APIsData, 'httpClient' | 'baseUrl'>;
 type FakeApi = { [K in Operation]: ReturnType<typeof vi.fn> };
@@ -107,7 +80,7 @@ beforeEach(async () => {
   push = resetPushMessaging() as PushMessagingStandIn;
   backend = new MemoryBackend();
   await AppStorage.init(backend);
-  AppStorage.useSecureTokenStore(new MemoryTokenStore());
+  AppStorage.useSecureTokenStore(new MemorySecureTokenStore());
   await init();
   answers = {};
   failures = {};

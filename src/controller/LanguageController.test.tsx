@@ -3,20 +3,9 @@ import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient } from '../singleton/httpClient';
-import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { memoryBackend } from '../test/memoryStorage';
 import { getTranslated } from '../utils/language';
 import { LanguageController, Locale, useAppLocale } from './LanguageController';
-
-function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-  };
-}
 
 const arabicPair = { 'Accept-Language': 'ar', Accept: 'application/json' };
 
@@ -69,7 +58,7 @@ describe('LanguageController.changeLanguage', () => {
     expect(controller.appLocale.languageCode).toBe(code);
     expect(getTranslated('ok')).toBe(ok);
     await AppStorage.flush();
-    expect([backend.data.get('language_code'), backend.data.get('country_code')]).toEqual([code, country]);
+    expect([backend.values.get('language_code'), backend.values.get('country_code')]).toEqual([code, country]);
   });
 
   it('replaces the headers by exactly the language pair while nobody is signed in', async () => {

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { renderApp, settle } from '../custom_widgets/testHarness';
+import { renderApp, settle } from '../test/testHarness';
 import { MyConnectivity } from '../platform/connectivity';
 import { getIt } from '../singleton/getIt';
 import type { AppNavigator } from '../utils/navigator';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BannerModel } from '../models';
-import { obj } from '../models/testJson';
+import { obj } from '../test/testJson';
 import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
 import { getIt } from '../singleton/getIt';
 import { AppNavigator } from '../utils/navigator';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { Banners, onBannerTap } from './BannerCarousel';
-import { renderApp, settle } from './testHarness';
+import { renderApp, settle } from '../test/testHarness';
 
 const carousel = vi.hoisted(() => {
   const handlers = new Map<string, () => void>();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Products } from '../models';
 import { AppStorage } from '../singleton/AppStorage';
 import { CustomAppBar, customAppBarHeight } from './CustomAppBar';
-import { renderApp, settle } from './testHarness';
+import { renderApp, settle } from '../test/testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),

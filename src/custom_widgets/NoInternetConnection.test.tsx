@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../controller/GeneralController';
 import { City } from '../models';
 import { MyConnectivity } from '../platform/connectivity';
-import { StandInConnectivity } from '../platform/connectivityStandIn';
+import { StandInConnectivity } from '../test/connectivityStandIn';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { NO_INTERNET_ROUTE, NoInternetConnection, RECHECK_MS } from './NoInternetConnection';
-import { renderApp, settle } from './testHarness';
+import { renderApp, settle } from '../test/testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),

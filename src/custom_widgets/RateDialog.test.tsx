@@ -4,7 +4,7 @@ import { getIt } from '../singleton/getIt';
 import { showAppDialog } from './dialogs/dialogHost';
 import { iconAsset } from './assets';
 import { RateDialog, rateBody } from './RateDialog';
-import { renderApp, settle } from './testHarness';
+import { renderApp, settle } from '../test/testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),

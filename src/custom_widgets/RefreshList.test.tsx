@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { getTranslated } from '../utils/language';
 import { type LoadStatus, REFRESH_SETTINGS, RefreshController, RefreshList, springEasing } from './RefreshList';
-import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from './refreshListTesting';
+import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from '../test/refreshListTesting';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { createGeneralController } from '../controller/GeneralController';
 import { Products, SettingsModel } from '../models';
-import { obj } from '../models/testJson';
+import { obj } from '../test/testJson';
 import { AppStorage } from '../singleton/AppStorage';
-import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { memoryBackend } from '../test/memoryStorage';
 import { getIt } from '../singleton/getIt';
 import { ImportantNote, importantNoteText } from './ImportantNote';
 import { PricesBox, priceRows } from './PricesBox';
@@ -15,15 +15,8 @@ vi.mock('../utils/language', async (importOriginal) => ({
   getTranslated: (key: string) => `«${key}»`,
 }));
 
-const memory: KeyValueBackend = {
-  keys: async () => [],
-  get: async () => null,
-  set: async () => {},
-  remove: async () => {},
-};
-
 async function useCart(lines: string[]) {
-  await AppStorage.init(memory);
+  await AppStorage.init(memoryBackend());
   await AppStorage.setProducts(lines.map((l) => Products.fromJson(obj(l))));
 }
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { CustomAppBar } from '../custom_widgets/CustomAppBar';
 import { showMessageDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
-import { renderApp, settle } from '../custom_widgets/testHarness';
+import { renderApp, settle } from '../test/testHarness';
 import { systemBars } from '../platform/statusBar';
 import { AppStorage } from '../singleton/AppStorage';
 import { ChromeSettingsForSpecificScreen as Chrome } from './ChromeSettingsForSpecificScreen';

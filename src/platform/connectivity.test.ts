@@ -1,5 +1,5 @@
 import { type ConnectivityEvent, MyConnectivity, httpProbe, kindOf, networkConnectivity } from './connectivity';
-import { StandInConnectivity } from './connectivityStandIn';
+import { StandInConnectivity } from '../test/connectivityStandIn';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -2,38 +2,14 @@ import { City, Item, Products, UserModel } from '../models';
 import { MemorySecureTokenStore, WEB_TOKEN_KEY, WebSecureTokenStore } from '../platform/secureStorage';
 import { LosslessNumber, encodeJson, parseJson } from '../utils/json';
 import { AppStorage, StorageKeys } from './AppStorage';
-import { type KeyValueBackend, preferencesBackend } from './keyValueStore';
+import { MemoryBackend } from '../test/memoryStorage';
+import { preferencesBackend } from './keyValueStore';
 
-/** The device's key-value store, in memory; `fail` makes every write fail. */
-class FakeBackend implements KeyValueBackend {
-  data = new Map<string, string>();
-  writes: string[] = [];
-  fail = false;
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
-  }
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    if (this.fail) throw new Error('disk full');
-    this.writes.push(key);
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    if (this.fail) throw new Error('disk full');
-    this.data.delete(key);
-  }
-}
-
-let backend: FakeBackend;
+let backend: MemoryBackend;
 let secure: MemorySecureTokenStore;
 
 async function start(initial: Record<string, string> = {}, token: string | null = null) {
-  backend = new FakeBackend(initial);
+  backend = new MemoryBackend(initial);
   secure = new MemorySecureTokenStore(token);
   AppStorage.setSecureTokenStore(secure);
   await AppStorage.init(backend);
@@ -82,8 +58,8 @@ describe('AppStorage values', () => {
 
   it('keeps the user without its token, and the user survives a restart', async () => {
     await AppStorage.setUser(user());
-    expect(parseJson(backend.data.get('user')!)).not.toHaveProperty('access_token');
-    expect(Object.keys(parseJson(backend.data.get('user')!) as object)).toEqual([
+    expect(parseJson(backend.values.get('user')!)).not.toHaveProperty('access_token');
+    expect(Object.keys(parseJson(backend.values.get('user')!) as object)).toEqual([
       'id', 'name', 'image', 'mobile', 'email', 'mobile_verified', 'active', 'lang', 'firebase_token', 'notifications_count',
     ]);
     await restart();
@@ -93,7 +69,7 @@ describe('AppStorage values', () => {
 
   it('keeps the city as {id, name}', async () => {
     await new AppStorage().setSelectedCity(new City({ id: 3, name: 'Riyadh' }));
-    expect(backend.data.get('selected_city')).toBe('{"id":3,"name":"Riyadh"}');
+    expect(backend.values.get('selected_city')).toBe('{"id":3,"name":"Riyadh"}');
     await restart();
     expect(AppStorage.getSelectedCity()).toEqual(new City({ id: 3, name: 'Riyadh' }));
   });
@@ -129,7 +105,7 @@ describe('AppStorage values', () => {
     AppStorage.setProducts([cartLine()]);
     AppStorage.setProducts([]);
     await AppStorage.flush();
-    expect(backend.data.get('productsList')).toBe('[]');
+    expect(backend.values.get('productsList')).toBe('[]');
     expect(AppStorage.getProducts()).toEqual([]);
   });
 
@@ -144,12 +120,12 @@ describe('AppStorage values', () => {
     expect([s.getOpenIntro(), s.getMobileActivated(), s.getTestVersionStatus(), s.getLanguageCode()]).toEqual([true, true, true, 'ar']);
     await restart();
     expect([s.getOpenIntro(), s.getMobileActivated(), s.getTestVersionStatus(), s.getLanguageCode()]).toEqual([true, true, true, 'ar']);
-    expect(backend.data.get('isActivate')).toBe('1');
+    expect(backend.values.get('isActivate')).toBe('1');
     expect(backend.writes.filter((k) => k === 'language_code')).toHaveLength(2);
   });
 
   it('lets the one waiting caller see a failed write', async () => {
-    backend.fail = true;
+    backend.failWrites = true;
     await expect(AppStorage.setTestVersionStatus(true)).rejects.toThrow('disk full');
     expect(AppStorage.getTestVersionStatus()).toBe(true);
   });
@@ -185,7 +161,7 @@ describe('AppStorage.clear', () => {
     expect([s.getOpenIntro(), s.getTestVersionStatus()]).toEqual([true, true]);
 
     await restart();
-    expect([...backend.data.keys()].sort()).toEqual(['isActivate', 'open_first_intro', 'productsList', 'selected_city', 'test_version']);
+    expect([...backend.values.keys()].sort()).toEqual(['isActivate', 'open_first_intro', 'productsList', 'selected_city', 'test_version']);
     expect(secure.token).toBeNull();
     expect(s.getUserToken()).toBeUndefined();
   });
@@ -198,7 +174,7 @@ describe('AppStorage session token', () => {
     await restart();
     expect(secure.token).toBe('');
     expect(AppStorage.getUserToken()).toBe('');
-    expect([...backend.data.values()].join()).not.toContain('tok');
+    expect([...backend.values.values()].join()).not.toContain('tok');
   });
 
   const legacyUser = '{"id":42,"name":"Sara","access_token":"tok-user","active":1}';
@@ -211,10 +187,10 @@ describe('AppStorage session token', () => {
     expect(AppStorage.getUserToken()).toBe(token);
     await AppStorage.flush();
     expect(secure.token).toBe(token);
-    expect(backend.data.has('token')).toBe(false);
-    for (const value of backend.data.values()) expect(value).not.toContain('tok-');
+    expect(backend.values.has('token')).toBe(false);
+    for (const value of backend.values.values()) expect(value).not.toContain('tok-');
     if ('user' in initial) {
-      expect(backend.data.get('user')).toBe('{"id":42,"name":"Sara","active":1}');
+      expect(backend.values.get('user')).toBe('{"id":42,"name":"Sara","active":1}');
       expect(AppStorage.getUser()?.id).toBe(42);
     }
     await restart();
@@ -225,8 +201,8 @@ describe('AppStorage session token', () => {
     await start({ token: 'old', user: legacyUser }, 'tok-secure');
     await AppStorage.flush();
     expect(AppStorage.getUserToken()).toBe('tok-secure');
-    expect(backend.data.has('token')).toBe(false);
-    expect(backend.data.get('user')).not.toContain('access_token');
+    expect(backend.values.has('token')).toBe(false);
+    expect(backend.values.get('user')).not.toContain('access_token');
   });
 
   it('does not take an empty access_token of the stored user for a token', async () => {
@@ -235,7 +211,7 @@ describe('AppStorage session token', () => {
   });
 
   it('keeps the clear copy when protected storage cannot take the token, and uses it meanwhile', async () => {
-    backend = new FakeBackend({ token: 'tok-key' });
+    backend = new MemoryBackend({ token: 'tok-key' });
     secure = new MemorySecureTokenStore();
     secure.failWrites = true;
     AppStorage.setSecureTokenStore(secure);
@@ -243,11 +219,11 @@ describe('AppStorage session token', () => {
     await AppStorage.loadUserToken();
     await AppStorage.flush();
     expect(AppStorage.getUserToken()).toBe('tok-key');
-    expect(backend.data.get('token')).toBe('tok-key');
+    expect(backend.values.get('token')).toBe('tok-key');
   });
 
   it('starts signed out when protected storage cannot be read and nothing is left in clear', async () => {
-    backend = new FakeBackend();
+    backend = new MemoryBackend();
     secure = new MemorySecureTokenStore('tok');
     secure.failReads = true;
     AppStorage.setSecureTokenStore(secure);
@@ -268,13 +244,13 @@ describe('AppStorage with a damaged store', () => {
     await start({ productsList: text });
     expect(AppStorage.getProducts()).toHaveLength(readable);
     await AppStorage.flush();
-    expect(backend.data.get('productsList')).toBe(text);
-    expect(backend.data.get(StorageKeys.unreadableProductsList)).toBe(text);
+    expect(backend.values.get('productsList')).toBe(text);
+    expect(backend.values.get(StorageKeys.unreadableProductsList)).toBe(text);
 
     AppStorage.setProducts(AppStorage.getProducts());
     AppStorage.clear();
     await restart();
-    expect(backend.data.get(StorageKeys.unreadableProductsList)).toBe(text);
+    expect(backend.values.get(StorageKeys.unreadableProductsList)).toBe(text);
     expect(AppStorage.getProducts()).toHaveLength(readable);
   });
 
@@ -311,5 +287,5 @@ describe('web storage', () => {
 afterAll(() => {
   // Leave the shared store empty for whatever runs next in this worker.
   AppStorage.setSecureTokenStore(new MemorySecureTokenStore());
-  return AppStorage.init(new FakeBackend());
+  return AppStorage.init(new MemoryBackend());
 });

@@ -8,7 +8,7 @@ import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
 import { getIt } from './getIt';
 import { HttpClient } from './httpClient';
-import type { KeyValueBackend } from './keyValueStore';
+import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
 
 vi.mock('../utils/buildSettings', async (importOriginal) => {
@@ -21,25 +21,6 @@ vi.mock('../utils/buildSettings', async (importOriginal) => {
 
 // The failure handler opens dialogs; nothing here fails a request.
 vi.mock('../controller/requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));
-
-class MemoryBackend implements KeyValueBackend {
-  readonly values = new Map<string, string>();
-  failWrites = false;
-  constructor(initial: Record<string, string>) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-  keys = () => Promise.resolve([...this.values.keys()]);
-  get = (key: string) => Promise.resolve(this.values.get(key) ?? null);
-  set = (key: string, value: string) => {
-    if (this.failWrites) return Promise.reject(new Error('disk full'));
-    this.values.set(key, value);
-    return Promise.resolve();
-  };
-  remove = (key: string) => {
-    this.values.delete(key);
-    return Promise.resolve();
-  };
-}
 
 // A plain name: the storage's `use…` setter is not a React hook.
 const installTokenStore = AppStorage.useSecureTokenStore;

@@ -31,10 +31,8 @@ export const buildSettings = {
   shareLink: text(env.VITE_SHARE_LINK),
   /** Google Maps SDK key of the phone's map picker (restrict it to the app in Google's console). */
   googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY),
-  /** Development and test builds only: journeys may drive the stand-in map. */
-  exposeTestHooks: text(env.VITE_TEST_HOOKS) === 'true' || env.DEV,
-  /** Development and test builds only: shows the component gallery. */
-  showDevGallery: text(env.VITE_DEV_GALLERY) === 'true' || env.DEV,
+  /** Development and end-to-end builds only (never `npm run build`): journeys may drive the stand-in map. */
+  exposeTestHooks: env.MODE !== 'production' && (env.DEV || text(env.VITE_TEST_HOOKS) === 'true'),
 } as const;
 
 export const API_PATH = 'api/v5/';

@@ -1,7 +1,7 @@
 import { Products } from '../models';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { AppStorage } from '../singleton/AppStorage';
-import type { KeyValueBackend } from '../singleton/keyValueStore';
+import { memoryBackend } from '../test/memoryStorage';
 import {
   type PriceSettings,
   getCorrectPriceCase,
@@ -39,13 +39,7 @@ describe('getTotalPriceOfCart', () => {
   });
 
   it('reads the stored cart by default, afresh at every call', async () => {
-    const data = new Map<string, string>();
-    const backend: KeyValueBackend = {
-      keys: async () => [...data.keys()],
-      get: async (k) => data.get(k) ?? null,
-      set: async (k, v) => void data.set(k, v),
-      remove: async (k) => void data.delete(k),
-    };
+    const backend = memoryBackend();
     AppStorage.setSecureTokenStore(new MemorySecureTokenStore());
     await AppStorage.init(backend);
     expect(getTotalPriceOfCart()).toBe('0.0');

@@ -4,7 +4,7 @@ import { Products } from '../../models';
 import { getIt } from '../../singleton/getIt';
 import { AppNavigator, NavigatorHost, navigatorKey } from '../../utils/navigator';
 import { imageAsset } from '../assets';
-import { renderApp, settle } from '../testHarness';
+import { renderApp, settle } from '../../test/testHarness';
 import type { CustomAlertDialogProps } from './CustomAlertDialog';
 import { DialogHost, dialogStore, showAppDialog } from './dialogHost';
 import { showCustomAlertDialog, showLoginRequiredDialog, showMessageDialog } from './showCustomAlertDialog';

@@ -3,7 +3,7 @@ import { City } from '../cities/city';
 import { NotificationData, NotificationModel } from '../notifications/notificationData';
 import { JsonTypeError, requireObject } from '../reader';
 import { AboutApp, SettingsModel } from '../settings/settingsModel';
-import { obj } from '../testJson';
+import { obj } from '../../test/testJson';
 import { AccountStatusModel, UserModel } from './userModel';
 
 const USER = '{"id":7,"name":"Sara","image":"p.png","mobile":"0500000000","email":"s@x.sa","city":{"id":1,"name":"Riyadh"},"mobile_verified":1,"active":1,"lang":"ar","access_token":"secret","firebase_token":"f","notifications_count":2}';

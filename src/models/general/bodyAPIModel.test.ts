@@ -15,7 +15,7 @@ import { BodyPeriods, PeriodModel } from '../periods/periodModel';
 import { JsonTypeError } from '../reader';
 import { AboutApp, SettingsModel } from '../settings/settingsModel';
 import { BodyShipping } from '../shipping/shippingModel';
-import { obj } from '../testJson';
+import { obj } from '../../test/testJson';
 import { BodyAPIModel, CheckInput, type DataType, MainModel, type ModelClass, OBJECT_DATA } from './bodyAPIModel';
 
 beforeEach(() => {

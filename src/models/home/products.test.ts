@@ -2,7 +2,7 @@ import { LosslessNumber, encodeJson, parseJson } from '../../utils/json';
 import { CarModelData } from '../battery_size/carModels';
 import { AddFavoriteData } from '../favourite/addFavoriteData';
 import { JsonTypeError } from '../reader';
-import { obj } from '../testJson';
+import { obj } from '../../test/testJson';
 import { BannerModel, HomeData, bannerTarget } from './homeData';
 import { Item, Options, Product, Products, productsFromJsonList, productsToJsonList } from './products';
 

@@ -4,7 +4,7 @@ import { Item, Options, Products } from '../home/products';
 import { BodyPeriods, PeriodModel } from '../periods/periodModel';
 import { JsonTypeError } from '../reader';
 import { BodyShipping, ShippingModel } from '../shipping/shippingModel';
-import { obj } from '../testJson';
+import { obj } from '../../test/testJson';
 import { OrderModel, OrderPromoCode, OrdersBody } from './orderModel';
 import { Option, OrderProductItem, buildOrderProductItems, encodeOrderProducts } from './orderProductItem';
 import { ORDER_STATUS_STEPS, canRateLine, isStageReached } from './orderStatus';

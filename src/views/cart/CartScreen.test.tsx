@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle, stubParams, stubScreens } from '../../custom_widgets/testHarness';
+import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import { AppStorage } from '../../singleton/AppStorage';
 import { encodeJson } from '../../utils/json';
 import { checkPermission, getUserCurrentLocation, placemarksAt } from '../../utils/locationHelpers';
 import { registerScreens } from '../../utils/navigator';
 import { ProductDetailsScreen } from '../product_details/ProductDetailsScreen';
 import { CartScreen } from './CartScreen';
-import { settings, startDevice, storedCartText, type Started } from './cartTestKit';
+import { settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { FALLBACK_MS, POSITION_DELAY_MS } from './completeOrderRun';
 
 vi.mock('../../utils/language', async (importOriginal) => ({

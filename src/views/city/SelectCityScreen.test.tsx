@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
-import { control, history, startTestApp, withStandIn } from '../splash/startupTestKit';
+import { control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { SelectCityScreen } from './SelectCityScreen';
 
 const standIn = withStandIn();

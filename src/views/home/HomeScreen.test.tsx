@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderApp } from '../../custom_widgets/testHarness';
+import { renderApp } from '../../test/testHarness';
 import { getTranslated } from '../../utils/language';
 import { HomeScreen } from './HomeScreen';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { GeneralController } from '../../controller/GeneralController';
 import { PAGE_PAUSE_MS } from '../../custom_widgets/paging';
-import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from '../../custom_widgets/refreshListTesting';
-import { renderApp } from '../../custom_widgets/testHarness';
+import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from '../../test/refreshListTesting';
+import { renderApp } from '../../test/testHarness';
 import { BodyAPIModel, CategoryModel, City, HomeData, Pagination, Products, ProductsData } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { GeneralController } from '../../controller/GeneralController';
 import { OnBoarding, OnBoardingModel } from '../../models';
 import { getTranslated } from '../../utils/language';
-import { control, history, startTestApp, withStandIn } from '../splash/startupTestKit';
+import { control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { OnBoardingScreen } from './OnBoardingScreen';
 
 const standIn = withStandIn({

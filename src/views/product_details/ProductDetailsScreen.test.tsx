@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle, stubParams, stubScreens } from '../../custom_widgets/testHarness';
+import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import type { BodyAPIModel, Products } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { HttpError } from '../../singleton/httpClient';
 import { parseJson } from '../../utils/json';
-import { envelope, lines, product, startDevice, storedCartText, type Started } from '../cart/cartTestKit';
+import { envelope, lines, product, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { ProductDetailsScreen, type ProductDetailsScreenProps } from './ProductDetailsScreen';
 import { calculateFinalPrice, fullStars } from './productRules';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { getGeneralController } from '../../controller/GeneralController';
 import { getTranslated } from '../../utils/language';
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { control, history, startTestApp, withStandIn } from './startupTestKit';
+import { control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
 
 const standIn = withStandIn({
   setUp: () => void vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] }),

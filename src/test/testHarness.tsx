@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { installFailureUi } from '../appFailureUi';
 import { AppNavigator, NavigatorHost, type ScreenTable, navigatorKey, registerScreens, resetScreens } from '../utils/navigator';
 import type { ScreenName } from '../utils/screens';
-import { DialogHost, dialogStore } from './dialogs/dialogHost';
+import { DialogHost, dialogStore } from '../custom_widgets/dialogs/dialogHost';
 
 /**
  * Renders the navigator with one screen and the dialog layer above it, as the

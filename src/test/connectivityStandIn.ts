@@ -1,4 +1,4 @@
-import type { ConnectivityKind, ConnectivitySource } from './connectivity';
+import type { ConnectivityKind, ConnectivitySource } from '../platform/connectivity';
 
 /** A device that tests drive: its current kind, its changes and the probe's answers. */
 export class StandInConnectivity implements ConnectivitySource {

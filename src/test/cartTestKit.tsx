@@ -1,14 +1,14 @@
 // Test set-up for the product details and cart screens: the device store in
 // memory, a shared controller over a scripted API, and model builders.
-import { createGeneralController, type GeneralController } from '../../controller/GeneralController';
-import { BodyAPIModel, Products, SettingsModel, productsFromJsonList, productsToJsonList } from '../../models';
-import { obj } from '../../models/testJson';
-import { MemorySecureTokenStore } from '../../platform/secureStorage';
-import { APIsData } from '../../singleton/APIsData';
-import { AppStorage, StorageKeys } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
-import type { KeyValueBackend } from '../../singleton/keyValueStore';
-import { encodeJson, parseJson } from '../../utils/json';
+import { createGeneralController, type GeneralController } from '../controller/GeneralController';
+import { BodyAPIModel, Products, SettingsModel, productsFromJsonList, productsToJsonList } from '../models';
+import { obj } from './testJson';
+import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { APIsData } from '../singleton/APIsData';
+import { AppStorage, StorageKeys } from '../singleton/AppStorage';
+import { getIt } from '../singleton/getIt';
+import { encodeJson, parseJson } from '../utils/json';
+import { MemoryBackend } from './memoryStorage';
 
 /** The API operations these screens call; each test scripts their answers. */
 export function scriptedApi() {
@@ -21,22 +21,6 @@ export function scriptedApi() {
 }
 export type ScriptedApi = ReturnType<typeof scriptedApi>;
 
-class MemoryBackend implements KeyValueBackend {
-  data = new Map<string, string>();
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async get(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    this.data.delete(key);
-  }
-}
-
 export interface Started {
   api: ScriptedApi;
   controller: GeneralController;
@@ -46,7 +30,7 @@ export interface Started {
 export async function startDevice(options: { cart?: string; token?: string } = {}): Promise<Started> {
   getIt.reset();
   const backend = new MemoryBackend();
-  if (options.cart !== undefined) backend.data.set(StorageKeys.productsList, options.cart);
+  if (options.cart !== undefined) backend.values.set(StorageKeys.productsList, options.cart);
   AppStorage.setSecureTokenStore(new MemorySecureTokenStore(options.token ?? null));
   await AppStorage.init(backend);
   await AppStorage.loadUserToken();

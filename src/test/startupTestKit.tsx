@@ -1,36 +1,25 @@
 // Shared set-up of the start-up screens' tests: the real services over the
 // in-process stand-in shop API, every platform layer on its stand-in.
 import { cleanup, render } from '@testing-library/react';
-import { type StandInServer, startStandIn } from '../../../stand-in-api/server';
-import { LanguageController } from '../../controller/LanguageController';
-import { dialogStore } from '../../custom_widgets/dialogs/dialogHost';
-import { resetChromeRegions } from '../../extensions/useChromeSetting';
-import { MyApp } from '../../MyApp';
-import { AppBadgeStandIn, resetAppBadge } from '../../platform/appBadge';
-import { AppConfigurationStandIn, resetAppConfigurationChannel } from '../../platform/appConfiguration';
-import { AppUpdateStandIn, resetAppUpdateService } from '../../platform/appUpdate';
-import { LocalNotificationsStandIn, resetLocalNotifications } from '../../platform/localNotifications';
-import { PushMessagingStandIn, resetPushMessaging } from '../../platform/push';
-import { MemorySecureTokenStore } from '../../platform/secureStorage';
-import { APIsData } from '../../singleton/APIsData';
-import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
-import { HttpClient } from '../../singleton/httpClient';
-import type { KeyValueBackend } from '../../singleton/keyValueStore';
-import { init } from '../../singleton/services';
-import { AppNavigator, type ScreenRender, navigatorKey } from '../../utils/navigator';
-import { resetForegroundMessages } from './notifications';
-
-export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { values: Map<string, string> } {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    keys: () => Promise.resolve([...values.keys()]),
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => Promise.resolve(void values.set(key, value)),
-    remove: (key) => Promise.resolve(void values.delete(key)),
-  };
-}
+import { type StandInServer, startStandIn } from '../../stand-in-api/server';
+import { LanguageController } from '../controller/LanguageController';
+import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
+import { resetChromeRegions } from '../extensions/useChromeSetting';
+import { MyApp } from '../MyApp';
+import { AppBadgeStandIn, resetAppBadge } from '../platform/appBadge';
+import { AppConfigurationStandIn, resetAppConfigurationChannel } from '../platform/appConfiguration';
+import { AppUpdateStandIn, resetAppUpdateService } from '../platform/appUpdate';
+import { LocalNotificationsStandIn, resetLocalNotifications } from '../platform/localNotifications';
+import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
+import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { APIsData } from '../singleton/APIsData';
+import { AppStorage } from '../singleton/AppStorage';
+import { getIt } from '../singleton/getIt';
+import { HttpClient } from '../singleton/httpClient';
+import { init } from '../singleton/services';
+import { AppNavigator, type ScreenRender, navigatorKey } from '../utils/navigator';
+import { resetForegroundMessages } from '../views/splash/notifications';
+import { memoryBackend } from './memoryStorage';
 
 export interface TestApp {
   push: PushMessagingStandIn;

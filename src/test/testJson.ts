@@ -1,5 +1,5 @@
 import { type JsonObject, parseJson } from '../utils/json';
-import { requireObject } from './reader';
+import { requireObject } from '../models/reader';
 
 /** Parses JSON text into an object, keeping each number's source form. For tests. */
 export function obj(text: string): JsonObject {
