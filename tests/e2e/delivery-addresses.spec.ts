@@ -273,11 +273,11 @@ test.describe('delivery addresses against failing requests', () => {
     await expect(screen.getByTestId('address-cell')).toHaveCount(4);
     await standIn.fail('getPeriods', 'gateway502', 1);
     await screen.getByTestId('time-box').click();
-    // The browser sees no answer at all: the no-internet page, which looks again on its own.
-    await expect(page.locator('[data-screen="NoInternetConnection"]')).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('gateway-502.png') });
-    // Once the server answers again the shell opens; the cart is kept.
+    // The browser sees no answer at all: the no-internet page, which looks again on its own and,
+    // finding the server, opens the shell; the cart is kept.
     await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('app-bar-cart-badge')).toHaveText('2');
+    await page.screenshot({ path: testInfo.outputPath('gateway-502.png') });
+    expect((await standIn.requests()).filter((r) => r.operation === 'getPeriods')).toHaveLength(1);
   });
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle, stubScreens } from '../../custom_widgets/testHarness';
+import { renderApp, settle, stubScreens } from '../../test/testHarness';
 import { BodyAPIModel, BodyPeriods, BodyShipping, MainModel, OrderPromoCode, PeriodModel, ShippingModel } from '../../models';
 import { LosslessNumber } from 'lossless-json';
 import { placemarksAt } from '../../utils/locationHelpers';
 import { encodeJson } from '../../utils/json';
-import { envelope, settings, startDevice, type Started } from '../cart/cartTestKit';
+import { envelope, settings, startDevice, type Started } from '../../test/cartTestKit';
 import { DeliveryAddressesScreen } from './DeliveryAddressesScreen';
 
 vi.mock('../../utils/language', async (importOriginal) => ({

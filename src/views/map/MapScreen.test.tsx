@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { renderApp, settle } from '../../custom_widgets/testHarness';
+import { renderApp, settle } from '../../test/testHarness';
 import { GEOLOCATION, StandInGeolocationService } from '../../platform/geolocation';
 import { getIt } from '../../singleton/getIt';
 import { MapScreen } from './MapScreen';
