@@ -13,6 +13,7 @@ import { StepsContainer } from '../../custom_widgets/StepsContainer';
 import { NewAddressForm } from '../../custom_widgets/dialogs/NewAddressDialog';
 import { type ShownDialog } from '../../custom_widgets/dialogs/dialogHost';
 import { showCustomAlertDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
+import { hideKeyboard } from '../../custom_widgets/text_field/FocusNode';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
@@ -76,7 +77,7 @@ export function DeliveryAddressesScreen(props: DeliveryAddressesScreenProps) {
           style={{ height: '100%', overflowY: 'auto', paddingBlock: h(20), boxSizing: 'border-box' }}
           onPointerDown={(e) => {
             const target = e.target as HTMLElement;
-            if (!target.closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur?.();
+            if (!target.closest('input, textarea')) hideKeyboard();
           }}
         >
           <StepsContainer step={0} />

@@ -8,6 +8,7 @@ import { CustomText } from '../../custom_widgets/CustomText';
 import { ErrorText } from '../../custom_widgets/ErrorText';
 import { iconAsset } from '../../custom_widgets/assets';
 import { CustomTextField } from '../../custom_widgets/text_field/CustomTextField';
+import { hideKeyboard } from '../../custom_widgets/text_field/FocusNode';
 import { getTranslated } from '../../utils/language';
 import type { DeliveryAddressesState } from './deliveryAddressesState';
 import { LAST_DAY, dayText, parseDayText } from './deliveryDay';
@@ -43,7 +44,7 @@ export function DeliverySection({ state }: { state: DeliveryAddressesState }) {
   const input = useRef<HTMLInputElement>(null);
   const time = state.timeBoxText();
   const openPicker = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    hideKeyboard();
     try {
       input.current?.showPicker();
     } catch {

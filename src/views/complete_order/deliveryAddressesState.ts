@@ -2,7 +2,7 @@ import type { GeneralController } from '../../controller/GeneralController';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import type { DialogHandle } from '../../custom_widgets/dialogs/dialogHost';
 import { FormKey } from '../../custom_widgets/text_field/AppForm';
-import { FocusNode } from '../../custom_widgets/text_field/FocusNode';
+import { FocusNode, hideKeyboard } from '../../custom_widgets/text_field/FocusNode';
 import { TextController } from '../../custom_widgets/text_field/TextController';
 import { type BodyShipping, type OrderPromoCode, type PeriodModel, type ShippingModel, buildPromoCodeLines } from '../../models';
 import { receivedNumber } from '../../models/reader';
@@ -45,11 +45,6 @@ function discountOf(data: OrderPromoCode | undefined): number {
   const discount = receivedNumber(data?.discount);
   if (!Number.isFinite(discount)) throw new Error(`promo code answer without a discount`);
   return discount;
-}
-
-function hideKeyboard(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 /**
