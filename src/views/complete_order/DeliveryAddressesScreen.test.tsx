@@ -128,6 +128,35 @@ describe('opening', () => {
   });
 });
 
+describe('"Complete_order" and back', () => {
+  it('with no slot and no address only the time box is marked, without a message', async () => {
+    const app = await open({ lists: [list()] });
+    await settle(() => fireEvent.click(screen.getByTestId('complete-order')));
+    expect(screen.getByText('«timeRequired»')).toBeInTheDocument();
+    expect(timeBox()).toHaveAttribute('aria-invalid', 'true');
+    expect(message()).toBeUndefined();
+    expect(app.navigator.names()).not.toContain('ConfirmOrderScreen');
+  });
+
+  it('writes every choice to the shared controller', async () => {
+    await open();
+    await chooseSlot(1);
+    await settle(() => fireEvent.change(within(screen.getByTestId('special-section')).getByRole('textbox'), { target: { value: ' Ring twice ' } }));
+    await settle(() => fireEvent.click(screen.getByTestId('complete-order')));
+    const c = device.controller;
+    expect([c.notes, c.time, c.periodId, c.shippingAddress?.id, c.date]).toEqual([' Ring twice ', 'From 10:00 to 12:00', 2, 1, screen.getByTestId('date-box').textContent]);
+  });
+
+  it.each([
+    [true, ['HomeScreen']],
+    [false, ['FirstScreen']],
+  ])('back with fromLogin %s', async (fromLogin, names) => {
+    const app = await open({ fromLogin });
+    await settle(() => fireEvent.click(screen.getByTestId('app-bar-back')));
+    expect(app.navigator.names()).toEqual(names);
+  });
+});
+
 describe('time slot', () => {
   it('shows the slot times alone and gives the whole label to the controller', async () => {
     const app = await open();

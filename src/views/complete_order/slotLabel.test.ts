@@ -12,7 +12,7 @@ describe('the time box text', () => {
   it.each([
     ['en', 'From 08:00 to 10:00', '08:00 to 10:00'],
     ['ar', 'من 08:00 إلى 10:00', '08:00 إلى 10:00'],
-  ])('in %s the box shows the slot's own times; the label stays whole', (code, label, shown) => {
+  ])("in %s the box shows the slot's own times; the label stays whole", (code, label, shown) => {
     AppLocalization.select(new Locale(code));
     expect(slot.getPeriod(getTranslated)).toBe(label);
     expect(slotTimes(slot)).toBe(shown);
