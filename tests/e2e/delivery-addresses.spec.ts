@@ -101,6 +101,7 @@ test.describe('delivery addresses', () => {
     await screen.getByTestId('time-box').click();
     const sheet = page.getByTestId('time-slot-sheet');
     await expect(sheet.getByTestId('time-slot').first()).toContainText(t('from'));
+    await page.screenshot({ path: testInfo.outputPath('time-slots.png') });
     await sheet.getByTestId('time-slot').first().click();
     await expect(sheet).toBeHidden();
     const timeBox = screen.getByTestId('time-box');
