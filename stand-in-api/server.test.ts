@@ -190,8 +190,8 @@ describe('failure switches', () => {
     await expect(res.json()).rejects.toThrow();
   });
 
-  it('gateway502 answers as a gateway in front of a stopped server: 502, an HTML page, no CORS headers', async () => {
-    await control('fail', 'POST', { operation: 'getShipping', mode: 'gateway502' });
+  it('http502 answers as a gateway in front of a stopped server: 502, an HTML page, no CORS headers', async () => {
+    await control('fail', 'POST', { operation: 'getShipping', mode: 'http502' });
     const res = await fetch(`${api}shippings`, { headers: { Origin: 'http://127.0.0.1:5173' } });
     expect(res.status).toBe(502);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);

@@ -118,7 +118,7 @@ export const FAIL_MODES = [
   'status550',
   'invalidJson',
   'drop',
-  'gateway502', // a gateway in front of a stopped backend: 502, an HTML page, no CORS headers
+  'http502', // a gateway in front of a stopped backend: 502, an HTML page, no CORS headers
   // odd but successful answers, for the client's edge cases:
   'nullJson', // 200, JSON body `null`
   'envelope422', // 200 with an envelope {success: false, status: 422}
@@ -1027,7 +1027,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
         case 'drop':
           req.socket.destroy();
           return;
-        case 'gateway502':
+        case 'http502':
           res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
           res.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
           return;
