@@ -1,13 +1,47 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { type Plugin, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's component modules are side-effect free; without this rule every
 // component ends up in the bundle whether a screen uses it or not.
 const ionicComponentModules = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
 
+const set = (value: string | undefined) => value !== undefined && value.trim() !== '';
+
+/**
+ * Why these settings must not be built, or nothing. A test build (the web
+ * setting, the Android signing fingerprint, or a store sandbox receipt on an
+ * iOS phone, which any build naming a production server may ship to) runs the
+ * payment gateway in test mode: without its own server address it would send
+ * orders to the production server.
+ */
+function testServerProblem(env: Record<string, string | undefined>): string | undefined {
+  if (set(env.VITE_API_TEST_BASE_URL)) return undefined;
+  const reasons = [
+    env.VITE_WEB_TEST_BUILD === 'true' && 'VITE_WEB_TEST_BUILD is "true"',
+    set(env.VITE_TEST_BUILD_FINGERPRINT) && 'VITE_TEST_BUILD_FINGERPRINT is set',
+    set(env.VITE_API_BASE_URL) && 'VITE_API_BASE_URL is set (an iOS build counts as a test build on a sandbox receipt)',
+  ].filter((reason): reason is string => typeof reason === 'string');
+  if (reasons.length === 0) return undefined;
+  return (
+    `VITE_API_TEST_BASE_URL is not set, but this build can run as a test build (${reasons.join('; ')}). ` +
+    'A test build without its own server would talk to the production server while payments run in test mode. ' +
+    'Set VITE_API_TEST_BASE_URL to the test server address (ending in a slash).'
+  );
+}
+
+/** Stops a build whose settings would send a test build's orders to the production server. */
+const buildSettingsCheck: Plugin = {
+  name: 'quandel-build-settings',
+  apply: 'build',
+  configResolved(config) {
+    const problem = testServerProblem(config.env);
+    if (problem) throw new Error(problem);
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildSettingsCheck],
   publicDir: false,
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -28,7 +28,7 @@ if (!quiet) {
   console.log(`  Sign in with any nine-digit mobile starting with 5 (the seeded customer is ${SEED_USER_MOBILE}).`);
   console.log(`  The activation code is printed here at each login; the development code ${DEV_CODE} always works.`);
   if (delayMs > 0) console.log(`  Every answer is delayed by ${delayMs} ms.`);
-  console.log(`  Control: ${server.url}__control/ (health, reset, fail, clear-failures, requests, last-code)`);
+  console.log(`  Control: ${server.url}__control/ (health, reset, fail, clear-failures, stop, gateway, start, cors, requests, last-code)`);
 }
 
 const stop = () => {

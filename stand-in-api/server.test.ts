@@ -190,8 +190,8 @@ describe('failure switches', () => {
     await expect(res.json()).rejects.toThrow();
   });
 
-  it('http502 answers as a gateway in front of a stopped server: 502, an HTML page, no CORS headers', async () => {
-    await control('fail', 'POST', { operation: 'getShipping', mode: 'http502' });
+  it('the gateway mode answers one operation as a gateway in front of a stopped server: 502, an HTML page, no CORS headers', async () => {
+    await control('fail', 'POST', { operation: 'getShipping', mode: 'gateway' });
     const res = await fetch(`${api}shippings`, { headers: { Origin: 'http://127.0.0.1:5173' } });
     expect(res.status).toBe(502);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
@@ -210,6 +210,44 @@ describe('failure switches', () => {
     expect((await fetch(`${server.url}__control/health`)).status).toBe(200);
     await control('start');
     expect((await call('settings')).status).toBe(200);
+  });
+
+  it('gateway answers every request with a 502 page without CORS headers, and counts them, until start', async () => {
+    await control('gateway');
+    const origin = { Origin: 'http://127.0.0.1:4173' };
+    const home = await fetch(`${api}home?page=1`, { headers: origin });
+    expect(home.status).toBe(502);
+    expect(home.headers.get('content-type')).toBe('text/html');
+    expect(home.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await home.text()).toContain('502 Bad Gateway');
+    const probe = await fetch(api, { method: 'HEAD', headers: origin });
+    expect(probe.status).toBe(502);
+    const preflight = await fetch(`${api}settings`, { method: 'OPTIONS', headers: { ...origin, 'Access-Control-Request-Method': 'GET' } });
+    expect(preflight.status).toBe(502);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    const seen = (await control('requests', 'GET')).json as { operation: string | null; method: string }[];
+    expect(seen.map((r) => [r.method, r.operation])).toEqual([
+      ['GET', 'getHome'],
+      ['HEAD', null],
+      ['OPTIONS', null],
+    ]);
+    await control('start');
+    expect((await call('settings')).status).toBe(200);
+  });
+
+  it('cors {allow:false} answers as usual but without CORS headers, preflights included', async () => {
+    expect((await control('cors', 'POST', { allow: 'no' })).status).toBe(400);
+    await control('cors', 'POST', { allow: false });
+    const origin = { Origin: 'http://127.0.0.1:4173' };
+    const settings = await fetch(`${api}settings`, { headers: origin });
+    expect(settings.status).toBe(200);
+    expect(settings.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${api}settings`, { method: 'OPTIONS', headers: { ...origin, 'Access-Control-Request-Method': 'GET' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    // The control endpoints stay reachable from the page.
+    expect((await fetch(`${server.url}__control/health`, { headers: origin })).headers.get('access-control-allow-origin')).toBe(origin.Origin);
+    await control('cors', 'POST', { allow: true });
+    expect((await fetch(`${api}settings`, { headers: origin })).headers.get('access-control-allow-origin')).toBe(origin.Origin);
   });
 
   it('counts down `times`, and clear-failures ends the rest', async () => {

@@ -118,7 +118,7 @@ export const FAIL_MODES = [
   'status550',
   'invalidJson',
   'drop',
-  'http502', // a gateway in front of a stopped backend: 502, an HTML page, no CORS headers
+  'gateway', // a gateway's 502 page without CORS headers, as for a backend that is down
   // odd but successful answers, for the client's edge cases:
   'nullJson', // 200, JSON body `null`
   'envelope422', // 200 with an envelope {success: false, status: 422}
@@ -910,6 +910,15 @@ function languageOf(header: string | string[] | undefined): Lang {
   return first.startsWith('en') ? 'en' : 'ar';
 }
 
+const GATEWAY_PAGE = '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n</body>\r\n</html>\r\n';
+
+/** The client operation a request is for, or null (a probe, a picture, an unknown path). */
+function operationOf(method: string, path: string): Operation | null {
+  if (!path.startsWith('/api/v5/')) return null;
+  const rest = path.slice('/api/v5/'.length);
+  return ROUTES.find((r) => r.method === method && r.pattern.test(rest))?.op ?? null;
+}
+
 interface Failure {
   mode: FailMode;
   remaining: number | null;
@@ -921,8 +930,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
   let state = createState();
   let failures = new Map<Operation, Failure>();
   let recorded: RecordedRequest[] = [];
-  /** Between POST /__control/stop and /__control/start the server behaves as if it were down. */
-  let stopped = false;
+  /**
+   * How the backend is down between POST /__control/stop (connections dropped)
+   * or /__control/gateway (a gateway's 502 page, no CORS headers) and /__control/start.
+   */
+  let outage: 'none' | 'stopped' | 'gateway' = 'none';
+  /** POST /__control/cors {"allow": false}: answers as a server built for native clients, without CORS headers. */
+  let allowCors = true;
   let base = '';
   const announce = quiet ? () => {} : (line: string) => console.log(`[stand-in] ${line}`);
 
@@ -936,32 +950,48 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const raw = await readBody(req);
-    const cors = corsHeaders(req.headers.origin);
+    const loopbackCors = corsHeaders(req.headers.origin);
+    const cors = allowCors ? loopbackCors : {};
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
     const query = q < 0 ? '' : url.slice(q + 1);
     const method = (req.method ?? 'GET').toUpperCase();
 
-    const sendJson = (status: number, body: JsonValue, type = 'application/json; charset=utf-8') => {
-      res.writeHead(status, { ...cors, 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Stand-In': 'quandel' });
+    const sendJsonWith = (headers: Record<string, string>) => (status: number, body: JsonValue, type = 'application/json; charset=utf-8') => {
+      res.writeHead(status, { ...headers, 'Content-Type': type, 'Cache-Control': 'no-store', 'X-Stand-In': 'quandel' });
       res.end(encodeJson(body));
     };
+    const sendJson = sendJsonWith(cors);
+
+    if (path.startsWith('/__control/')) {
+      if (method === 'OPTIONS') {
+        res.writeHead(204, loopbackCors);
+        res.end();
+        return;
+      }
+      // The switches themselves always answer the page.
+      handleControl(method, path.slice('/__control/'.length), raw, sendJsonWith(loopbackCors));
+      return;
+    }
+
+    if (outage !== 'none') {
+      // Counted, so a test can tell how hard a client knocks while the backend is down.
+      recorded.push({ operation: operationOf(method, path), method, path, query, headers: req.headers, body: raw.toString('utf8') });
+      if (outage === 'stopped') {
+        // Every request loses its connection, as with a server that is down.
+        req.socket.destroy();
+      } else {
+        // What a reverse proxy answers for a backend that does not: its own page, no CORS headers.
+        res.writeHead(502, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+        res.end(GATEWAY_PAGE);
+      }
+      return;
+    }
 
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
       res.end();
-      return;
-    }
-
-    if (path.startsWith('/__control/')) {
-      handleControl(method, path.slice('/__control/'.length), raw, sendJson);
-      return;
-    }
-
-    // "Stopped": every other request loses its connection, as with a server that is down.
-    if (stopped) {
-      req.socket.destroy();
       return;
     }
 
@@ -1027,9 +1057,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
         case 'drop':
           req.socket.destroy();
           return;
-        case 'http502':
-          res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' });
-          res.end('<html><body><h1>502 Bad Gateway</h1></body></html>');
+        case 'gateway':
+          res.writeHead(502, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+          res.end(GATEWAY_PAGE);
           return;
         case 'nullJson':
           res.writeHead(200, { ...cors, 'Content-Type': contentType, 'Cache-Control': 'no-store' });
@@ -1091,15 +1121,27 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       state = createState();
       failures = new Map();
       recorded = [];
-      stopped = false;
+      outage = 'none';
+      allowCors = true;
       return ok();
     }
     if (what === 'clear-failures' && method === 'POST') {
       failures = new Map();
       return ok();
     }
-    if ((what === 'stop' || what === 'start') && method === 'POST') {
-      stopped = what === 'stop';
+    if ((what === 'stop' || what === 'start' || what === 'gateway') && method === 'POST') {
+      outage = what === 'stop' ? 'stopped' : what === 'gateway' ? 'gateway' : 'none';
+      return ok();
+    }
+    if (what === 'cors' && method === 'POST') {
+      let body: JsonValue;
+      try {
+        body = parseJson(raw.toString('utf8') || 'null');
+      } catch {
+        return bad('body is not JSON');
+      }
+      if (!isJsonObject(body) || typeof body.allow !== 'boolean') return bad('expected { allow: true | false }');
+      allowCors = body.allow;
       return ok();
     }
     if (what === 'fail' && method === 'POST') {

@@ -3,7 +3,8 @@ import { renderApp, settle } from '../test/testHarness';
 import { MyConnectivity } from '../platform/connectivity';
 import { getIt } from '../singleton/getIt';
 import type { AppNavigator } from '../utils/navigator';
-import { HttpClientError, HttpError, type HttpResponse, NetworkError } from '../singleton/httpClient';
+import { HttpClient, HttpClientError, HttpError, type HttpResponse, type HttpTransport, NetworkError, RefusedAnswerError, fetchTransport } from '../singleton/httpClient';
+import { nativeTransport } from '../platform/nativeHttp';
 import { type JsonValue, parseJson } from '../utils/json';
 import { NullCheckError } from '../utils/requireValue';
 import { type FailureHost, showErrorOrUnAuth } from './requestFailure';
@@ -62,7 +63,10 @@ const table: [string, unknown, boolean, Outcome, boolean, number][] = [
   ['HTML error page', answer(502, '<html><body>Bad gateway</body></html>', false), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
   ['empty body', answer(500, ''), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
   ['a JSON array body', answer(500, '[1, 2]'), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
-  ['an envelope whose data is an object', answer(500, envelope(500, 'x', ',"data":{"a":1}')), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
+  ["an envelope whose data is an object: the server's message", answer(422, envelope(422, 'The email is taken', ',"data":{"email":["taken"]}')), false, { page: 'message', text: 'The email is taken' }, true, 1],
+  ['a 2xx answer the envelope refuses', new RefusedAnswerError({ status: 200, data: parseJson(envelope(422, 'The email is invalid', ',"data":{}')), text: '', headers: {} }, 'contact_us'), false, { page: 'message', text: 'The email is invalid' }, true, 1],
+  ['an envelope whose data is a text, without a message', answer(500, envelope(500, undefined, ',"data":"x"')), false, { page: 'message', text: '«Please_try_again_later»' }, true, 1],
+  ['an envelope whose data is an object, with a mistyped status', answer(500, '{"status":"500","message":"x","data":{}}'), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
   ['not an HTTP failure', new TypeError("Cannot read properties of undefined (reading 'id')"), false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
   ['a missing value in a success path', new NullCheckError(), false, { page: 'none' }, true, 0],
   ['a thrown value without a message', 'boom', false, { page: 'message', text: '«Please_try_again_later»' }, true, 0],
@@ -100,6 +104,33 @@ describe('the decision on a failed request', () => {
     renderApp();
     const evil = { toString: () => { throw new Error('no text'); } };
     await expect(showErrorOrUnAuth(new Host(), evil)).resolves.toBeUndefined();
+  });
+});
+
+/** A client whose one request fails the way its transport says. */
+const failing = (send: HttpTransport['send']) => new HttpClient({}, { send }).get('https://shop.test/api/v5/home?page=1').catch((e: unknown) => e);
+const domError = (name: string) => new DOMException('stopped', name);
+const nativeRefusal = (code: string, message: string) => nativeTransport({ request: () => Promise.reject(Object.assign(new Error(message), { code })) }).send;
+
+describe('kinds of requests that got no answer', () => {
+  // how the request ended, whether the no-internet page opens
+  it.each<[string, HttpTransport['send'], boolean]>([
+    ['browser: no connection (or a refused CORS answer)', fetchTransport(() => Promise.reject(new TypeError('Failed to fetch'))).send, true],
+    ['browser: aborted', fetchTransport(() => Promise.reject(domError('AbortError'))).send, false],
+    ['browser: timed out by the caller', fetchTransport(() => Promise.reject(domError('TimeoutError'))).send, false],
+    ['browser: blocked', fetchTransport(() => Promise.reject(domError('SecurityError'))).send, false],
+    ['phone: no connection', nativeRefusal('UnknownHostException', 'Unable to resolve host'), true],
+    ['phone: connection broken off', nativeRefusal('SocketException', 'Connection reset'), true],
+    ['phone: refused certificate', nativeRefusal('SSLHandshakeException', 'Trust anchor for certification path not found.'), false],
+    ['phone: blocked cleartext request', nativeRefusal('UnknownServiceException', 'CLEARTEXT communication not permitted'), false],
+    ['phone: aborted', nativeRefusal('NSURLErrorDomain', 'cancelled'), false],
+  ])('%s', async (_name, send, opensPage) => {
+    const { navigator } = renderApp();
+    const host = new Host();
+    const failure = await failing(send);
+    await settle(() => showErrorOrUnAuth(host, failure));
+    expect(seen(navigator)).toEqual(opensPage ? { page: 'no-internet', fromSplash: false } : { page: 'none' });
+    expect(host.signals).toBe(0);
   });
 });
 

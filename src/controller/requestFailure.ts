@@ -1,4 +1,4 @@
-import { BodyAPIModel } from '../models';
+import { BodyAPIModel, withoutUnreadData } from '../models';
 import { HttpClientError, type HttpResponse } from '../singleton/httpClient';
 import { type JsonObject, isJsonObject, parseJson } from '../utils/json';
 import { getTranslated } from '../utils/language';
@@ -50,9 +50,13 @@ function responseObject(response: HttpResponse): JsonObject {
   return body;
 }
 
-/** The envelope of an error answer, read with no model type; fails as the reading fails. */
+/**
+ * The envelope of an error answer, read with no model type; fails as the
+ * reading fails. Its `data` is never used here, so a `data` of another form
+ * (an object of field errors, say) does not hide the server's `message`.
+ */
 function readEnvelope(response: HttpResponse): BodyAPIModel<unknown> {
-  return BodyAPIModel.fromJson(responseObject(response), null);
+  return BodyAPIModel.fromJson(withoutUnreadData(responseObject(response)), null);
 }
 
 function openMessage(message: string): void {

@@ -5,7 +5,7 @@ import { MyConnectivity } from '../platform/connectivity';
 import { StandInConnectivity } from '../test/connectivityStandIn';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
-import { NO_INTERNET_ROUTE, NoInternetConnection, RECHECK_MS } from './NoInternetConnection';
+import { BACK_OFF_MEMORY_MS, FIRST_LOOK_MS, NO_INTERNET_ROUTE, NoInternetConnection, lookDelay } from './NoInternetConnection';
 import { renderApp, settle } from '../test/testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => ({
@@ -26,7 +26,7 @@ async function openPage(fromSplash: boolean, city: City | undefined) {
   vi.spyOn(AppStorage, 'getSelectedCity').mockReturnValue(city);
   const app = renderApp();
   await settle(() => void app.navigator.pushRender(() => <NoInternetConnection fromSplash={fromSplash} />, { name: NO_INTERNET_ROUTE }));
-  await settle(); // the first check
+  await settle();
   return app;
 }
 
@@ -58,20 +58,92 @@ describe('NoInternetConnection', () => {
     expect(navigator.names()).toEqual(['HomeScreen']);
   });
 
-  it('looks again now and then, so a server that comes back without any connection event is noticed', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    try {
+  it('looks 3 s, 6 s, 12 s, 24 s and then every 30 s, so a server that comes back without any event is noticed', () => {
+    expect([0, 1, 2, 3, 4, 5, 9].map(lookDelay)).toEqual([3000, 6000, 12000, 24000, 30000, 30000, 30000]);
+  });
+
+  describe('with the clock in hand', () => {
+    let hour = 0;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      // Each case an hour after the last, so no page remembers another case's pace.
+      hour += 1;
+      vi.setSystemTime(new Date(2030, 0, 1, hour));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('never leads on the moment it opens, even when the server would answer', async () => {
       device.kind = 'wifi';
+      device.reachable = true;
+      const probe = vi.spyOn(device, 'probe');
       const { navigator } = await openPage(false, new City({ id: 1, name: 'Jeddah' }));
-      await settle(() => vi.advanceTimersByTime(RECHECK_MS));
+      await settle(() => vi.advanceTimersByTime(FIRST_LOOK_MS - 1));
+      expect(navigator.currentName()).toBe(NO_INTERNET_ROUTE);
+      expect(probe).not.toHaveBeenCalled();
+      await settle(() => vi.advanceTimersByTime(1));
+      expect(navigator.names()).toEqual(['HomeScreen']);
+      expect(probe).toHaveBeenCalledTimes(1);
+    });
+
+    it('backs off while the server stays down, and leads on at the look after it is back', async () => {
+      device.kind = 'wifi';
+      const probe = vi.spyOn(device, 'probe');
+      const { navigator } = await openPage(false, new City({ id: 1, name: 'Jeddah' }));
+      const looksAfter = async (ms: number) => {
+        await settle(() => vi.advanceTimersByTime(ms));
+        return probe.mock.calls.length;
+      };
+      expect(await looksAfter(3000)).toBe(1);
+      expect(await looksAfter(5999)).toBe(1);
+      expect(await looksAfter(1)).toBe(2);
+      expect(await looksAfter(12000)).toBe(3);
+      expect(await looksAfter(24000)).toBe(4);
+      expect(await looksAfter(30000)).toBe(5);
+      expect(await looksAfter(30000)).toBe(6);
       expect(navigator.currentName()).toBe(NO_INTERNET_ROUTE);
 
       device.reachable = true; // no change event: only the next look finds it
-      await settle(() => vi.advanceTimersByTime(RECHECK_MS));
+      expect(await looksAfter(30000)).toBe(7);
       expect(navigator.names()).toEqual(['HomeScreen']);
-    } finally {
-      vi.useRealTimers();
-    }
+      // Gone: it looks no more.
+      expect(await looksAfter(120000)).toBe(7);
+    });
+
+    it('a page that opens again soon after leading on goes on with its back-off; later it starts over', async () => {
+      device.kind = 'wifi';
+      device.reachable = true;
+      const probe = vi.spyOn(device, 'probe');
+      const { navigator } = await openPage(false, new City({ id: 1, name: 'Jeddah' }));
+      await settle(() => vi.advanceTimersByTime(3000));
+      expect(navigator.names()).toEqual(['HomeScreen']);
+
+      // The screen it led on to fails at once: the next page waits 6 s, not 3 s.
+      await settle(() => void navigator.pushRender(() => <NoInternetConnection fromSplash={false} />, { name: NO_INTERNET_ROUTE }));
+      await settle(() => vi.advanceTimersByTime(5999));
+      expect(probe).toHaveBeenCalledTimes(1);
+      await settle(() => vi.advanceTimersByTime(1));
+      expect(probe).toHaveBeenCalledTimes(2);
+      expect(navigator.names()).toEqual(['HomeScreen']);
+
+      await settle(() => vi.advanceTimersByTime(BACK_OFF_MEMORY_MS + 1));
+      await settle(() => void navigator.pushRender(() => <NoInternetConnection fromSplash={false} />, { name: NO_INTERNET_ROUTE }));
+      await settle(() => vi.advanceTimersByTime(3000));
+      expect(probe).toHaveBeenCalledTimes(3);
+    });
+
+    it('one look at a time: a look still running when the next is due is not doubled', async () => {
+      device.kind = 'wifi';
+      let answer: (reachable: boolean) => void = () => {};
+      const probe = vi.spyOn(device, 'probe').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      await openPage(false, new City({ id: 1, name: 'Jeddah' }));
+      await settle(() => vi.advanceTimersByTime(3000));
+      await settle(() => fireEvent.click(screen.getByTestId('no-internet-back')));
+      await settle(() => vi.advanceTimersByTime(60000));
+      expect(probe).toHaveBeenCalledTimes(1);
+      await settle(() => answer(false));
+      await settle(() => vi.advanceTimersByTime(6000));
+      expect(probe).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('leads on once, whatever number of good checks arrive together', async () => {

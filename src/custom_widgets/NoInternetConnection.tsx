@@ -38,12 +38,36 @@ function openTarget(fromSplash: boolean): void {
   }
 }
 
-/** How often the page looks again while nothing has told it the connection is back. */
-export const RECHECK_MS = 3000;
+/** The first look waits this long: a screen that has just failed is not asked again at once. */
+export const FIRST_LOOK_MS = 3000;
+/** Looks grow apart up to this pace while the message shows. */
+export const LAST_LOOK_MS = 30_000;
+
+/** The wait before look number `n` (from 0): 3 s, 6 s, 12 s, 24 s, then 30 s. */
+export function lookDelay(n: number): number {
+  return Math.min(FIRST_LOOK_MS * 2 ** n, LAST_LOOK_MS);
+}
+
+/** A page that opens again this soon after leading on goes on with its back-off. */
+export const BACK_OFF_MEMORY_MS = 60_000;
 
 /**
- * Shown when a request could not reach the server. It watches the connection
- * and leads on as soon as the device is online and the server answers.
+ * The pace of looks across pages: when the screen it led on to fails again
+ * at once (a server that answers one request and not the next), the next
+ * page does not start over at 3 s.
+ */
+const pace = { looks: 0, leftAt: Number.NEGATIVE_INFINITY };
+
+function firstLookIndex(now: number): number {
+  if (now - pace.leftAt > BACK_OFF_MEMORY_MS) pace.looks = 0;
+  return pace.looks;
+}
+
+/**
+ * Shown when a request could not reach the server. It leads on only once a
+ * real request of the shop's API has succeeded: it looks again at a pace that
+ * backs off, at once when the device reports a change, and when the back
+ * arrow is tapped; never the moment it opens.
  */
 export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) {
   const nav = useNavigator();
@@ -55,6 +79,7 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
     if (left.current) return true;
     if (getGeneralController().internetStatus) {
       left.current = true;
+      pace.leftAt = Date.now();
       openTarget(fromSplash);
       return true;
     }
@@ -66,6 +91,16 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
     navigateRef.current = navigate;
   });
 
+  // One look at a time, whoever asks for it.
+  const looking = useRef(false);
+  const lookNow = (): Promise<void> => {
+    if (looking.current || left.current) return Promise.resolve();
+    looking.current = true;
+    return MyConnectivity.instance.initialise().finally(() => {
+      looking.current = false;
+    });
+  };
+
   useEffect(() => {
     const monitor = MyConnectivity.instance;
     getGeneralController().setInternetStatus(false);
@@ -73,26 +108,33 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
       getGeneralController().setInternetStatus(isConnected(event));
       if (isConnected(event)) navigateRef.current();
     });
-    void monitor.initialise();
-    // A server that comes back, or a change the device did not report, sends no event:
-    // look again now and then while the page shows.
-    let looking = false; // a probe can outlast the interval: one at a time
-    const recheck = setInterval(() => {
-      if (left.current || looking) return;
-      looking = true;
-      void monitor.initialise().finally(() => {
-        looking = false;
-      });
-    }, RECHECK_MS);
+    monitor.follow();
+    // A server that comes back sends no event: look again, further apart each
+    // time, so a device waiting here never hammers a server that is down.
+    let closed = false;
+    let looks = firstLookIndex(Date.now());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      const wait = lookDelay(looks);
+      looks += 1;
+      pace.looks = looks;
+      timer = setTimeout(() => {
+        void lookNow().finally(() => {
+          if (!closed && !left.current) schedule();
+        });
+      }, wait);
+    };
+    schedule();
     return () => {
-      clearInterval(recheck);
+      closed = true;
+      clearTimeout(timer);
       stop();
     };
   }, []);
 
   const onBackArrow = () => {
-    // Nothing found yet: check again now, rather than wait for the next change.
-    if (!navigate()) void MyConnectivity.instance.initialise();
+    // Nothing found yet: check again now, rather than wait for the next look.
+    if (!navigate()) void lookNow();
   };
 
   useBackHandler(() => {

@@ -1,4 +1,7 @@
-import { type ConnectivityEvent, MyConnectivity, httpProbe, kindOf, networkConnectivity } from './connectivity';
+import { APIsData } from '../singleton/APIsData';
+import { getIt } from '../singleton/getIt';
+import { HttpClient, HttpError, NetworkError, TransportFailure } from '../singleton/httpClient';
+import { type ConnectivityEvent, MyConnectivity, kindOf, networkConnectivity, requestProbe } from './connectivity';
 import { StandInConnectivity } from '../test/connectivityStandIn';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,12 +65,47 @@ describe('the device and the probe', () => {
     expect(kindOf(status)).toBe(kind);
   });
 
-  it('any answer of the server counts as reachable; a failed request does not', async () => {
-    const answered = vi.fn(async () => new Response(null, { status: 404 }));
-    expect(await httpProbe('https://shop.test/api/v5/', answered)).toBe(true);
-    expect(answered).toHaveBeenCalledWith('https://shop.test/api/v5/', expect.objectContaining({ method: 'HEAD' }));
-    expect(await httpProbe('https://shop.test/api/v5/', async () => Promise.reject(new TypeError('Failed to fetch')))).toBe(false);
-    expect(await httpProbe('', answered)).toBe(false);
+  // A gateway's page or any failed request means the app cannot work yet.
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['the request succeeded', async () => ({ success: true }), true],
+    ['a gateway answered 502 for a stopped backend', async () => Promise.reject(new HttpError({ status: 502, data: '<html>', text: '<html>', headers: {} }, 'settings')), false],
+    ['the request got no answer', async () => Promise.reject(new NetworkError('settings', new TypeError('Failed to fetch'))), false],
+    ['the answer did not read', async () => Promise.reject(new SyntaxError('JSON value expected')), false],
+    ['the request hangs', () => new Promise(() => {}), false],
+  ])('a look counts only a real request that succeeded: %s', async (_name, request, reachable) => {
+    expect(await requestProbe(request, 50)).toBe(reachable);
+  });
+});
+
+describe('what a look asks', () => {
+  afterEach(() => getIt.reset());
+
+  it("asks the failed screen's own GET again until it succeeds, and the settings otherwise", async () => {
+    const asked: string[] = [];
+    let down = true;
+    const client = new HttpClient({}, {
+      send: async ({ method, url }) => {
+        asked.push(`${method} ${url}`);
+        if (down) throw new TransportFailure('connection', new TypeError('Failed to fetch'));
+        return { status: 200, text: '{}', headers: { 'content-type': 'application/json' } };
+      },
+    });
+    getIt.registerLazySingleton(HttpClient, () => client);
+    getIt.registerLazySingleton(APIsData, () => new APIsData(client, 'https://shop.test/api/v5/'));
+
+    await client.get('https://shop.test/api/v5/home?page=1').catch(() => {});
+    await client.post('https://shop.test/api/v5/addOrder', '{}').catch(() => {}); // never sent again by a look
+    expect(await requestProbe()).toBe(false);
+    down = false;
+    expect(await requestProbe()).toBe(true);
+    expect(await requestProbe()).toBe(true);
+    expect(asked).toEqual([
+      'GET https://shop.test/api/v5/home?page=1',
+      'POST https://shop.test/api/v5/addOrder',
+      'GET https://shop.test/api/v5/home?page=1',
+      'GET https://shop.test/api/v5/home?page=1',
+      'GET https://shop.test/api/v5/settings',
+    ]);
   });
 });
 

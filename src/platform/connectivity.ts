@@ -1,6 +1,6 @@
 import { APIsData } from '../singleton/APIsData';
 import { getIt } from '../singleton/getIt';
-import { API_PATH, buildSettings } from '../utils/buildSettings';
+import { HttpClient } from '../singleton/httpClient';
 import { log } from '../utils/log';
 import { ListenerSet } from '../utils/listenerSet';
 
@@ -18,30 +18,39 @@ export interface ConnectivitySource {
   currentKind(): Promise<ConnectivityKind>;
   /** Listens for the rest of the app's life. */
   onKindChange(listener: (kind: ConnectivityKind) => void): void;
-  /** True when the server answered, false when it could not be reached. */
+  /** True when a real request of the shop's API succeeded. */
   probe(): Promise<boolean>;
-}
-
-/** The address the probe asks: the one the API client uses now (a test build switches it). */
-function apiAddress(): string {
-  if (getIt.isRegistered(APIsData)) return getIt.get(APIsData).baseUrl;
-  return `${buildSettings.productionBaseUrl}${API_PATH}`;
 }
 
 const PROBE_TIMEOUT_MS = 10_000;
 
+/** The screen's own request that found no connection, when it was a GET; else the settings. */
+function askAgain(): Promise<unknown> {
+  const url = getIt.isRegistered(HttpClient) ? getIt.get(HttpClient).lastFailedGet : undefined;
+  return url === undefined ? getIt.get(APIsData).getSettings() : getIt.get(HttpClient).get(url);
+}
+
 /**
- * A web view has no host-name look-up, so reachability is an HTTP request to
- * the API's address: any answer at all (even an error status) means the
- * server is reachable.
+ * Whether the app can work: one real request of the shop's API (the failed
+ * screen's own, or the settings) must succeed. That the address answers
+ * something is not enough: a gateway in front of a stopped backend answers
+ * too, and in the web view its page without CORS headers is no answer at all.
  */
-export async function httpProbe(url: string = apiAddress(), fetchImpl: typeof fetch = (...a) => fetch(...a)): Promise<boolean> {
-  if (url === '' || url === API_PATH) return false;
+export async function requestProbe(
+  request: () => Promise<unknown> = askAgain,
+  timeoutMs: number = PROBE_TIMEOUT_MS,
+): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), timeoutMs);
+  });
   try {
-    await fetchImpl(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) });
-    return true;
-  } catch {
+    return await Promise.race([request().then(() => true), timedOut]);
+  } catch (error) {
+    log('reachability request failed = ', String(error));
     return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -101,7 +110,7 @@ export function networkConnectivity(
           browser.addEventListener('offline', () => listener(browserKind()));
         });
     },
-    probe: () => httpProbe(),
+    probe: () => requestProbe(),
   };
 }
 
@@ -150,11 +159,15 @@ export class MyConnectivity {
       log('connectivity check failed = ', String(error));
       return;
     }
-    if (!this.subscribed) {
-      this.subscribed = true;
-      this.connectivity.onKindChange((next) => void this._checkStatus(next));
-    }
+    this.follow();
     await this._checkStatus(kind);
+  }
+
+  /** Follows the device's connection changes from now on (once), without a check now. */
+  follow(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.connectivity.onKindChange((next) => void this._checkStatus(next));
   }
 
   private async _checkStatus(kind: ConnectivityKind): Promise<void> {

@@ -34,7 +34,7 @@ import {
   productsRequestBody,
   rateRequestBody,
 } from './APIsData';
-import { HttpClient, HttpError, NetworkError } from './httpClient';
+import { HttpClient, HttpError, NetworkError, RefusedAnswerError } from './httpClient';
 
 let standIn: StandInServer;
 let token: string;
@@ -499,9 +499,26 @@ describe('answers the stand-in does not give', () => {
     return new APIsData(new HttpClient({ Accept: 'application/json' }, fetchStub), 'https://shop.example/api/v5/');
   }
 
-  it('contactUs: an object in data fails in the model reader; no data completes', async () => {
-    await expect(stubbed('{"success":true,"status":200,"message":"ok","data":{}}').contactUs({})).rejects.toThrow('Unknown class');
-    await expect(stubbed('{"success":true,"status":200,"message":"ok"}').contactUs({})).resolves.toBeInstanceOf(BodyAPIModel);
+  // answer, whether the message counts as sent
+  it.each([
+    ['accepted, data an object', '{"success":true,"status":200,"message":"ok","data":{"id":4}}', true],
+    ['accepted, no data', '{"success":true,"status":200,"message":"ok"}', true],
+    ['accepted, data a text', '{"success":true,"status":200,"message":"ok","data":"queued"}', true],
+    ['without a success flag', '{"status":200,"message":"ok","data":{}}', true],
+    ['refused by the envelope', '{"success":false,"status":422,"message":"The email is invalid","data":{"email":["bad"]}}', false],
+  ])('contactUs: the envelope decides: %s', async (_name, body, sent) => {
+    const outcome = stubbed(body).contactUs({});
+    if (sent) {
+      await expect(outcome).resolves.toBeInstanceOf(BodyAPIModel);
+    } else {
+      const error = await outcome.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(RefusedAnswerError);
+      expect((error as RefusedAnswerError).response.text).toBe(body);
+    }
+  });
+
+  it('contactUs: an accepted message with mistyped keys still fails in the reader', async () => {
+    await expect(stubbed('{"success":"yes","data":{}}').contactUs({})).rejects.toThrow(/subtype/);
   });
 
   it('getAboutApp fails on an envelope without data', async () => {

@@ -13,6 +13,7 @@ import {
   MainModel,
   NotificationData,
   OBJECT_DATA,
+  withoutUnreadData,
   type ObjectData,
   OnBoarding,
   OrderModel,
@@ -27,7 +28,7 @@ import {
 } from '../models';
 import { type JsonObject, type JsonValue, encodeJson, isLosslessNumber, jsonDouble, jsonInt, parseJson } from '../utils/json';
 import { log } from '../utils/log';
-import { type HttpClient, HttpClientError, type HttpHeaders, type HttpResponse } from './httpClient';
+import { type HttpClient, HttpClientError, type HttpHeaders, type HttpResponse, RefusedAnswerError } from './httpClient';
 
 /** The information pages the shop serves. */
 export type AboutPageKey = 'about_app' | 'term_conditions' | 'payment' | 'delivery' | 'help';
@@ -468,7 +469,11 @@ export class APIsData {
     log(`response = ${json === undefined ? 'null' : res.text}`);
     if (json === undefined) return undefined;
     log(DATA_LINE);
-    return BodyAPIModel.fromJson(json, OBJECT_DATA);
+    // Whether the message was taken is the envelope's to say; its `data` (often
+    // an object) is not used, so it never turns an accepted message into a failure.
+    const envelope = BodyAPIModel.fromJson(withoutUnreadData(json), OBJECT_DATA);
+    if (envelope.success === false) throw new RefusedAnswerError(res, this.url('contact_us'));
+    return envelope;
   }
 
   // ---- shared ----

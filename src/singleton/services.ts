@@ -1,4 +1,5 @@
 import { LanguageController } from '../controller/LanguageController';
+import { platformTransport } from '../platform/nativeHttp';
 import { PUSH_MESSAGING, type PushMessaging, firebaseMessaging } from '../platform/push';
 import { API_PATH, buildSettings } from '../utils/buildSettings';
 import { log } from '../utils/log';
@@ -23,7 +24,7 @@ export async function init(): Promise<void> {
     () => new APIsData(getIt.get(HttpClient), buildSettings.productionBaseUrl + API_PATH),
   );
   getIt.registerLazySingleton(PUSH_MESSAGING, () => firebaseMessaging);
-  const client = new HttpClient({ 'Accept-Language': 'ar', Accept: ACCEPT });
+  const client = new HttpClient({ 'Accept-Language': 'ar', Accept: ACCEPT }, platformTransport());
   getIt.registerLazySingleton(HttpClient, () => client);
   // The language controller is still in Arabic here, so this first set says "ar"
   // whatever is stored; the splash screen's test-build step refreshes it.

@@ -15,8 +15,8 @@ function withSlash(url: string): string {
 export const buildSettings = {
   /** Production server, an address ending in a slash; the client appends "api/v5/". */
   productionBaseUrl: withSlash(text(env.VITE_API_BASE_URL)),
-  /** Test server, used once the running build is known to be a test build. */
-  testBaseUrl: withSlash(text(env.VITE_API_TEST_BASE_URL, text(env.VITE_API_BASE_URL))),
+  /** Test server, used once the running build is known to be a test build (a build without it is refused). */
+  testBaseUrl: withSlash(text(env.VITE_API_TEST_BASE_URL)),
   paymentTokenTest: text(env.VITE_MYFATOORAH_TOKEN_TEST),
   paymentTokenLive: text(env.VITE_MYFATOORAH_TOKEN_LIVE),
   paymentCallbackTest: text(env.VITE_PAYMENT_CALLBACK_URL_TEST),

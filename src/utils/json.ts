@@ -11,9 +11,12 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Parses JSON text; numbers become `LosslessNumber`. Throws `SyntaxError` on bad text. */
+/**
+ * Parses JSON text; numbers become `LosslessNumber`. A key repeated in one
+ * object keeps its last value, as JSON decoders do. Throws `SyntaxError` on bad text.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** Compact JSON text; `LosslessNumber`s are written with their own text. */

@@ -272,7 +272,7 @@ test.describe('delivery addresses against failing requests', () => {
   test('a gateway answering 502 without CORS headers is no blank screen', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
     const screen = await openDeliveryAddresses(page, request, apiURL, appStorage, appLanguage);
     await expect(screen.getByTestId('address-cell')).toHaveCount(4);
-    await standIn.fail('getPeriods', 'http502', 1);
+    await standIn.fail('getPeriods', 'gateway', 1);
     await screen.getByTestId('time-box').click();
     // The browser sees no answer at all: the no-internet page, which looks again on its own and,
     // finding the server, opens the shell; the cart is kept.

@@ -24,7 +24,7 @@ export const translations: Record<'ar' | 'en', Record<string, string>> = {
   en: JSON.parse(readFileSync(new URL('../../assets/lang/en.json', import.meta.url), 'utf8')),
 };
 
-export type FailMode = 'http500' | 'http401' | 'status550' | 'invalidJson' | 'drop' | 'http502';
+export type FailMode = 'http500' | 'http401' | 'status550' | 'invalidJson' | 'drop' | 'gateway';
 
 export interface RecordedRequest {
   operation: string | null;
@@ -57,8 +57,22 @@ export class StandIn {
     expect((await this.request.post(`${this.apiURL}__control/stop`)).ok()).toBeTruthy();
   }
 
+  /** A gateway answers for a stopped backend: every request gets a 502 page without CORS headers, until `start`. */
+  async gatewayDown(): Promise<void> {
+    expect((await this.request.post(`${this.apiURL}__control/gateway`)).ok()).toBeTruthy();
+  }
+
   async start(): Promise<void> {
     expect((await this.request.post(`${this.apiURL}__control/start`)).ok()).toBeTruthy();
+  }
+
+  /** With `false` the API answers as usual but without CORS headers (a server built for native clients). */
+  async allowCors(allow: boolean): Promise<void> {
+    expect((await this.request.post(`${this.apiURL}__control/cors`, { data: { allow } })).ok()).toBeTruthy();
+  }
+
+  async clearRequests(): Promise<void> {
+    expect((await this.request.delete(`${this.apiURL}__control/requests`)).ok()).toBeTruthy();
   }
 
   /** Every request the stand-in received since the last reset, in order. */

@@ -134,8 +134,9 @@ test.describe('start-up', () => {
     await standIn.fail('getSettings', 'drop', 1);
     await page.goto('/');
     await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible({ timeout: 15_000 });
+    // The dropped one, the no-internet page's look (a real request must succeed), the splash's fresh start.
     const settingsRequests = (await standIn.requests()).filter((r) => r.operation === 'getSettings');
-    expect(settingsRequests).toHaveLength(2);
+    expect(settingsRequests).toHaveLength(3);
   });
 
   test('a 401 answer asks the customer to sign in again', async ({ page, appLanguage, standIn }) => {

@@ -32,6 +32,17 @@ export type ObjectData = BankModel[];
 /** The contact form's general object type. */
 export const OBJECT_DATA: DataTag<ObjectData> = Object.freeze({ tagName: 'Object' });
 
+/**
+ * An envelope for a reader that never uses its `data`: a `data` that no
+ * general object reads (an object, a text, a number) is left out, so it
+ * cannot hide the envelope's `success`, `status` and `message`.
+ */
+export function withoutUnreadData(json: JsonObject): JsonObject {
+  const { data } = json;
+  if (data === undefined || data === null || Array.isArray(data)) return json;
+  return { ...json, data: null };
+}
+
 /** What a request expects in `data`: a model class, the general object type, or nothing particular (`null`). */
 export type DataType<T> = ModelClass<T> | DataTag<T> | null;
 
