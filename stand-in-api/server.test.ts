@@ -198,6 +198,15 @@ describe('failure switches', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('html502 answers like a gateway whose backend is down: 502 with an HTML page', async () => {
+    await control('fail', 'POST', { operation: 'getCities', mode: 'html502', times: 1 });
+    const res = await fetch(`${api}cities`, { headers: { Origin: 'https://localhost' } });
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toBe('text/html');
+    expect(await res.text()).toContain('<h1>502 Bad Gateway</h1>');
+    expect((await fetch(`${api}cities`)).status).toBe(200);
+  });
+
   it('drop closes the connection without an answer', async () => {
     await control('fail', 'POST', { operation: 'getSettings', mode: 'drop' });
     await expect(fetch(`${api}settings`)).rejects.toThrow();

@@ -125,6 +125,7 @@ export const FAIL_MODES = [
   'noContent', // 204 without a body
   'textPlain', // the normal answer, declared as text/plain
   'jsonArray', // 200, JSON body `[]`
+  'html502', // 502 with a gateway's HTML page (CORS headers kept, as a proxy in front of the shop may send them)
 ] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
@@ -1074,6 +1075,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
           return;
         case 'jsonArray':
           sendJson(200, []);
+          return;
+        case 'html502':
+          res.writeHead(502, { ...cors, 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+          res.end('<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>\n');
           return;
         case 'textPlain':
           contentType = 'text/plain; charset=utf-8';

@@ -12,12 +12,14 @@ import { amountWithCurrency } from './cellText';
 export interface CartCellProps {
   /** The stored cart line. */
   product: Products;
+  /** Its place in the stored cart, so an edit changes this line only. */
+  index: number;
   /** Run once the user confirms the deletion (the dialog is closed by then). */
   onDelete: () => void;
 }
 
 /** One line of the cart: picture, name, unit price and quantity, with delete and edit. */
-export function CartCell({ product, onDelete }: CartCellProps) {
+export function CartCell({ product, index, onDelete }: CartCellProps) {
   const nav = useNavigator();
   const price = amountWithCurrency(product.finalPrice);
   const quantity = product.quantity ?? 1;
@@ -40,7 +42,7 @@ export function CartCell({ product, onDelete }: CartCellProps) {
   };
 
   const edit = () => {
-    void nav.push('ProductDetailsScreen', { isEditFromCart: true, hasProduct: false, product });
+    void nav.push('ProductDetailsScreen', { isEditFromCart: true, cartLineIndex: index, hasProduct: false, product });
   };
 
   return (

@@ -16,6 +16,8 @@ export interface ProductCellProps {
   onFavChanged?: () => void;
 }
 
+const ONE_LINE = { whiteSpace: 'nowrap' } as const;
+
 /** Names up to 16 characters (UTF-16 units) are drawn a point larger. */
 export function productNameSize(name: string): number {
   return name.length <= 16 ? 15 : 14;
@@ -33,8 +35,9 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
     const productId = product.id;
     void nav.push('ProductDetailsScreen', { productId, isEditFromCart: false, hasProduct: false, onFavChanged: () => onFavChanged?.() });
   };
+  // An amount and its currency stay on one line; when both prices do not fit side by side, the row wraps.
   const finalPriceText = finalPrice !== undefined && (
-    <CustomText text={finalPrice} translate={false} fontSize={15} textColor={AppColors.primary} className="product-cell__price" />
+    <CustomText text={finalPrice} translate={false} fontSize={15} textColor={AppColors.primary} className="product-cell__price" textOverflow="visible" style={ONE_LINE} />
   );
   return (
     <div
@@ -67,9 +70,27 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
         <div style={{ height: h(6) }} />
         <CustomText text={name} translate={false} paragraph textAlign="center" textColor={AppColors.darkText} fontSize={productNameSize(name)} />
         <div style={{ height: h(5) }} />
-        <div style={{ paddingInlineEnd: w(10), display: 'flex', justifyContent: discounted ? 'space-between' : 'center', alignItems: 'center', gap: w(4) }}>
+        <div
+          style={{
+            paddingInlineEnd: w(10),
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: discounted ? 'space-between' : 'center',
+            alignItems: 'center',
+            columnGap: w(4),
+          }}
+        >
           {discounted && oldPrice !== undefined && (
-            <CustomText text={oldPrice} translate={false} fontSize={12} textColor={AppColors.darkText} isOffer className="product-cell__old-price" />
+            <CustomText
+              text={oldPrice}
+              translate={false}
+              fontSize={12}
+              textColor={AppColors.darkText}
+              isOffer
+              className="product-cell__old-price"
+              textOverflow="visible"
+              style={ONE_LINE}
+            />
           )}
           {finalPriceText}
         </div>

@@ -71,14 +71,14 @@ describe('CartCell', () => {
     [3, '(+3)'],
   ])('quantity %s shows %s beside the unit price', (quantity, shown) => {
     const line = product(`{"id":1,"name":"Battery","final_price":150.0,"quantity":${quantity}}`);
-    const { container } = renderApp(() => <CartCell product={line} onDelete={() => {}} />);
+    const { container } = renderApp(() => <CartCell product={line} index={0} onDelete={() => {}} />);
     expect(text(container.querySelector('.cart-cell__price'))).toBe('150.0 «SR»');
     expect(text(container.querySelector('.cart-cell__quantity'))).toBe(shown);
   });
 
   it('deletes only after the confirmation, and a tap outside deletes nothing', async () => {
     const onDelete = vi.fn();
-    renderApp(() => <CartCell product={product('{"id":1,"name":"A","final_price":1,"quantity":1}')} onDelete={onDelete} />);
+    renderApp(() => <CartCell product={product('{"id":1,"name":"A","final_price":1,"quantity":1}')} index={0} onDelete={onDelete} />);
     await settle(() => fireEvent.click(screen.getByTestId('cart-cell-delete')));
     expect(screen.getByText('«Are_you_sure_to_delete_the_product»')).toBeInTheDocument();
     await settle(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
@@ -91,12 +91,12 @@ describe('CartCell', () => {
     expect(screen.queryByTestId('dialog-layer')).toBeNull();
   });
 
-  it('edits the line itself in product details', async () => {
+  it('edits the line itself, at its place in the cart, in product details', async () => {
     const line = product('{"id":1,"name":"A","final_price":1,"quantity":2}');
-    const { navigator } = renderApp(() => <CartCell product={line} onDelete={() => {}} />);
+    const { navigator } = renderApp(() => <CartCell product={line} index={3} onDelete={() => {}} />);
     await settle(() => fireEvent.click(screen.getByTestId('cart-cell-edit')));
     expect(navigator.currentName()).toBe('ProductDetailsScreen');
-    expect(navigator.top()?.params).toMatchObject({ isEditFromCart: true, hasProduct: false, product: line });
+    expect(navigator.top()?.params).toMatchObject({ isEditFromCart: true, cartLineIndex: 3, hasProduct: false, product: line });
   });
 });
 

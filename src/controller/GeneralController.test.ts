@@ -412,6 +412,16 @@ describe('a failure never leaves a screen spinning', () => {
     expect(heard).toEqual([false, false]);
     expect(handler).toHaveBeenCalledTimes(1);
   });
+
+  // An unreadable answer reaches the handler as a plain error, for which the handler sends no signal of its own.
+  it.each(wrappers.filter((w) => !w.flagUntouched))('$name: an unreadable answer clears the flag with a change signal', async (w) => {
+    failures[w.op] = new SyntaxError('Unexpected end of JSON input');
+    w.call(controller, () => {}, () => {});
+    const atStart = signals;
+    await settle();
+    expect(signals).toBeGreaterThan(atStart);
+    expect(controller.isLoading).toBe(false);
+  });
 });
 
 describe('when each callback runs', () => {
@@ -758,6 +768,28 @@ describe('sign-out and account deletion', () => {
     expect(signals).toBe(3); // set, local sign-out, own
     expect(push.callLog()).toEqual(['-user_42', '-all_clients', '+all_visitors']);
     expectAccountCleared();
+  });
+
+  it.each([
+    ['userLogout', (c: GeneralController, done: () => void) => c.userLogout(done, () => {})],
+    ['deleteAccount', (c: GeneralController, done: () => void) => c.deleteAccount(done)],
+    ['localLogout', (c: GeneralController, done: () => void) => c.localLogout(done)],
+  ])('%s finishes only once a failed token removal, tried again, has taken the token away', async (_name, signOut) => {
+    const tokens = new MemorySecureTokenStore();
+    AppStorage.useSecureTokenStore(tokens);
+    await signedIn();
+    let failing = true;
+    const remove = tokens.remove.bind(tokens);
+    tokens.remove = () => (failing ? Promise.reject(new Error('keystore busy')) : remove());
+    const done = vi.fn();
+    signOut(controller, done);
+    await settle();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect([done.mock.calls.length, tokens.token]).toEqual([0, 'tok-42']);
+    failing = false;
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 2_000 });
+    expect(tokens.token).toBeNull();
+    expect(controller.isLoading).toBe(false);
   });
 
   it('a failed deleteAccount clears the flag with a signal and keeps the account', async () => {

@@ -11,7 +11,8 @@ const arabicPair = { 'Accept-Language': 'ar', Accept: 'application/json' };
 
 async function setUp(stored: Record<string, string> = {}, token: string | null = null) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const backend = memoryBackend(stored);
+  // A signed-in device always holds a user record next to its token.
+  const backend = memoryBackend(token === null ? stored : { user: '{"id":1}', ...stored });
   AppStorage.setSecureTokenStore(new MemorySecureTokenStore(token));
   await AppStorage.init(backend);
   await AppStorage.loadUserToken();

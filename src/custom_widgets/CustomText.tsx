@@ -32,6 +32,13 @@ export interface CustomTextProps {
   className?: string;
 }
 
+/**
+ * The shortest line box, as a multiple of the font size, that holds the marks
+ * above and below Arabic letters (hamza, dots) and Latin descenders. A text
+ * with a line limit is cut at its line boxes, so its lines are never shorter.
+ */
+export const MIN_CLIPPED_LINE_HEIGHT = 1.4;
+
 /** Every text of the app: its font, size, colour and line limit. */
 export function CustomText({
   text,
@@ -50,7 +57,9 @@ export function CustomText({
   className,
 }: CustomTextProps) {
   const shown = translate ? getTranslated(text) : text;
-  const limit: CSSProperties = paragraph || textOverflow === 'visible' ? {} : lineLimit(lines, fontHeight, textOverflow);
+  const limited = !paragraph && textOverflow !== 'visible';
+  const lineHeight = limited ? Math.max(fontHeight, MIN_CLIPPED_LINE_HEIGHT) : fontHeight;
+  const limit: CSSProperties = limited ? lineLimit(lines, lineHeight, textOverflow) : {};
   return (
     <span
       className={className}
@@ -61,7 +70,7 @@ export function CustomText({
         color: textColor,
         fontSize: sp(fontSize),
         ...fontCss(fontFamily, fontWeight),
-        lineHeight: fontHeight,
+        lineHeight,
         textAlign,
         textDecoration: isOffer ? 'line-through' : undefined,
         whiteSpace: 'pre-line',

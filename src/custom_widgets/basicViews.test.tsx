@@ -23,6 +23,11 @@ describe('CustomText', () => {
     { props: { translate: false }, shown: 'Hello', style: {} },
     { props: { paragraph: true, lines: 2 }, shown: '«Hello»', style: { maxHeight: '' } },
     { props: { lines: 3 }, shown: '«Hello»', style: { maxHeight: 'calc(4.2em)' } },
+    // A cut-off line is never shorter than the glyphs of either script.
+    { props: { fontHeight: 1.0 }, shown: '«Hello»', style: { lineHeight: '1.4', maxHeight: 'calc(1.4em)' } },
+    { props: { fontHeight: 1.0, lines: 2, textOverflow: 'ellipsis' as const }, shown: '«Hello»', style: { lineHeight: '1.4' } },
+    { props: { fontHeight: 1.0, paragraph: true }, shown: '«Hello»', style: { lineHeight: '1', maxHeight: '' } },
+    { props: { fontHeight: 1.8 }, shown: '«Hello»', style: { lineHeight: '1.8', maxHeight: 'calc(1.8em)' } },
     { props: { isOffer: true, translate: false }, shown: 'Hello', style: { textDecoration: 'line-through' } },
     { props: { fontFamily: 'Almarai Bold', translate: false }, shown: 'Hello', style: { fontWeight: '700' } },
   ])('$props', ({ props, shown, style }) => {

@@ -51,12 +51,11 @@ const NO_TIME_LIMIT = 2_147_483_647;
  * Over `@capacitor/geolocation`. The plugin has no separate calls for the
  * service state and the switch-on request: a permission check fails with its
  * "disabled" code while the service is off, and on Android a position request
- * shows the device's own switch-on request (iOS has none). The position that
- * such a request yields is kept as the last known one.
+ * shows the device's own switch-on request (iOS has none). Positions are never
+ * kept here: the device is asked each time, its own last-known position being
+ * the fast path, so a device that moved is seen where it is now.
  */
 export class CapacitorGeolocationService implements GeolocationService {
-  private lastPosition: LatLng | null = null;
-
   private async plugin() {
     // Wrapped: a plugin proxy answers `then` as well, so an async function cannot hand it out bare (the promise would never settle).
     return { Geolocation: (await import('@capacitor/geolocation')).Geolocation };
@@ -77,7 +76,7 @@ export class CapacitorGeolocationService implements GeolocationService {
     if (Capacitor.getPlatform() !== 'android') return false;
     const { Geolocation: geo } = await this.plugin();
     try {
-      this.lastPosition = toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT }));
+      await geo.getCurrentPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT });
       return true;
     } catch (error) {
       if (errorCode(error) === ENABLE_REQUEST_DENIED || errorCode(error) === LOCATION_DISABLED) return false;
@@ -87,7 +86,6 @@ export class CapacitorGeolocationService implements GeolocationService {
   }
 
   async getLastKnownPosition(): Promise<LatLng | null> {
-    if (this.lastPosition) return this.lastPosition;
     const { Geolocation: geo } = await this.plugin();
     try {
       // A cached position of any age, without waiting for a new fix.
@@ -99,9 +97,7 @@ export class CapacitorGeolocationService implements GeolocationService {
 
   async getCurrentPosition(): Promise<LatLng> {
     const { Geolocation: geo } = await this.plugin();
-    const position = toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: NO_TIME_LIMIT }));
-    this.lastPosition = position;
-    return position;
+    return toLatLng(await geo.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: NO_TIME_LIMIT }));
   }
 
   async requestPermission(): Promise<boolean> {
@@ -114,7 +110,7 @@ export class CapacitorGeolocationService implements GeolocationService {
     const status = await geo.checkPermissions();
     if (status.location !== 'prompt') return status.location === 'granted';
     try {
-      this.lastPosition = await this.getCurrentPosition();
+      await this.getCurrentPosition();
       return true;
     } catch {
       return false;

@@ -169,6 +169,7 @@ describe('AppStorage.clear', () => {
 
 describe('AppStorage session token', () => {
   it('counts the empty token as signed in and keeps it in protected storage only', async () => {
+    await start({ user: '{"id":42,"name":"Sara"}' });
     AppStorage.setUserToken('');
     expect(AppStorage.getUserToken()).toBe('');
     await restart();
@@ -230,6 +231,84 @@ describe('AppStorage session token', () => {
     await AppStorage.init(backend);
     await expect(AppStorage.loadUserToken()).resolves.toBeUndefined();
     expect(AppStorage.getUserToken()).toBeUndefined();
+  });
+});
+
+describe('AppStorage sign-out when protected storage fails to remove the token', () => {
+  /** A store whose first `failures` removals fail. */
+  function flakyRemovals(failures: number) {
+    let left = failures;
+    const remove = vi.fn(async () => {
+      if (left > 0) {
+        left -= 1;
+        throw new Error('keystore busy');
+      }
+      secure.token = null;
+    });
+    secure.remove = remove;
+    return remove;
+  }
+
+  async function signedIn() {
+    await start({ user: '{"id":42,"name":"Sara"}' }, 'tok-1');
+    expect(AppStorage.getUserToken()).toBe('tok-1');
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('completes only once a retried removal has taken the token away', async () => {
+    await signedIn();
+    const remove = flakyRemovals(2);
+    vi.useFakeTimers();
+    let finished = false;
+    void AppStorage.clear().then(() => (finished = true));
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([finished, secure.token]).toEqual([false, 'tok-1']);
+    await vi.advanceTimersByTimeAsync(1_200);
+    expect([finished, secure.token, remove.mock.calls.length]).toEqual([true, null, 3]);
+    vi.useRealTimers();
+    await restart();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+  });
+
+  it('gives up waiting after a few tries but keeps trying behind, and a restart meanwhile starts signed out', async () => {
+    await signedIn();
+    const remove = flakyRemovals(5);
+    vi.useFakeTimers();
+    let finished = false;
+    void AppStorage.clear().then(() => (finished = true));
+    await vi.advanceTimersByTimeAsync(3_600);
+    expect([finished, secure.token, remove.mock.calls.length]).toEqual([true, 'tok-1', 4]);
+
+    // A restart before the removal got through: the token without a user record is not used.
+    await AppStorage.init(backend);
+    await AppStorage.loadUserToken();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(secure.token).toBeNull();
+  });
+
+  it('never removes the token of a sign-in that came while a removal was still being retried', async () => {
+    await signedIn();
+    flakyRemovals(1);
+    vi.useFakeTimers();
+    void AppStorage.clear();
+    await vi.advanceTimersByTimeAsync(0);
+    AppStorage.setUser(user());
+    AppStorage.setUserToken('tok-2');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(secure.token).toBe('tok-2');
+  });
+
+  it.each([
+    ['no user record', {}, undefined, null],
+    ['a user record', { user: '{"id":42}' }, 'tok-1', 'tok-1'],
+  ])('at start a protected token with %s is %s', async (_what, initial, used, left) => {
+    await start(initial, 'tok-1');
+    await AppStorage.flush();
+    expect(AppStorage.getUserToken()).toBe(used);
+    expect(secure.token).toBe(left);
   });
 });
 

@@ -34,6 +34,8 @@ let store = new KeyValueStore();
 let secureStore: SecureTokenStore | undefined;
 let sessionToken: string | undefined;
 let secureWrites: Promise<unknown> = Promise.resolve();
+/** Counts sign-ins, so a removal still being retried never removes a newer token. */
+let tokenGeneration = 0;
 
 function secure(): SecureTokenStore {
   secureStore ??= createSecureTokenStore();
@@ -110,6 +112,7 @@ const getUserToken = (): string | undefined => sessionToken;
 /** Keeps the token in memory at once and in protected storage in the background. */
 function setUserToken(token: string): Promise<void> {
   sessionToken = token;
+  tokenGeneration += 1;
   return enqueueSecure(() => secure().set(token));
 }
 
@@ -153,6 +156,13 @@ async function loadUserToken(): Promise<void> {
   } catch (error) {
     log('secure storage unreadable:', error instanceof Error ? error.name : 'error');
   }
+  if (stored !== null && !store.has(K.user)) {
+    // Left behind by a sign-out whose removal failed: signed out, and removed now.
+    log('session token without a user record; removing it');
+    removeClearTextTokens();
+    void removeSessionToken();
+    return;
+  }
   if (stored !== null) {
     sessionToken = stored;
     removeClearTextTokens();
@@ -167,6 +177,38 @@ async function loadUserToken(): Promise<void> {
   } catch {
     log('session token not moved to protected storage; trying again at the next start');
   }
+}
+
+/** Waits between tries of a failed token removal: the first ones awaited by the sign-out, the last one repeated. */
+export const TOKEN_REMOVAL_RETRY_MS = [500, 1_000, 2_000, 30_000] as const;
+const AWAITED_REMOVAL_TRIES = 4;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Removes the token from protected storage, trying again after each failure
+ * until it is gone or the customer signs in again. Resolves once it is gone,
+ * or after the first few tries failed (the tries go on behind; meanwhile the
+ * next start finds no user record and removes the token). Never rejects.
+ */
+function removeSessionToken(): Promise<void> {
+  const generation = tokenGeneration;
+  const current = () => generation === tokenGeneration;
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  void (async () => {
+    for (let attempt = 1; current(); attempt += 1) {
+      try {
+        await enqueueSecure(() => (current() ? secure().remove() : Promise.resolve()));
+        break;
+      } catch {
+        if (attempt === AWAITED_REMOVAL_TRIES) settle();
+        await wait(TOKEN_REMOVAL_RETRY_MS[Math.min(attempt, TOKEN_REMOVAL_RETRY_MS.length) - 1]);
+      }
+    }
+    settle();
+  })();
+  return settled;
 }
 
 // ---- city, cart, flags, language ----------------------------------------
@@ -242,13 +284,14 @@ const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode,
 // ---- sign-out -----------------------------------------------------------
 
 /**
- * Removes the signed-in user's data; every removal is visible at once.
- * Keeps the cart, the city, the onboarding flag, the test-build flag and the
- * activation value.
+ * Removes the signed-in user's data; every removal is visible at once, and the
+ * returned promise completes once the token is gone from protected storage
+ * (see {@link removeSessionToken}). Keeps the cart, the city, the onboarding
+ * flag, the test-build flag and the activation value.
  */
-function clear(): void {
+function clear(): Promise<void> {
   sessionToken = undefined;
-  void enqueueSecure(() => secure().remove());
+  const tokenRemoved = removeSessionToken();
   for (const key of [
     K.image,
     K.mobile,
@@ -264,6 +307,7 @@ function clear(): void {
   ]) {
     if (store.has(key)) void store.remove(key);
   }
+  return tokenRemoved;
 }
 
 // ---- start-up and tests -------------------------------------------------
@@ -284,6 +328,7 @@ async function flush(): Promise<void> {
 function setSecureTokenStore(stand: SecureTokenStore): void {
   secureStore = stand;
   sessionToken = undefined;
+  tokenGeneration += 1;
 }
 
 /**

@@ -31,6 +31,8 @@ export async function startDevice(options: { cart?: string; token?: string } = {
   getIt.reset();
   const backend = new MemoryBackend();
   if (options.cart !== undefined) backend.values.set(StorageKeys.productsList, options.cart);
+  // A signed-in device always holds a user record next to its token.
+  if (options.token !== undefined) backend.values.set(StorageKeys.user, '{"id":1}');
   AppStorage.setSecureTokenStore(new MemorySecureTokenStore(options.token ?? null));
   await AppStorage.init(backend);
   await AppStorage.loadUserToken();

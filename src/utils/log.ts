@@ -1,4 +1,12 @@
+/**
+ * Debug lines print in development and unit-test runs only. A production build
+ * (`vite build`, whatever its mode) folds this to false and drops the calls, so
+ * the whole answers that some lines carry never reach a customer's console.
+ */
+// `env` is missing where Node loads this file outside Vite (the journeys' own helpers).
+const DEBUG_LOG = import.meta.env?.DEV === true || import.meta.env?.MODE === 'test';
+
 /** Plain debug lines, as on the device console. Never pass a token or a header set with `Authorization`. */
 export function log(...parts: unknown[]): void {
-  console.log(...parts);
+  if (DEBUG_LOG) console.log(...parts);
 }

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Observable } from './observable';
 import type { ScreenName, ScreenParams } from './screens';
+import { useTapShield } from './tapShield';
 
 /** Builds a route's content; a closure so it takes its parameters as plain props. */
 export type ScreenRender = () => ReactElement;
@@ -247,8 +248,11 @@ function Screen({ route, isTop, redrawKey }: { route: Route; isTop: boolean; red
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const element = useMemo(() => route.render(), [route, redrawKey]);
   const ctx = useMemo(() => ({ id: route.id, isTop }), [route.id, isTop]);
+  const screenRef = useRef<HTMLDivElement>(null);
+  useTapShield(screenRef, isTop);
   return (
     <div
+      ref={screenRef}
       className="app-screen"
       data-screen={route.name}
       aria-hidden={isTop ? undefined : true}

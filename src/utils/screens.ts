@@ -42,8 +42,10 @@ export interface ScreenParams {
     productId?: number;
     /** Show `product` as given, fetch nothing (the battery finder). */
     hasProduct?: boolean;
-    /** `product` is a cart line: the button edits that line. */
+    /** `product` is a cart line: the button edits that line only. */
     isEditFromCart?: boolean;
+    /** Where the edited line stands in the stored cart; without it, the first line of the product. */
+    cartLineIndex?: number;
     product?: Products;
     /** Runs after each successful favourite toggle. */
     onFavChanged?: () => void;

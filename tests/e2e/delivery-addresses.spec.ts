@@ -229,7 +229,7 @@ test.describe('delivery addresses against failing requests', () => {
     await page.locator('[data-screen="CartScreen"]').getByRole('button', { name: t('Complete_order') }).click();
     await expect(screen.getByTestId('address-cell')).toHaveCount(4, { timeout: 15_000 });
 
-    for (const mode of ['status550', 'invalidJson'] as const) {
+    for (const mode of ['status550', 'invalidJson', 'html502'] as const) {
       await standIn.fail('getPeriods', mode, 1);
       await screen.getByTestId('time-box').click();
       await expect(message(page)).toBeVisible();

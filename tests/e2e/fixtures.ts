@@ -24,7 +24,18 @@ export const translations: Record<'ar' | 'en', Record<string, string>> = {
   en: JSON.parse(readFileSync(new URL('../../assets/lang/en.json', import.meta.url), 'utf8')),
 };
 
-export type FailMode = 'http500' | 'http401' | 'status550' | 'invalidJson' | 'drop' | 'gateway';
+export type FailMode =
+  | 'http500'
+  | 'http401'
+  | 'status550'
+  | 'invalidJson'
+  | 'drop'
+  | 'gateway'
+  | 'nullJson'
+  | 'envelope422'
+  | 'noContent'
+  | 'jsonArray'
+  | 'html502';
 
 export interface RecordedRequest {
   operation: string | null;

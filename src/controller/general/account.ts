@@ -104,15 +104,22 @@ export class AccountRequests {
     topicCall(() => push.unsubscribeFromTopic('all_clients'));
   }
 
+  /** Clears the account from the device; completes once the token is gone from protected storage. */
+  private async signOutOnDevice(): Promise<void> {
+    if (AppStorage.getUserToken() != null) this.leaveUserTopics();
+    await AppStorage.clear();
+    startRefreshToken();
+  }
+
   /** Signs out on the server, then clears the account from the device; on failure the user stays signed in. */
   userLogout(done: Callback, error: Callback): void {
     this.flow.request(
-      (api) => api.logout(),
-      () => {
-        this.leaveUserTopics();
-        AppStorage.clear();
-        startRefreshToken();
-      },
+      (api) =>
+        api.logout().then(async (answer) => {
+          await this.signOutOnDevice();
+          return answer;
+        }),
+      () => undefined,
       () => done(),
       (failure) => {
         log('logout error = ', failureText(failure));
@@ -123,20 +130,19 @@ export class AccountRequests {
     );
   }
 
-  /** Signs out on the device alone: no request, no loading flag. */
+  /** Signs out on the device alone: no request, no loading flag; done once the token is gone. */
   localLogout(done: Callback): void {
-    if (AppStorage.getUserToken() != null) this.leaveUserTopics();
-    AppStorage.clear();
-    startRefreshToken();
-    done();
-    this.flow.signal();
+    void this.signOutOnDevice().then(() => {
+      done();
+      this.flow.signal();
+    });
   }
 
   /** The server suspends the account; then the device signs out. */
   deleteAccount(done: Callback): void {
     this.flow.request(
-      (api) => api.deleteAccount(),
-      () => this.localLogout(() => {}),
+      (api) => api.deleteAccount().then((answer) => new Promise<typeof answer>((resolve) => this.localLogout(() => resolve(answer)))),
+      () => undefined,
       () => done(),
       (error) => {
         log('deleteAccount >> deleteAccount = ', failureText(error));

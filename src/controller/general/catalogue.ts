@@ -8,22 +8,23 @@ import { type Callback, type Done, type RequestFlow, failureText, logged, safely
 export class CatalogueRequests {
   constructor(private readonly flow: RequestFlow) {}
 
-  getHome(page: number, done: Done<BodyAPIModel<HomeData> | undefined>): void {
+  /** `error` lets the screen leave its loading view after any failure, its own callback's included. */
+  getHome(page: number, done: Done<BodyAPIModel<HomeData> | undefined>, error?: Callback): void {
     log('current page = ', page);
     this.flow.request(
       (api) => api.getHome(requireInteger(page, 'page')),
       (answer) => logged('getHomeCategories = ', answer),
       done,
-      (error) => this.flow.failed(error, 'catchError = '),
+      (failure) => this.flow.failed(failure, 'catchError = ', error),
     );
   }
 
-  getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>): void {
+  getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>, error?: Callback): void {
     this.flow.request(
       (api) => api.getProducts(requireInteger(page, 'page'), body),
       (answer) => logged('getProducts = ', answer),
       done,
-      (error) => this.flow.failed(error, 'catchError >> getProducts = '),
+      (failure) => this.flow.failed(failure, 'catchError >> getProducts = ', error),
     );
   }
 

@@ -120,7 +120,7 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
             <div style={{ height: '100%', overflowY: 'auto', paddingInline: w(20), paddingBlock: h(20), boxSizing: 'border-box' }}>
               {products.map((line, index) => (
                 // A line has no identity of its own: its place in the stored list is its key.
-                <CartCell key={`${index}:${line.id ?? ''}`} product={line} onDelete={() => deleteLine(index)} />
+                <CartCell key={`${index}:${line.id ?? ''}`} product={line} index={index} onDelete={() => deleteLine(index)} />
               ))}
               <div style={{ height: h(10) }} />
               <div data-testid="cart-total" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

@@ -7,6 +7,7 @@ import { AssetIcon } from '../../custom_widgets/AssetIcon';
 import { ButtonApp } from '../../custom_widgets/ButtonApp';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
+import { TryAgain } from '../../custom_widgets/TryAgain';
 import { iconAsset } from '../../custom_widgets/assets';
 import type { ShownDialog } from '../../custom_widgets/dialogs/dialogHost';
 import { showCustomAlertDialog, showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
@@ -180,9 +181,7 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
         })}
         {requested > 0 && !controller.isLoading && cities.length === 0 && (
           // The list did not come (the message has said why): let the customer ask again.
-          <div data-testid="select-city-retry" style={{ paddingBlock: h(24), display: 'flex', justifyContent: 'center' }}>
-            <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={loadCities} text="tryAgain" textColor={AppColors.white} width={w(200)} />
-          </div>
+          <TryAgain data-testid="select-city-retry" onRetry={loadCities} />
         )}
       </div>
 

@@ -329,8 +329,8 @@ function GalleryPage({ nav }: { nav: AppNavigator }) {
       </Section>
 
       <Section name="cart-cell" title="CartCell">
-        <CartCell product={samples.product} onDelete={() => log('gallery: delete')} />
-        <CartCell product={samples.cartLine} onDelete={() => log('gallery: delete')} />
+        <CartCell product={samples.product} index={0} onDelete={() => log('gallery: delete')} />
+        <CartCell product={samples.cartLine} index={1} onDelete={() => log('gallery: delete')} />
       </Section>
 
       <Section name="address-cell" title="AddressCell">

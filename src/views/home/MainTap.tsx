@@ -6,6 +6,7 @@ import { Banners } from '../../custom_widgets/BannerCarousel';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { RefreshList } from '../../custom_widgets/RefreshList';
+import { TryAgain } from '../../custom_widgets/TryAgain';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
@@ -64,6 +65,8 @@ export function MainTap() {
       <div onPointerDown={onPagePointerDown}>
         {state.pageLoading ? (
           <LoadingApp width={1} height={640} color={AppColors.primary} background={AppColors.transparent} />
+        ) : state.loadFailed ? (
+          <TryAgain data-testid="main-tap-failed" onRetry={state.onRefreshHome} style={{ minHeight: h(640) }} />
         ) : (
           <>
             <SearchBox text={search} onChange={setSearch} onSearch={searchContainer} inputRef={searchInput} />
@@ -96,6 +99,7 @@ function ProductArea({ state }: { state: MainTapState }) {
   if (state.productsLoading) {
     return <LoadingApp width={1} height={300} color={AppColors.primary} background={AppColors.transparent} />;
   }
+  if (state.productsFailed) return <TryAgain data-testid="products-failed" onRetry={state.retryProducts} style={{ height: h(300) }} />;
   if (state.products.length > 0) return <ProductGrid products={state.products} />;
   return (
     <div data-testid="no-products" style={{ height: h(300), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -63,6 +63,22 @@ describe('onboarding', () => {
   });
 });
 
+describe('onboarding after an unreadable or empty answer', () => {
+  it.each(['invalidJson', 'noContent', 'jsonArray', 'html502', 'nullJson', 'envelope422'] as const)(
+    '%s: the message, then no spinner, and "Next" leads to the city choice',
+    async (mode) => {
+      await control(standIn.server, 'fail', { operation: 'getOnBoarding', mode, times: 1 });
+      const app = await start();
+      const dialog = await screen.findByTestId('dialog-message', undefined, { timeout: 5000 });
+      expect(dialog).toHaveTextContent(getTranslated('Please_try_again_later'));
+      await waitFor(() => expect(screen.queryByTestId('loading-app')).not.toBeInTheDocument());
+      fireEvent.click(button('ok'));
+      fireEvent.click(button('Next'));
+      await waitFor(() => expect(history(app)).toEqual(['SelectCityScreen']));
+    },
+  );
+});
+
 describe('onboarding with the pages the server sends', () => {
   function answering(pages: OnBoardingModel[]) {
     vi.spyOn(GeneralController.prototype, 'getOnBoarding').mockImplementation((done) => done(new OnBoarding({ data: pages })));

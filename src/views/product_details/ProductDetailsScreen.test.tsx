@@ -159,7 +159,10 @@ describe('adding twice and editing from the cart', () => {
     expect(AppStorage.getProducts().map((l) => l.id)).toEqual([202, 101, 101]);
   });
 
-  it('rewrites every line of the product with the new choices and quantity, nothing else', async () => {
+  it.each([
+    ['the first', 0],
+    ['the second', 2],
+  ])('rewrites %s line of the product with the new choices and quantity, nothing else', async (_which, edited) => {
     const first = product(BATTERY);
     first.options![0].item![0].selected = true;
     first.options![2].item![0].selected = true;
@@ -168,10 +171,11 @@ describe('adding twice and editing from the cart', () => {
     second.name = 'Arvolt 45 Ah (older name)';
     second.quantity = 2;
     await AppStorage.setProducts([first, product(OTHER.replace('"quantity":1', '"quantity":4')), second]);
-    const cartLine = AppStorage.getProducts()[0];
-    await open({ isEditFromCart: true, product: cartLine });
+    const stored = storedCartText();
+    const cartLine = AppStorage.getProducts()[edited];
+    await open({ isEditFromCart: true, cartLineIndex: edited, product: cartLine });
     expect(screen.getByText('«Edit»')).toBeInTheDocument();
-    expect(quantityOf(productStepper())).toBe('1');
+    expect(quantityOf(productStepper())).toBe(String(cartLine.quantity));
     expect(item('On-site')).toBeChecked();
     fireEvent.click(item('Pick up'));
     fireEvent.click(item('Clamp'));
@@ -179,15 +183,16 @@ describe('adding twice and editing from the cart', () => {
     fireEvent.click(screen.getByRole('button', { name: '+ «quantity»' }));
     await settle(submit);
     const cart = AppStorage.getProducts();
-    expect(cart.map((l) => [l.id, l.name, l.quantity])).toEqual([
-      [101, 'Arvolt 45 Ah', 3],
-      [202, 'Charger', 4],
-      [101, 'Arvolt 45 Ah (older name)', 3],
-    ]);
-    for (const line of [cart[0], cart[2]]) {
-      expect(line.options![0].item!.map((i) => i.selected)).toEqual([false, true]);
-      expect(line.options![1].item!.map((i) => i.selected)).toEqual([false, true]);
-    }
+    const before = lines(stored);
+    expect(cart.map((l) => [l.id, l.name, l.quantity])).toEqual(
+      // Two steps up, within the product's per-order limit of 3.
+      before.map((l, i) => [l.id, l.name, i === edited ? Math.min(cartLine.quantity! + 2, 3) : l.quantity]),
+    );
+    expect(cart[edited].options![0].item!.map((i) => i.selected)).toEqual([false, true]);
+    expect(cart[edited].options![1].item!.map((i) => i.selected)).toEqual([false, true]);
+    // The other line of the same product keeps its own choices.
+    const other = edited === 0 ? 2 : 0;
+    expect(cart[other].toJson()).toEqual(before[other].toJson());
     expect(screen.getByTestId('screen-CartScreen')).toBeInTheDocument();
   });
 });
@@ -245,6 +250,18 @@ describe('nothing is lost', () => {
     vi.spyOn(AppStorage, 'setProducts').mockImplementation(() => {
       throw new Error('disk full');
     });
+    await settle(submit);
+    expect(screen.getByTestId('dialog-message')).toHaveTextContent('«Please_try_again_later»');
+    expect(screen.queryByTestId('cart')).toBeNull();
+    expect(storedCartText()).toBe(before);
+  });
+
+  it('changes nothing when the edited line is no longer where the edit began', async () => {
+    const line = product(BATTERY);
+    for (const option of line.options!) option.item![0].selected = true;
+    await AppStorage.setProducts([line, product(OTHER)]);
+    const before = storedCartText();
+    await open({ isEditFromCart: true, cartLineIndex: 1, product: AppStorage.getProducts()[0] });
     await settle(submit);
     expect(screen.getByTestId('dialog-message')).toHaveTextContent('«Please_try_again_later»');
     expect(screen.queryByTestId('cart')).toBeNull();

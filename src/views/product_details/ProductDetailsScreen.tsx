@@ -27,7 +27,7 @@ import { ProductRating } from './ProductRating';
 import { QuantityStepper } from './QuantityStepper';
 import {
   calculateFinalPrice,
-  cartWithEditedLines,
+  cartWithEditedLine,
   cartWithNewLine,
   firstMissingRequiredGroup,
   hasReadablePrice,
@@ -48,7 +48,7 @@ function modeOf({ hasProduct = false, isEditFromCart = false }: ProductDetailsSc
 /**
  * One product: pictures, price, description and option groups, a quantity,
  * and the button that adds it to the cart as a new line (or rewrites the
- * product's lines when opened from the cart). Ends on the cart.
+ * cart line it was opened from). Ends on the cart.
  */
 export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const controller = useGeneralController();
@@ -180,7 +180,10 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
     // The new list is built from copies and written whole; until it is, the stored cart stands as it was.
     let next: Products[];
     try {
-      next = mode === 'cartLine' ? cartWithEditedLines(cartProducts, shown, productQuantity) : cartWithNewLine(cartProducts, shown, productQuantity);
+      next =
+        mode === 'cartLine'
+          ? cartWithEditedLine(cartProducts, props.cartLineIndex ?? cartProducts.findIndex((l) => l.id === shown.id), shown, productQuantity)
+          : cartWithNewLine(cartProducts, shown, productQuantity);
       void AppStorage.setProducts(next);
     } catch (error) {
       log('cart not changed = ', String(error));

@@ -86,15 +86,25 @@ export function cartWithNewLine(cart: readonly Products[], product: Products, pr
   return [...cart.map((l) => l.clone()), line];
 }
 
+/** The edited line is no longer where the edit began (the cart changed meanwhile). */
+export class CartLineMovedError extends Error {
+  constructor(index: number) {
+    super(`cart line ${index} is not the edited product any more`);
+    this.name = 'CartLineMovedError';
+  }
+}
+
 /**
- * The cart with every line of the edited product's id taking its option
- * choices and the quantity; all other fields, and other products' lines, stay
- * as stored. Works on copies.
+ * The cart with the one line at `lineIndex` taking the edited option choices
+ * and the quantity; its other fields, and every other line (other lines of the
+ * same product too: lines are never merged), stay as stored. Works on copies;
+ * fails when that line is not the edited product.
  */
-export function cartWithEditedLines(cart: readonly Products[], edited: Products, productQuantity: number): Products[] {
-  return cart.map((stored) => {
+export function cartWithEditedLine(cart: readonly Products[], lineIndex: number, edited: Products, productQuantity: number): Products[] {
+  if (cart[lineIndex]?.id !== edited.id) throw new CartLineMovedError(lineIndex);
+  return cart.map((stored, index) => {
     const line = stored.clone();
-    if (line.id !== edited.id) return line;
+    if (index !== lineIndex) return line;
     line.options = edited.options?.map((group) => group.clone());
     line.quantity = productQuantity;
     return line;

@@ -5,7 +5,7 @@ import { AppFonts } from '../../../constants/fonts';
 import { CustomText } from '../../../custom_widgets/CustomText';
 import { type RefreshController, RefreshList } from '../../../custom_widgets/RefreshList';
 import type { CategoryModel } from '../../../models';
-import { animateStripBy, nudgeFor, scrollToItem } from './stripScroll';
+import { animateStripBy, isRtl, leadingCorner, nextFrame, nudgeFor, revealItem, scrollToItem } from './stripScroll';
 
 export interface CategoryStripProps {
   categories: readonly CategoryModel[];
@@ -25,10 +25,14 @@ export function CategoryStrip({ categories, selectedCategoryId, controller, onLo
     const strip = scroller.current;
     const chip = chipKeys.current.get(index);
     if (!strip || !chip) return;
-    const { left: x, top: y } = chip.getBoundingClientRect();
-    await scrollToItem(strip, chip);
-    // A chip that lay near the left edge ends a little further along.
-    await animateStripBy(strip, nudgeFor(x, y));
+    // The tapped chip is drawn in bold, and so wider: measure once that is laid out.
+    await nextFrame();
+    const { x, y } = leadingCorner(chip.getBoundingClientRect(), window.innerWidth, isRtl(strip));
+    // A swipe during the scroll wins: the strip stays where the customer left it.
+    if (!(await scrollToItem(strip, chip))) return;
+    // A chip that lay near the leading edge ends a little way in from it, the chip before it peeking out.
+    await animateStripBy(strip, -nudgeFor(x, y));
+    revealItem(strip, chip);
   };
 
   const tap = (index: number) => {

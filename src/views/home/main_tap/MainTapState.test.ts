@@ -8,15 +8,15 @@ type ProductsDone = (answer: BodyAPIModel<ProductsData> | undefined) => void;
 
 /** Records the tab's requests; the test answers them (or lets them fail by never answering). */
 class FakeApi implements MainTapApi {
-  home: { page: number; done: HomeDone }[] = [];
-  products: { page: number; body: JsonObject; done: ProductsDone }[] = [];
+  home: { page: number; done: HomeDone; failed?: () => void }[] = [];
+  products: { page: number; body: JsonObject; done: ProductsDone; failed?: () => void }[] = [];
 
-  getHome(page: number, done: HomeDone): void {
-    this.home.push({ page, done });
+  getHome(page: number, done: HomeDone, failed?: () => void): void {
+    this.home.push({ page, done, failed });
   }
 
-  getProducts(page: number, body: JsonObject, done: ProductsDone): void {
-    this.products.push({ page, body, done });
+  getProducts(page: number, body: JsonObject, done: ProductsDone, failed?: () => void): void {
+    this.products.push({ page, body, done, failed });
   }
 
   answerHome(index: number, categoryIds: number[], lastPage: number, bannerIds: number[] = [1]): void {
@@ -278,5 +278,57 @@ describe('category banner', () => {
     expect(api.products[1].body.category_id).toBe('8');
     api.answerProducts(1, 1);
     expect(ids()).toEqual([810, 811]);
+  });
+});
+
+describe('after a failed first load', () => {
+  it.each([
+    ['the home data', () => api.home[0].failed?.()],
+    ['the first products', () => (api.answerHome(0, [1, 2], 1), api.products[0].failed?.())],
+  ])('of %s the tab leaves its loading view for its failure state, and trying again is the pull-down', (_what, fail) => {
+    open();
+    fail();
+    expect([state.pageLoading, state.loadFailed]).toEqual([false, true]);
+    state.onRefreshHome();
+    wait();
+    expect([state.pageLoading, state.loadFailed]).toEqual([true, false]);
+    const last = api.home.length - 1;
+    expect(api.home[last].page).toBe(1);
+    api.answerHome(last, [1, 2], 1);
+    expect(state.selectedCategoryId).toBe(1);
+    api.answerProducts(api.products.length - 1, 1);
+    expect([state.pageLoading, state.loadFailed, ids()]).toEqual([false, false, [110, 111]]);
+  });
+
+  it('a failed refresh of the home data shows the failure state too', () => {
+    opened();
+    state.onRefreshHome();
+    wait();
+    api.home[1].failed?.();
+    expect([state.pageLoading, state.loadFailed]).toEqual([false, true]);
+  });
+
+  it('a chip whose first page fails offers to try again in the product area, and the retry asks that page again', () => {
+    opened();
+    state.selectCategory(1);
+    api.products[1].failed?.();
+    expect([state.productsLoading, state.productsFailed, state.loadFailed]).toEqual([false, true, false]);
+    state.retryProducts();
+    expect(state.productsLoading).toBe(true);
+    wait();
+    expect(api.products[2].body.category_id).toBe('2');
+    api.answerProducts(2, 1);
+    expect([state.productsLoading, state.productsFailed, ids()]).toEqual([false, false, [210, 211]]);
+  });
+
+  it('a failure that arrives after the tab closed, or for a category no longer selected, changes nothing', () => {
+    opened();
+    state.selectCategory(1);
+    state.selectCategory(2);
+    api.products[1].failed?.();
+    expect(state.productsFailed).toBe(false);
+    state.close();
+    api.products[2].failed?.();
+    expect(state.productsFailed).toBe(false);
   });
 });

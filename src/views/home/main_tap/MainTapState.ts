@@ -7,8 +7,9 @@ import { Observable } from '../../../utils/observable';
 
 /** The requests the home tab makes (the shared controller's). */
 export interface MainTapApi {
-  getHome(page: number, done: (answer: BodyAPIModel<HomeData> | undefined) => void): void;
-  getProducts(page: number, body: JsonObject, done: (answer: BodyAPIModel<ProductsData> | undefined) => void): void;
+  /** `failed` runs after any failure, a failure of `done` included. */
+  getHome(page: number, done: (answer: BodyAPIModel<HomeData> | undefined) => void, failed?: () => void): void;
+  getProducts(page: number, body: JsonObject, done: (answer: BodyAPIModel<ProductsData> | undefined) => void, failed?: () => void): void;
 }
 
 export interface MainTapDeps {
@@ -48,6 +49,10 @@ export class MainTapState extends Observable<number> {
   selectedCategoryId = 0;
   pageLoading = true;
   productsLoading = false;
+  /** The tab's first load (or a refresh's home data) failed: the tab offers to try again. */
+  loadFailed = false;
+  /** A chip's first page failed: the product area offers to try again. */
+  productsFailed = false;
   /** The body of the latest products request. */
   data: JsonObject = {};
 
@@ -129,15 +134,23 @@ export class MainTapState extends Observable<number> {
       this.homePages.firstPageArrived(home.lastPage as number);
       this.banners = home.banners;
       this.categories = home.categories;
-      if (reason === 'open') {
+      // A retry after a failed opening has no selection yet to keep.
+      if (reason === 'open' || this.selectedCategoryId === 0) {
         const first = home.categories[0];
         if (first?.id !== undefined) this.selectedCategoryId = first.id;
-      } else {
-        this.pageLoading = false;
       }
+      if (reason === 'refresh') this.pageLoading = false;
       this.notify();
       this.askFirstProducts(reason);
-    });
+    }, () => this.tabFailed());
+  }
+
+  /** The message has been shown; instead of a loading view, the tab offers the pull-down's request. */
+  private tabFailed(): void {
+    if (this.closed) return;
+    this.pageLoading = false;
+    this.loadFailed = true;
+    this.notify();
   }
 
   /**
@@ -158,13 +171,32 @@ export class MainTapState extends Observable<number> {
       // The selected category's products are here, whichever request brought them.
       this.productsLoading = false;
       this.notify();
+    }, () => {
+      if (this.closed || categoryId !== this.selectedCategoryId) return;
+      if (reason === 'open') {
+        this.tabFailed();
+      } else if (reason === 'category') {
+        this.productsLoading = false;
+        this.productsFailed = true;
+        this.notify();
+      }
+      // A refresh keeps the products it had.
     });
   }
+
+  /** The product area's try-again: the selected category's first page once more. */
+  readonly retryProducts = (): void => {
+    this.productsFailed = false;
+    this.productsLoading = true;
+    this.notify();
+    this.pause(() => this.askFirstProducts('category'));
+  };
 
   /** Pull-down (and a category banner): the home data again, then page 1 of the products. */
   readonly onRefreshHome = (): void => {
     this.pause(() => {
       this.pageLoading = true;
+      this.loadFailed = false;
       this.categories = [];
       this.banners = [];
       this.notify();
@@ -228,6 +260,7 @@ export class MainTapState extends Observable<number> {
       return;
     }
     this.productsLoading = true;
+    this.productsFailed = false;
     this.products = [];
     this.notify();
     this.askFirstProducts('category');

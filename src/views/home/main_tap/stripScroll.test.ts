@@ -1,4 +1,4 @@
-import { NUDGE_PX, cubicBezier, fastOutSlowIn, nudgeFor } from './stripScroll';
+import { NUDGE_PX, cubicBezier, fastOutSlowIn, leadingCorner, nudgeFor, revealDelta } from './stripScroll';
 
 describe('nudgeFor', () => {
   const at = (angle: number, r = 100) => [r * Math.cos(angle), r * Math.sin(angle)] as const;
@@ -19,5 +19,35 @@ describe('cubicBezier', () => {
     expect(fastOutSlowIn(1)).toBe(1);
     expect(fastOutSlowIn(0.5)).toBeGreaterThan(0.7);
     expect(cubicBezier(0, 0, 1, 1)(0.3)).toBeCloseTo(0.3, 4);
+  });
+});
+
+describe('leadingCorner', () => {
+  it.each([
+    ['English: from the left edge', false, { x: 20, y: 200 }],
+    ['Arabic: mirrored, from the right edge', true, { x: 375 - 150, y: 200 }],
+  ])('%s', (_case, rtl, corner) => {
+    expect(leadingCorner({ left: 20, right: 150, top: 200 }, 375, rtl)).toEqual(corner);
+  });
+
+  it('a chip at the right edge in Arabic is nudged as one at the left edge in English', () => {
+    const ltr = leadingCorner({ left: 4, right: 120, top: 230 }, 375, false);
+    const rtl = leadingCorner({ left: 255, right: 371, top: 230 }, 375, true);
+    expect(nudgeFor(rtl.x, rtl.y)).toBe(nudgeFor(ltr.x, ltr.y));
+    expect(nudgeFor(rtl.x, rtl.y)).toBe(NUDGE_PX);
+  });
+});
+
+describe('revealDelta', () => {
+  const strip = { left: 0, right: 375 };
+  it.each([
+    ['inside', { left: 10, right: 140 }, false, 0],
+    ['cut at the start (English)', { left: -6, right: 127 }, false, -6],
+    ['cut at the end (English)', { left: 300, right: 420 }, false, 45],
+    ['cut at the start (Arabic, the right edge)', { left: 270, right: 403 }, true, -28],
+    ['cut at the end (Arabic, the left edge)', { left: -12, right: 100 }, true, 12],
+    ['wider than the strip: its start stays in sight', { left: 20, right: 500 }, false, 20],
+  ])('%s', (_case, chip, rtl, delta) => {
+    expect(revealDelta(strip, chip, rtl)).toBe(delta);
   });
 });

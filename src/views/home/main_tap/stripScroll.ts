@@ -4,9 +4,36 @@ export const NUDGE_MS = 100;
 /** The angle of the chip's top-left corner (from the screen's top-left) from which it is nudged. */
 export const NUDGE_ANGLE = 1.3;
 
-/** The extra scroll for a chip whose top-left corner was at (x, y) on screen before the scroll. */
+/** The extra scroll for a chip whose leading top corner was at (x, y) on screen before the scroll. */
 export function nudgeFor(x: number, y: number): number {
   return Math.atan2(y, x) >= NUDGE_ANGLE ? NUDGE_PX : 0;
+}
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+}
+
+/**
+ * The chip's leading top corner as seen from the screen's leading top corner:
+ * from the left in English, mirrored to the right edge in Arabic.
+ */
+export function leadingCorner(box: Box, screenWidth: number, rtl: boolean): { x: number; y: number } {
+  return { x: rtl ? screenWidth - box.right : box.left, y: box.top };
+}
+
+/**
+ * How far to scroll, along the reading direction, so that the chip lies wholly
+ * inside the strip: positive moves the strip on, negative back, 0 when it already does.
+ */
+export function revealDelta(strip: Pick<Box, 'left' | 'right'>, chip: Pick<Box, 'left' | 'right'>, rtl: boolean): number {
+  // Distances from the strip's leading and trailing edges, positive inside.
+  const lead = rtl ? strip.right - chip.right : chip.left - strip.left;
+  const trail = rtl ? chip.left - strip.left : strip.right - chip.right;
+  if (lead < 0) return lead;
+  if (trail < 0) return Math.min(-trail, lead);
+  return 0;
 }
 
 /** A cubic Bézier easing curve through (0,0), (x1,y1), (x2,y2), (1,1). */
@@ -47,7 +74,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 /** The material "fast out, slow in" curve. */
 export const fastOutSlowIn = cubicBezier(0.4, 0.0, 0.2, 1.0);
 
-function isRtl(el: HTMLElement): boolean {
+export function isRtl(el: HTMLElement): boolean {
   return getComputedStyle(el).direction === 'rtl';
 }
 
@@ -80,19 +107,39 @@ function scrollEnd(scroller: HTMLElement): Promise<void> {
   });
 }
 
-/** Scrolls the strip so that `item` starts at the strip's leading edge; resolves when the scroll ends. */
-export function scrollToItem(scroller: HTMLElement, item: HTMLElement): Promise<void> {
+/**
+ * Scrolls the strip so that `item` starts at the strip's leading edge; resolves
+ * when the scroll ends, with false when the strip ended elsewhere (the customer
+ * swiped it meanwhile).
+ */
+export async function scrollToItem(scroller: HTMLElement, item: HTMLElement): Promise<boolean> {
   const strip = scroller.getBoundingClientRect();
   const box = item.getBoundingClientRect();
   const delta = isRtl(scroller) ? strip.right - box.right : box.left - strip.left;
-  const left = toScrollLeft(scroller, offsetOf(scroller) + delta);
+  const target = Math.min(Math.max(offsetOf(scroller) + delta, 0), scroller.scrollWidth - scroller.clientWidth);
+  const left = toScrollLeft(scroller, target);
   if (typeof scroller.scrollTo !== 'function') {
     scroller.scrollLeft = left;
-    return Promise.resolve();
+    return true;
   }
   const ended = scrollEnd(scroller);
   scroller.scrollTo({ left, behavior: 'smooth' });
-  return ended;
+  await ended;
+  return Math.abs(offsetOf(scroller) - target) <= 2;
+}
+
+/** Scrolls the strip the least that shows the whole chip (after a layout shift, a chip drawn wider once selected). */
+export function revealItem(scroller: HTMLElement, item: HTMLElement): void {
+  const by = revealDelta(scroller.getBoundingClientRect(), item.getBoundingClientRect(), isRtl(scroller));
+  if (by !== 0) scroller.scrollLeft = toScrollLeft(scroller, offsetOf(scroller) + by);
+}
+
+/** Resolves after the next frame is drawn, so a change of the tap is laid out. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined') resolve();
+    else requestAnimationFrame(() => resolve());
+  });
 }
 
 /** Moves the strip by `by` pixels along its reading direction over `ms` with the fast-out-slow-in curve. */
