@@ -35,8 +35,14 @@ export const appScreens: ScreenTable = {
   DeliveryAddressesScreen: lazyScreen<Params<'DeliveryAddressesScreen'>>(() =>
     import('./views/complete_order/DeliveryAddressesScreen').then((m) => m.DeliveryAddressesScreen),
   ),
-  ConfirmOrderScreen: placeholderFor('ConfirmOrderScreen'),
   MapScreen: lazyScreen<Params<'MapScreen'>>(() => import('./views/map/MapScreen').then((m) => m.MapScreen)),
+  ConfirmOrderScreen: lazyScreen<Params<'ConfirmOrderScreen'>>(() =>
+    import('./views/complete_order/ConfirmOrderScreen').then((m) => m.ConfirmOrderScreen),
+  ),
+  PaymentScreen: lazyScreen<Params<'PaymentScreen'>>(() => import('./views/complete_order/PaymentScreen').then((m) => m.PaymentScreen)),
+  OrderDoneSuccessScreen: lazyScreen<Params<'OrderDoneSuccessScreen'>>(() =>
+    import('./views/complete_order/OrderDoneSuccessScreen').then((m) => m.OrderDoneSuccessScreen),
+  ),
   OrderDetailsScreen: placeholderFor('OrderDetailsScreen'),
 };
 

@@ -1,4 +1,4 @@
-import type { Products } from '../models';
+import type { OrderModel, Products } from '../models';
 
 /**
  * Every screen the app can open, by name, with what it is given. Shared code
@@ -76,8 +76,14 @@ export interface ScreenParams {
     /** The one-line address of the current location the cart just stored, if it did. */
     currentLocationAddress?: string;
   };
-  /** The second checkout step; it reads the choices from the shared controller. */
+  /** Reads the checkout choices from the shared controller, where the delivery addresses step wrote them. */
   ConfirmOrderScreen: Record<string, never>;
+  /** Reads the checkout choices from the shared controller and the cart from the device. */
+  PaymentScreen: Record<string, never>;
+  OrderDoneSuccessScreen: {
+    /** The placed order as the server returned it. */
+    order: OrderModel;
+  };
   MapScreen: {
     /** Gets the point under the pin at Save; the picker closes without waiting for it. The address is always empty. */
     onLocationPicked: (latitude: number, longitude: number, address: string) => Promise<void>;

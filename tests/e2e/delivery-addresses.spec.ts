@@ -126,7 +126,7 @@ test.describe('delivery addresses', () => {
     expect(bodies(requests, 'addAddress')).toHaveLength(1);
 
     // Back from the confirmation finds every choice as it was.
-    await page.locator('[data-screen="ConfirmOrderScreen"]').getByRole('button').first().click();
+    await page.locator('[data-screen="ConfirmOrderScreen"]').getByTestId('app-bar-back').click();
     await expect(screen).toBeVisible();
     await expect(timeBox).toHaveText(new RegExp(`^\\d\\d:\\d\\d ${t('to')}`));
     await expect(coupon).toHaveValue('SAVE10');
