@@ -116,7 +116,13 @@ test.describe('delivery addresses', () => {
 
     // A double tap opens the confirmation once.
     await screen.getByTestId('complete-order').dblclick();
-    await expect(page.locator('[data-screen="ConfirmOrderScreen"]')).toHaveCount(1);
+    const confirmation = page.locator('[data-screen="ConfirmOrderScreen"]');
+    await expect(confirmation).toHaveCount(1);
+    // The confirmation reads what "Complete_order" wrote: the address, the day and the whole slot label.
+    await expect(confirmation).toContainText(t('myLocationForShipping'));
+    await expect(confirmation).toContainText(day);
+    await expect(confirmation).toContainText(new RegExp(`${t('from')} \\d\\d:\\d\\d ${t('to')} \\d\\d:\\d\\d`));
+    await expect(confirmation).toContainText('Ring twice');
 
     const requests = await standIn.requests();
     const periods = bodies(requests, 'getPeriods');
