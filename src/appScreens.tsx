@@ -43,7 +43,9 @@ export const appScreens: ScreenTable = {
   OrderDoneSuccessScreen: lazyScreen<Params<'OrderDoneSuccessScreen'>>(() =>
     import('./views/complete_order/OrderDoneSuccessScreen').then((m) => m.OrderDoneSuccessScreen),
   ),
-  OrderDetailsScreen: placeholderFor('OrderDetailsScreen'),
+  OrderDetailsScreen: lazyScreen<Params<'OrderDetailsScreen'>>(() =>
+    import('./views/orders/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
+  ),
 };
 
 /** Tells the navigator what draws each screen name. */

@@ -318,7 +318,16 @@ const wrappers: WrapperCase[] = [
     doneWith: ordersAnswer,
     withError: true,
   },
-  { name: 'getOrderDetails', op: 'orderDetails', answer: orderAnswer, call: (c, d) => c.getOrderDetails(9, d), args: [9], doneWith: order, flagUntouched: true },
+  {
+    name: 'getOrderDetails',
+    op: 'orderDetails',
+    answer: orderAnswer,
+    call: (c, d, e) => c.getOrderDetails(9, d, e),
+    args: [9],
+    doneWith: order,
+    flagUntouched: true,
+    withError: true,
+  },
   {
     name: 'rateOrder',
     op: 'rateOrder',

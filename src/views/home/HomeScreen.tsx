@@ -11,8 +11,9 @@ import type { ScreenParams } from '../../utils/screens';
 import { HomeBottomBar } from './HomeBottomBar';
 import { MainTap } from './MainTap';
 import { ORDER_SWITCH_KEYS, OrderSwitch } from './OrderSwitch';
-import { TabController, useTabIndex } from './TabController';
+import { TabController } from './TabController';
 import { TabPlaceholder } from './TabPlaceholder';
+import { MyOrdersTap } from '../orders/MyOrdersTap';
 
 export type HomeScreenProps = ScreenParams['HomeScreen'];
 
@@ -85,16 +86,10 @@ function TabPage({ currentIndex, tabController }: { currentIndex: number; tabCon
     case 0:
       return <MainTap />;
     case 1:
-      return <MyOrdersTapPlaceholder tabController={tabController} />;
+      return <MyOrdersTap tabController={tabController} />;
     case 2:
       return <TabPlaceholder title="alerts" testId="notifications-tab" />;
     default:
       return <TabPlaceholder title="more" testId="list-tab" />;
   }
-}
-
-/** The orders tab comes with a later build; it already follows the shell's switch. */
-function MyOrdersTapPlaceholder({ tabController }: { tabController: TabController }) {
-  const selected = useTabIndex(tabController);
-  return <TabPlaceholder title="My_orders" detail={ORDER_SWITCH_KEYS[selected]} testId="orders-tab" />;
 }
