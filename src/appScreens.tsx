@@ -2,7 +2,6 @@ import { NoInternetConnection } from './custom_widgets/NoInternetConnection';
 import { lazyScreen } from './utils/lazyScreen';
 import { type ScreenTable, registerScreens } from './utils/navigator';
 import type { ScreenParams } from './utils/screens';
-import { placeholderFor } from './views/general/PlaceholderScreen';
 import { SplashScreen } from './views/splash/SplashScreen';
 
 // The one place that knows which component draws each screen name. Everything
@@ -35,7 +34,10 @@ export const appScreens: ScreenTable = {
   EditAccountScreen: lazyScreen<Params<'EditAccountScreen'>>(() => import('./views/auth/EditAccountScreen').then((m) => m.EditAccountScreen)),
   ContactUsScreen: lazyScreen<Params<'ContactUsScreen'>>(() => import('./views/general/ContactUsScreen').then((m) => m.ContactUsScreen)),
   AboutAppScreen: lazyScreen<Params<'AboutAppScreen'>>(() => import('./views/general/AboutAppScreen').then((m) => m.AboutAppScreen)),
-  DeliveryAddressesScreen: placeholderFor('DeliveryAddressesScreen'),
+  DeliveryAddressesScreen: lazyScreen<Params<'DeliveryAddressesScreen'>>(() =>
+    import('./views/complete_order/DeliveryAddressesScreen').then((m) => m.DeliveryAddressesScreen),
+  ),
+  MapScreen: lazyScreen<Params<'MapScreen'>>(() => import('./views/map/MapScreen').then((m) => m.MapScreen)),
   ConfirmOrderScreen: lazyScreen<Params<'ConfirmOrderScreen'>>(() =>
     import('./views/complete_order/ConfirmOrderScreen').then((m) => m.ConfirmOrderScreen),
   ),

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_PACKAGE?: string;
   readonly VITE_SHARE_LINK?: string;
   readonly VITE_DEV_GALLERY?: string;
+  readonly VITE_GOOGLE_MAPS_API_KEY?: string;
+  readonly VITE_TEST_HOOKS?: string;
 }
 
 interface ImportMeta {

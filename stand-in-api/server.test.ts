@@ -205,6 +205,14 @@ describe('failure switches', () => {
     await expect(res.json()).rejects.toThrow();
   });
 
+  it('the gateway mode answers one operation as a gateway in front of a stopped server: 502, an HTML page, no CORS headers', async () => {
+    await control('fail', 'POST', { operation: 'getShipping', mode: 'gateway' });
+    const res = await fetch(`${api}shippings`, { headers: { Origin: 'http://127.0.0.1:5173' } });
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('html502 answers like a gateway whose backend is down: 502 with an HTML page', async () => {
     await control('fail', 'POST', { operation: 'getCities', mode: 'html502', times: 1 });
     const res = await fetch(`${api}cities`, { headers: { Origin: 'https://localhost' } });

@@ -909,6 +909,29 @@ describe('address list and the clean-up of repeated current locations', () => {
     expect(done).toHaveBeenCalledWith(second);
   });
 
+  it.each([
+    ['answered', (resolve: (v: unknown) => void) => resolve(new MainModel({}))],
+    ['failed', (_resolve: (v: unknown) => void, reject: (e: unknown) => void) => reject(serverError(500))],
+  ])('the list is asked for again only after every clean-up deletion has %s', async (_name, finish) => {
+    const three = new BodyShipping({ data: [address(1, CURRENT_LOCATION.name), address(3, CURRENT_LOCATION.name), address(4, CURRENT_LOCATION.name)] });
+    answerInTurn(three, second);
+    const pending: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+    api.deleteShippingAddress.mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })));
+    const done = vi.fn();
+    controller.getShipping(done, { checkDuplicatedLocations: true });
+    await settle();
+    expect(api.deleteShippingAddress.mock.calls).toEqual([[3], [4]]);
+    pending[0].resolve(new MainModel({}));
+    await settle();
+    expect(api.getShipping).toHaveBeenCalledTimes(1);
+    finish(pending[1].resolve, pending[1].reject);
+    await settle();
+    expect(api.getShipping).toHaveBeenCalledTimes(2);
+    expect(done).toHaveBeenCalledWith(second);
+    expect(handler).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('addAddress from the cart without network tells onError and shows nothing', async () => {
     failures.addAddress = new NetworkError('https://shop.test/api/v5/shipping', new TypeError('Failed to fetch'));
     const onError = vi.fn();

@@ -18,7 +18,14 @@ export interface GeolocationService {
   getCurrentPosition(): Promise<LatLng>;
   /** Asks for the location permission (a prompt only while undecided); true when granted. */
   requestPermission(): Promise<boolean>;
+  /** Reads the location permission without asking for it. */
+  permissionState(): Promise<LocationPermission>;
+  /** Streams the device's positions until the returned function is called. */
+  watchPositions(onPosition: (position: LatLng) => void): () => void;
 }
+
+/** The location permission as read: granted, refused, or still to be asked (or unknown). */
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
 
 export const GEOLOCATION = new ServiceToken<GeolocationService>('GeolocationService');
 
@@ -109,6 +116,36 @@ export class CapacitorGeolocationService implements GeolocationService {
       return false;
     }
   }
+
+  async permissionState(): Promise<LocationPermission> {
+    const { Geolocation: geo } = await this.plugin();
+    const status = await geo.checkPermissions();
+    if (status.location === 'granted') return 'granted';
+    return status.location === 'denied' ? 'denied' : 'prompt';
+  }
+
+  watchPositions(onPosition: (position: LatLng) => void): () => void {
+    let stopped = false;
+    let watchId: string | undefined;
+    void this.plugin()
+      .then(({ Geolocation: geo }) =>
+        geo.watchPosition({ enableHighAccuracy: true, timeout: NO_TIME_LIMIT }, (position) => {
+          if (!stopped && position) onPosition(toLatLng(position));
+        }),
+      )
+      .then(async (id) => {
+        watchId = id;
+        // Stopped before the plugin answered: end the watch it has just begun.
+        if (stopped) await (await this.plugin()).Geolocation.clearWatch({ id });
+      })
+      .catch(() => undefined);
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      const id = watchId;
+      if (id !== undefined) void this.plugin().then(({ Geolocation: geo }) => geo.clearWatch({ id })).catch(() => undefined);
+    };
+  }
 }
 
 /**
@@ -155,6 +192,33 @@ export class StandInGeolocationService implements GeolocationService {
   async requestPermission(): Promise<boolean> {
     this.calls.push('requestPermission');
     return this.permissionGranted;
+  }
+
+  async permissionState(): Promise<LocationPermission> {
+    this.calls.push('permissionState');
+    return this.permissionGranted ? 'granted' : 'denied';
+  }
+
+  private readonly watchers = new Set<(position: LatLng) => void>();
+
+  /** The first fix is `current`, when there is one; `emit` sends more. */
+  watchPositions(onPosition: (position: LatLng) => void): () => void {
+    this.calls.push('watchPositions');
+    this.watchers.add(onPosition);
+    const first = this.current;
+    if (first && this.serviceEnabled && this.permissionGranted) queueMicrotask(() => this.watchers.has(onPosition) && onPosition(first));
+    return () => {
+      this.watchers.delete(onPosition);
+    };
+  }
+
+  /** A new position for every watcher. */
+  emit(position: LatLng): void {
+    for (const watcher of [...this.watchers]) watcher(position);
+  }
+
+  get watching(): number {
+    return this.watchers.size;
   }
 }
 

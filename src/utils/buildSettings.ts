@@ -33,6 +33,10 @@ export const buildSettings = {
   iosBundleId: text(env.VITE_IOS_BUNDLE_ID, 'com.quandel.app'),
   androidPackage: text(env.VITE_ANDROID_PACKAGE, 'com.quandel.app'),
   shareLink: text(env.VITE_SHARE_LINK),
+  /** Google Maps SDK key of the phone's map picker (restrict it to the app in Google's console). */
+  googleMapsApiKey: text(env.VITE_GOOGLE_MAPS_API_KEY),
+  /** Development and end-to-end builds only (never `npm run build`): journeys may drive the stand-in map. */
+  exposeTestHooks: env.MODE !== 'production' && (env.DEV || text(env.VITE_TEST_HOOKS) === 'true'),
 } as const;
 
 export const API_PATH = 'api/v5/';

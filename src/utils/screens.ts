@@ -85,6 +85,12 @@ export interface ScreenParams {
     /** The placed order as the server returned it. */
     order: OrderModel;
   };
+  MapScreen: {
+    /** Gets the point under the pin at Save; the picker closes without waiting for it. The address is always empty. */
+    onLocationPicked: (latitude: number, longitude: number, address: string) => Promise<void>;
+    /** 1 from the delivery addresses; nothing reads it. */
+    type: number;
+  };
   OrderDetailsScreen: {
     orderId: number;
     /** Opened from a cell (back returns); false from a push message or the order-placed screen (back opens the home shell). */

@@ -34,11 +34,7 @@ export class AddressRequests {
       (api) => api.getShipping(),
       (answer) => {
         const body = requireValue(answer);
-        const anyDeleted = checkDuplicatedLocations
-          ? this.deleteDuplicatedCurrentLocations(requireValue(body.data), deleteStoredCurrentLocation)
-          : false;
-        log('anyShippingDeleted==> ', anyDeleted);
-        if (anyDeleted) {
+        const refetch = () =>
           this.getShipping(() => {}, {
             notifyLoading: true,
             fromNormalCase,
@@ -49,8 +45,13 @@ export class AddressRequests {
               this.flow.setLoading(false, true);
             },
           });
-          return;
-        }
+        // The list is asked for again only once every deletion has been answered,
+        // so the second list no longer offers an address that is being deleted.
+        const anyDeleted = checkDuplicatedLocations
+          ? this.deleteDuplicatedCurrentLocations(requireValue(body.data), deleteStoredCurrentLocation, refetch)
+          : false;
+        log('anyShippingDeleted==> ', anyDeleted);
+        if (anyDeleted) return;
         log('_shippingList2 = ', body.data);
         this.flow.signal();
         (secondOnDone ?? done)(body);
@@ -66,19 +67,33 @@ export class AddressRequests {
   /**
    * Deletes the addresses that the cart stored from the current location
    * (named by the translation of "myLocationForShipping"): all of them, or
-   * all but the first in the server's order. True when any deletion was sent.
+   * all but the first in the server's order. True when any deletion was sent;
+   * `settled` runs once every deletion sent has been answered (or has failed).
    */
-  deleteDuplicatedCurrentLocations(addresses: readonly ShippingModel[], deleteStoredCurrentLocation: boolean): boolean {
+  deleteDuplicatedCurrentLocations(addresses: readonly ShippingModel[], deleteStoredCurrentLocation: boolean, settled?: Callback): boolean {
     const currentLocationName = getTranslated('myLocationForShipping');
     const ids: number[] = [];
     for (const address of addresses) {
       if (requireValue(address.addressName) === currentLocationName) ids.push(requireValue(address.id));
     }
     const first = deleteStoredCurrentLocation ? 0 : 1;
-    for (const id of ids.slice(first)) {
-      this.deleteShippingAddress(id, () => log('deleteShippingAddress success = ', id), { fromController: true });
+    const doomed = ids.slice(first);
+    let open = doomed.length;
+    const one = () => {
+      open -= 1;
+      if (open === 0) settled?.();
+    };
+    for (const id of doomed) {
+      this.deleteShippingAddress(
+        id,
+        () => {
+          log('deleteShippingAddress success = ', id);
+          one();
+        },
+        { fromController: true, onError: one },
+      );
     }
-    return ids.length > first;
+    return doomed.length > 0;
   }
 
   /** Adds an address; with `fromCart` a failure is only handed to `onError`, the cart retries later. */
@@ -96,8 +111,11 @@ export class AddressRequests {
     );
   }
 
-  /** Deletes an address; `fromController` (the duplicate clean-up) leaves the flag alone and shows nothing. */
-  deleteShippingAddress(addressId: number, done: Callback, options: { fromController?: boolean } = {}): void {
+  /**
+   * Deletes an address; `fromController` (the duplicate clean-up) leaves the
+   * flag alone and shows nothing. `onError` runs when the deletion failed.
+   */
+  deleteShippingAddress(addressId: number, done: Callback, options: { fromController?: boolean; onError?: Callback } = {}): void {
     const fromController = options.fromController ?? false;
     this.flow.run(
       (api) => api.deleteShippingAddress(requireInteger(addressId, 'address id')),
@@ -110,6 +128,7 @@ export class AddressRequests {
       },
       (error) => {
         log('catchError >> deleteShippingAddress = ', failureText(error));
+        safely(options.onError);
         if (!fromController) this.flow.report(error);
       },
       { keepFlag: fromController },

@@ -33,3 +33,9 @@ export function useFocusNode(): FocusNode {
   const [node] = useState(() => new FocusNode());
   return node;
 }
+
+/** Takes the focus from whatever field has it, so the keyboard closes. */
+export function hideKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
