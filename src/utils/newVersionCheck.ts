@@ -7,6 +7,7 @@ import { type AppStoreService, appStoreService } from '../platform/appStore';
 import { urlOpener } from '../platform/urlOpener';
 import { type AppNavigator, navigatorKey } from './navigator';
 import { log } from './log';
+import { withTimeout } from './withTimeout';
 
 export type { TurnController, TurnTween } from '../custom_widgets/dialogs/UpdateDialog';
 
@@ -71,21 +72,6 @@ export interface NewVersionOptions {
   lookupTimeoutMs?: number;
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Store lookup timed out after ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 export interface UpdateDialogActions {
   controller: TurnController;
@@ -122,7 +108,7 @@ export class NewVersion {
       const localVersion = await this.store.installedVersion();
       if (!localVersion) return undefined;
       const status = new VersionStatus(localVersion);
-      const answer = await withTimeout(this.store.lookup(this.iOSId), this.lookupTimeoutMs);
+      const answer = await withTimeout(this.store.lookup(this.iOSId), this.lookupTimeoutMs, `Store lookup timed out after ${this.lookupTimeoutMs} ms`);
       if (answer.kind === 'badStatus') {
         log("Can't find an app in the App Store with the id: " + this.iOSId);
         return undefined;

@@ -1,17 +1,13 @@
 import { useReducer } from 'react';
-import { AppColors } from '../../constants/colors';
-import { h } from '../../constants/dimensions';
-import { AppFonts } from '../../constants/fonts';
 import { useGeneralController } from '../../controller/GeneralController';
-import { ButtonApp } from '../../custom_widgets/ButtonApp';
 import { useMounted } from '../../custom_widgets/paging';
-import { AppForm, useFormKey } from '../../custom_widgets/text_field/AppForm';
-import { CustomTextField } from '../../custom_widgets/text_field/CustomTextField';
+import { useFormKey } from '../../custom_widgets/text_field/AppForm';
 import { useFocusNode } from '../../custom_widgets/text_field/FocusNode';
 import { useTextController } from '../../custom_widgets/text_field/TextController';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 import { AccountScreenLayout } from './AccountScreenLayout';
+import { NameForm } from './NameForm';
 import { leadOnAfterProfile } from './signInRoute';
 
 export type CompleteLoginScreenProps = ScreenParams['CompleteLoginScreen'];
@@ -46,18 +42,7 @@ export function CompleteLoginScreen({ fromCart = false, canGoBack = false }: Com
 
   return (
     <AccountScreenLayout title="completeLogin" isBack={false} loading={controller.isLoading} testId="complete-login-screen">
-      <AppForm formKey={formKey}>
-        <CustomTextField hint="user_name_hint" controller={name} focusNode={focus} nextFocusNode={undefined} type={0} />
-      </AppForm>
-      <div style={{ height: h(40) }} />
-      <ButtonApp
-        fontFamily={AppFonts.regular}
-        fontSize={18}
-        onPressed={controller.isLoading ? undefined : save}
-        text="Save"
-        textColor={AppColors.white}
-        width={Infinity}
-      />
+      <NameForm formKey={formKey} name={name} focus={focus} saving={controller.isLoading} onSave={save} />
     </AccountScreenLayout>
   );
 }

@@ -1,16 +1,13 @@
 import { useReducer, useState } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
-import { AppFonts } from '../../constants/fonts';
 import { useGeneralController } from '../../controller/GeneralController';
 import { AssetIcon } from '../../custom_widgets/AssetIcon';
-import { ButtonApp } from '../../custom_widgets/ButtonApp';
 import { CustomImage } from '../../custom_widgets/CustomImage';
 import { iconAsset, imageAsset } from '../../custom_widgets/assets';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import { useMounted } from '../../custom_widgets/paging';
-import { AppForm, useFormKey } from '../../custom_widgets/text_field/AppForm';
-import { CustomTextField } from '../../custom_widgets/text_field/CustomTextField';
+import { useFormKey } from '../../custom_widgets/text_field/AppForm';
 import { useFocusNode } from '../../custom_widgets/text_field/FocusNode';
 import { useTextController } from '../../custom_widgets/text_field/TextController';
 import { AppStorage } from '../../singleton/AppStorage';
@@ -20,6 +17,7 @@ import { useBackHandler, useNavigator } from '../../utils/navigator';
 import { type PictureFile, getImageCrop } from '../../utils/pictureHelpers';
 import type { ScreenParams } from '../../utils/screens';
 import { AccountScreenLayout } from './AccountScreenLayout';
+import { NameForm } from './NameForm';
 
 export type EditAccountScreenProps = ScreenParams['EditAccountScreen'];
 
@@ -136,18 +134,7 @@ export function EditAccountScreen(_props: EditAccountScreenProps) {
         </span>
       </button>
       <div style={{ height: h(30) }} />
-      <AppForm formKey={formKey}>
-        <CustomTextField hint="user_name_hint" controller={name} focusNode={focus} nextFocusNode={undefined} type={0} />
-      </AppForm>
-      <div style={{ height: h(40) }} />
-      <ButtonApp
-        fontFamily={AppFonts.regular}
-        fontSize={18}
-        onPressed={controller.isLoading ? undefined : save}
-        text="Save"
-        textColor={AppColors.white}
-        width={Infinity}
-      />
+      <NameForm formKey={formKey} name={name} focus={focus} saving={controller.isLoading} onSave={save} />
     </AccountScreenLayout>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors';
-import { h, sp, w } from '../../constants/dimensions';
-import { ALMARAI_STACK, AppFonts } from '../../constants/fonts';
+import { h, w } from '../../constants/dimensions';
+import { AppFonts } from '../../constants/fonts';
 import { useGeneralController } from '../../controller/GeneralController';
 import { AssetIcon } from '../../custom_widgets/AssetIcon';
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
@@ -17,6 +17,7 @@ import { useBackHandler, useNavigator } from '../../utils/navigator';
 import { useObservable } from '../../utils/observable';
 import type { FinderLevel, ScreenParams } from '../../utils/screens';
 import { PickListState } from './battery_size/PickListState';
+import { searchInputStyle } from './main_tap/SearchBox';
 
 export type BatterySizeListScreenProps = ScreenParams['BatterySizeListScreen'];
 
@@ -77,17 +78,7 @@ export function BatterySizeListScreen(props: BatterySizeListScreenProps) {
                   placeholder={getTranslated('searchOnCars')}
                   aria-label={getTranslated('searchOnCars')}
                   data-testid="car-search-input"
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    height: '100%',
-                    border: 0,
-                    outline: 'none',
-                    background: 'transparent',
-                    color: AppColors.darkText,
-                    fontFamily: ALMARAI_STACK,
-                    fontSize: sp(14),
-                  }}
+                  style={searchInputStyle}
                 />
                 <span style={{ paddingInline: w(14), display: 'inline-flex' }}>
                   <AssetIcon src={iconAsset('search.svg')} width={w(20)} color={AppColors.primary} />

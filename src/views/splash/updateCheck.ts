@@ -3,6 +3,7 @@ import type { SettingsModel } from '../../models';
 import { type AppUpdateService, InstallStatus, UpdateAvailability, appUpdateService } from '../../platform/appUpdate';
 import { buildSettings } from '../../utils/buildSettings';
 import { log } from '../../utils/log';
+import { withTimeout } from '../../utils/withTimeout';
 
 /** What the update check needs of the splash screen. */
 export interface UpdateCheckHost {
@@ -23,21 +24,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 /** The host's way on, taken at most once whatever the check runs into. */
 function leadingOnce(host: UpdateCheckHost): () => void {

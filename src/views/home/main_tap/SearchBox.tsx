@@ -1,4 +1,4 @@
-import { type RefObject } from 'react';
+import { type CSSProperties, type RefObject } from 'react';
 import { AppColors } from '../../../constants/colors';
 import { h, sp, w } from '../../../constants/dimensions';
 import { ALMARAI_STACK } from '../../../constants/fonts';
@@ -15,6 +15,19 @@ export interface SearchBoxProps {
 }
 
 /** The home tab's search box. */
+/** The text of a search field: the box around it draws the frame. */
+export const searchInputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 0,
+  outline: 'none',
+  background: 'transparent',
+  color: AppColors.darkText,
+  fontFamily: ALMARAI_STACK,
+  fontSize: sp(14),
+};
+
 export function SearchBox({ text, onChange, onSearch, inputRef }: SearchBoxProps) {
   return (
     <form
@@ -44,17 +57,7 @@ export function SearchBox({ text, onChange, onSearch, inputRef }: SearchBoxProps
         placeholder={getTranslated('What_are_you_search_about')}
         aria-label={getTranslated('What_are_you_search_about')}
         data-testid="home-search-input"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
-          color: AppColors.darkText,
-          fontFamily: ALMARAI_STACK,
-          fontSize: sp(14),
-        }}
+        style={searchInputStyle}
       />
       <button
         type="button"
