@@ -17,6 +17,7 @@ import {
   PAGES,
   PRODUCTS,
   PROMOS,
+  growFirstCategory,
   SETTINGS,
   SLOTS,
   SLOT_DAYS_AHEAD,
@@ -67,6 +68,10 @@ export interface StandInOptions {
   delayMs?: number;
   /** No request or activation-code lines on the console. */
   quiet?: boolean;
+  /** The first category filled up to this many products (a long grid); process-wide. */
+  firstCategorySize?: number;
+  /** Products per page of the product lists (default 6). */
+  productsPerPage?: number;
 }
 
 export interface StandInServer {
@@ -194,6 +199,7 @@ interface ApiRequest {
   user: UserRec | undefined;
   token: string | undefined;
   state: State;
+  productsPerPage: number;
   announce(line: string): void;
 }
 
@@ -324,8 +330,9 @@ const PREVIOUS_STATUSES = [5, 6];
 function productPage(req: ApiRequest, path: string, ids: number[]): Answer {
   const favourites = req.user?.favourites ?? [];
   const n = page(req);
-  const items = pageOf(ids, n, PRODUCTS_PER_PAGE).map((id) => productJson(req.ctx, productById(id)!, favourites.includes(id)));
-  return envelope(req.ctx, { items, pagination: pagination(req.ctx, path, n, PRODUCTS_PER_PAGE, ids.length) });
+  const perPage = req.productsPerPage;
+  const items = pageOf(ids, n, perPage).map((id) => productJson(req.ctx, productById(id)!, favourites.includes(id)));
+  return envelope(req.ctx, { items, pagination: pagination(req.ctx, path, n, perPage, ids.length) });
 }
 
 function orderLinesOf(products: JsonValue | undefined): OrderLine[] {
@@ -928,6 +935,8 @@ interface Failure {
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandInServer> {
   const delayMs = opts.delayMs ?? 0;
   const quiet = opts.quiet ?? false;
+  const productsPerPage = opts.productsPerPage ?? PRODUCTS_PER_PAGE;
+  if (opts.firstCategorySize !== undefined) growFirstCategory(opts.firstCategorySize);
   let state = createState();
   let failures = new Map<Operation, Failure>();
   let recorded: RecordedRequest[] = [];
@@ -1105,6 +1114,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       user,
       token: user ? bearer : undefined,
       state,
+      productsPerPage,
       announce,
     };
     try {
