@@ -2,7 +2,7 @@
 // delaying every answer by 150 ms, and drives phone-sized Chromium at 4x CPU slowdown.
 // Two scenarios: the start (splash → city choice → painted grid, several runs, medians) and a long grid
 // (1,000 products in one category, scrolled to the end). It prints figures and asserts nothing about time.
-//   BENCH_RUNS=5 (start runs), BENCH_LONG=0 (skip the long grid), BENCH_TRACE=1 (each run's requests)
+//   BENCH_RUNS=5 (start runs), BENCH_START=0 / BENCH_LONG=0 (skip a scenario), BENCH_TRACE=1 (each run's requests)
 /* global window, document, MutationObserver, PerformanceObserver, requestAnimationFrame, addEventListener, Element, innerHeight */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -260,7 +260,7 @@ async function longGridScenario(browser) {
   await page.waitForSelector('[data-testid="product-grid"] [data-testid="product-cell"]');
   const started = Date.now();
   const figures = await page.evaluate(
-    ({ total }) =>
+    ({ total, limitMs }) =>
       new Promise((resolve) => {
         const scroller = document.querySelector('[data-testid="main-tap"] .refresh-list__scroller');
         const longTasks = [];
@@ -287,7 +287,7 @@ async function longGridScenario(browser) {
           scroller.scrollTop += Math.max(1, Math.round((delta * 1500) / 1000));
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
           const count = shownIds();
-          if ((count >= total && atEnd) || now - began > 240_000) {
+          if ((count >= total && atEnd) || now - began > limitMs) {
             observer.disconnect();
             resolve({ count, frames, dropped, longTasks, elapsed: now - began, cellsInPage: cells() });
             return;
@@ -296,8 +296,12 @@ async function longGridScenario(browser) {
         };
         requestAnimationFrame(step);
       }),
-    { total: LONG_COUNT },
+    { total: LONG_COUNT, limitMs: Number(process.env.BENCH_LONG_MS ?? 240_000) },
   );
+  if (process.env.BENCH_TRACE) {
+    const reqs = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v5/')).map((e) => `${e.startTime.toFixed(0)} ${e.name}`));
+    console.log(reqs.join('\n'));
+  }
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -319,7 +323,7 @@ try {
   });
   const app = startChild(['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock']);
   await waitFor(`http://127.0.0.1:${appPort}/`);
-  await startScenario(browser);
+  if (process.env.BENCH_START !== '0') await startScenario(browser);
   if (process.env.BENCH_LONG !== '0') await longGridScenario(browser);
   await browser.close();
   stopChild(app);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { AppColors } from '../constants/colors';
 import { h, w } from '../constants/dimensions';
 import { AppFonts } from '../constants/fonts';
@@ -14,6 +15,8 @@ export interface ProductCellProps {
   showFavIcon: boolean;
   /** Run by product details whenever the product's favourite state was switched. */
   onFavChanged?: () => void;
+  /** The picture is fetched at once (the first row of a grid) rather than when it comes near. */
+  eager?: boolean;
 }
 
 const ONE_LINE = { whiteSpace: 'nowrap' } as const;
@@ -23,8 +26,11 @@ export function productNameSize(name: string): number {
   return name.length <= 16 ? 15 : 14;
 }
 
-/** A tile of a product grid: picture, name, prices and the "addToCart" label; a tap opens the product. */
-export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellProps) {
+/**
+ * A tile of a product grid: picture, name, prices and the "addToCart" label; a tap opens the product.
+ * Drawn again only when its own props change, so appending to a grid leaves the shown tiles alone.
+ */
+export const ProductCell = memo(function ProductCell({ product, showFavIcon, onFavChanged, eager = false }: ProductCellProps) {
   const nav = useNavigator();
   const name = product.name ?? '';
   const finalPrice = amountWithCurrency(product.finalPrice);
@@ -63,7 +69,7 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
       }}
     >
       <div style={{ borderRadius: w(7), overflow: 'hidden', lineHeight: 0 }}>
-        <CustomImage url={product.cover ?? ''} width="100%" height={h(110)} fit="cover" quality="high" lazy />
+        <CustomImage url={product.cover ?? ''} width="100%" height={h(110)} fit="cover" quality="high" lazy={!eager} />
       </div>
       <div style={{ height: h(10) }} />
       <div style={{ paddingInline: w(10) }}>
@@ -119,4 +125,4 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
       )}
     </div>
   );
-}
+});

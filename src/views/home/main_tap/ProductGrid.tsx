@@ -24,6 +24,31 @@ function useCellAspectRatio(): number {
 
 const doNothing = () => {};
 
+/** Keys by product id, so a cell keeps its place (and is not drawn again) when pages are appended. */
+export function productKeys(products: readonly Products[]): string[] {
+  const seen = new Set<string>();
+  return products.map((product, index) => {
+    const key = product.id === undefined ? `at-${index}` : `id-${product.id}`;
+    // A product twice in the list (pages that shifted on the server) gets a key of its place.
+    if (seen.has(key)) return `at-${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+/** Cells of the first row fetch their pictures at once: they are on screen from the start. */
+const EAGER_CELLS = 2;
+
+const GridCell = memo(function GridCell({ product, ratio, eager }: { product: Products; ratio: number; eager: boolean }) {
+  return (
+    <div style={{ aspectRatio: String(ratio), minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 240px', contain: 'layout paint style' }}>
+      <div style={{ height: '100%', display: 'grid' }}>
+        <ProductCell product={product} showFavIcon={false} onFavChanged={doNothing} eager={eager} />
+      </div>
+    </div>
+  );
+});
+
 /**
  * The products of the selected category, two to a row, laid out whole inside
  * the tab's page; cells out of view skip layout and paint until they come near.
@@ -33,12 +58,14 @@ export const ProductGrid = memo(function ProductGrid({ products }: { products: r
   useAppLocale();
   const ratio = useCellAspectRatio();
   const hasProducts = products.length > 0;
+  const keys = productKeys(products);
   useEffect(() => {
     if (hasProducts) markAfterPaint('grid-painted');
   }, [hasProducts]);
   return (
     <div
       data-testid="product-grid"
+      data-count={products.length}
       style={{
         display: 'grid',
         gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
@@ -49,14 +76,7 @@ export const ProductGrid = memo(function ProductGrid({ products }: { products: r
       }}
     >
       {products.map((product, index) => (
-        <div
-          key={`${index}-${product.id ?? ''}`}
-          style={{ aspectRatio: String(ratio), minWidth: 0, contentVisibility: 'auto', containIntrinsicSize: 'auto 240px', contain: 'layout paint style' }}
-        >
-          <div style={{ height: '100%', display: 'grid' }}>
-            <ProductCell product={product} showFavIcon={false} onFavChanged={doNothing} />
-          </div>
-        </div>
+        <GridCell key={keys[index]} product={product} ratio={ratio} eager={index < EAGER_CELLS} />
       ))}
     </div>
   );
