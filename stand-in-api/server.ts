@@ -59,7 +59,7 @@ import {
   userJson,
   walkthroughJson,
 } from './render';
-import { parseMultipart, placeholderSvg } from './assets';
+import { parseMultipart, placeholderPng } from './assets';
 
 export interface StandInOptions {
   /** 0 picks any free port. */
@@ -1005,10 +1005,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       return;
     }
 
-    const picture = /^\/images\/([\w-]+)\.svg$/.exec(path);
+    const picture = /^\/images\/([\w-]+)\.png$/.exec(path);
     if (picture && method === 'GET') {
-      res.writeHead(200, { ...cors, 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
-      res.end(placeholderSvg(picture[1]));
+      res.writeHead(200, { ...cors, 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+      res.end(placeholderPng(picture[1]));
       return;
     }
     const upload = /^\/uploads\/([\w-]+)$/.exec(path);
