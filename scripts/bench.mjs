@@ -3,7 +3,7 @@
 // Two scenarios: the start (splash → city choice → painted grid, several runs, medians) and a long grid
 // (1,000 products in one category, scrolled to the end). It prints figures and asserts nothing about time.
 //   BENCH_RUNS=5 (start runs), BENCH_START=0 / BENCH_LONG=0 (skip a scenario), BENCH_TRACE=1 (each run's requests)
-/* global window, document, MutationObserver, PerformanceObserver, requestAnimationFrame, addEventListener, Element, innerHeight */
+/* global window, document, MutationObserver, PerformanceObserver, requestAnimationFrame, addEventListener, Element */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { readFileSync } from 'node:fs';
@@ -259,45 +259,56 @@ async function longGridScenario(browser) {
   await startUp(page);
   await page.waitForSelector('[data-testid="product-grid"] [data-testid="product-cell"]');
   const started = Date.now();
-  const figures = await page.evaluate(
-    ({ total, limitMs }) =>
-      new Promise((resolve) => {
-        const scroller = document.querySelector('[data-testid="main-tap"] .refresh-list__scroller');
-        const longTasks = [];
-        const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)));
-        observer.observe({ type: 'longtask' });
-        const FRAME = 1000 / 60;
-        let frames = 0;
-        let dropped = 0;
-        let last = performance.now();
-        const began = last;
-        const cells = () => document.querySelectorAll('[data-testid="product-grid"] [data-testid="product-cell"]').length;
-        const shownIds = () => {
-          // (virtualised grids hold fewer cells than products: they say how many they hold)
-          const grid = document.querySelector('[data-testid="product-grid"]');
-          const n = Number(grid?.getAttribute('data-count') ?? NaN);
-          return Number.isFinite(n) ? n : cells();
-        };
-        const step = (now) => {
-          const delta = now - last;
-          last = now;
-          frames += 1;
-          if (delta > FRAME * 1.5) dropped += Math.round(delta / FRAME) - 1;
-          // A steady finger: about 1,500 px a second.
-          scroller.scrollTop += Math.max(1, Math.round((delta * 1500) / 1000));
-          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-          const count = shownIds();
-          if ((count >= total && atEnd) || now - began > limitMs) {
-            observer.disconnect();
-            resolve({ count, frames, dropped, longTasks, elapsed: now - began, cellsInPage: cells() });
-            return;
-          }
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    { total: LONG_COUNT, limitMs: Number(process.env.BENCH_LONG_MS ?? 240_000) },
-  );
+  // Frames and long tasks counted in the page; the scrolling done as a finger does it (wheel flings
+  // through the browser's input path, scrolled by the compositor), not by the page's own script.
+  await page.evaluate(() => {
+    const probe = { longTasks: [], frames: 0, dropped: 0, stop: false };
+    Object.defineProperty(window, '__benchLong', { value: probe });
+    new PerformanceObserver((list) => probe.longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+    const FRAME = 1000 / 60;
+    let last = performance.now();
+    const step = (now) => {
+      const delta = now - last;
+      last = now;
+      probe.frames += 1;
+      if (delta > FRAME * 1.5) probe.dropped += Math.round(delta / FRAME) - 1;
+      if (!probe.stop) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const limitMs = Number(process.env.BENCH_LONG_MS ?? 240_000);
+  const state = () =>
+    page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="main-tap"] .refresh-list__scroller');
+      const grid = document.querySelector('[data-testid="product-grid"]');
+      return {
+        count: Number(grid?.getAttribute('data-count') ?? 0),
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      };
+    });
+  for (;;) {
+    const now = await state();
+    if ((now.count >= LONG_COUNT && now.atEnd) || Date.now() - started > limitMs) break;
+    if (now.atEnd) {
+      // At the end with more to come: a pause, then a little back, as a customer waiting for the next page.
+      await page.waitForTimeout(400);
+      if ((await state()).atEnd) await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 300, yDistance: 300, speed: 1500, gestureSourceType: 'mouse' });
+      continue;
+    }
+    await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -2400, speed: 1500, gestureSourceType: 'mouse', repeatCount: 1 });
+  }
+  const figures = await page.evaluate(() => {
+    const probe = window.__benchLong;
+    probe.stop = true;
+    return {
+      count: Number(document.querySelector('[data-testid="product-grid"]')?.getAttribute('data-count') ?? 0),
+      cellsInPage: document.querySelectorAll('[data-testid="product-grid"] [data-testid="product-cell"]').length,
+      frames: probe.frames,
+      dropped: probe.dropped,
+      longTasks: probe.longTasks,
+    };
+  });
+  figures.elapsed = Date.now() - started;
   if (process.env.BENCH_TRACE) {
     const reqs = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v5/')).map((e) => `${e.startTime.toFixed(0)} ${e.name}`));
     console.log(reqs.join('\n'));
@@ -309,8 +320,8 @@ async function longGridScenario(browser) {
   stopChild(apiChild);
   const share = figures.dropped / (figures.dropped + figures.frames);
   const longest = figures.longTasks.length ? Math.max(...figures.longTasks) : 0;
-  console.log(`\nLong grid (${LONG_COUNT} products in one category, pages of ${LONG_PAGE_SIZE}, ${CPU_SLOWDOWN}x CPU), scrolled to the end at ~1,500 px/s`);
-  console.log(`  products shown:                            ${figures.count} (${figures.cellsInPage} cells in the page) in ${(figures.elapsed / 1000).toFixed(1)} s (driver ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(`\nLong grid (${LONG_COUNT} products in one category, pages of ${LONG_PAGE_SIZE}, ${CPU_SLOWDOWN}x CPU), scrolled to the end by wheel flings at 1,500 px/s`);
+  console.log(`  products shown:                            ${figures.count} (${figures.cellsInPage} cells in the page) in ${(figures.elapsed / 1000).toFixed(1)} s`);
   console.log(`  long tasks over 50 ms:                     ${figures.longTasks.length}, longest ${longest.toFixed(0)} ms  (aim: none)`);
   console.log(`  dropped frames:                            ${(share * 100).toFixed(1)} % (${figures.dropped} of ${figures.dropped + figures.frames})  (aim: under 5 %)`);
   console.log(`  JS heap after the scroll (after GC):       ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB  (aim: under 40 MB)`);
