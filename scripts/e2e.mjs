@@ -35,6 +35,8 @@ const api = `http://127.0.0.1:${apiPort}/`;
 run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   VITE_API_BASE_URL: api,
   VITE_API_TEST_BASE_URL: api,
+  VITE_MYFATOORAH_BASE_URL_TEST: api,
+  VITE_MYFATOORAH_BASE_URL_LIVE: api,
   VITE_PAYMENT_CALLBACK_URL_TEST: `${api}api/v5/callback`,
   VITE_PAYMENT_CALLBACK_URL_LIVE: `${api}api/v5/callback`,
 });

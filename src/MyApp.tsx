@@ -15,6 +15,13 @@ export const APP_TITLE = 'كواندل';
 // production build drops the import and the chunk.
 const galleryInBuild = import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true');
 const loadGallery = galleryInBuild ? () => import('./views/dev/ComponentGallery') : undefined;
+const loadCheckoutEntry = galleryInBuild ? () => import('./views/dev/checkoutEntry') : undefined;
+
+/** Development and test builds, as the gallery: a way into checkout with its choices filled (the journeys use it). */
+export async function installDevEntries(): Promise<void> {
+  if (loadCheckoutEntry) (await loadCheckoutEntry()).installCheckoutEntry();
+}
+
 const ComponentGallery = lazy(async () => {
   if (!loadGallery) throw new Error('No component gallery in this build');
   return { default: (await loadGallery()).ComponentGallery };

@@ -33,6 +33,13 @@ export const appScreens: ScreenTable = {
   ContactUsScreen: placeholderFor('ContactUsScreen'),
   AboutAppScreen: placeholderFor<Params<'AboutAppScreen'>>('AboutAppScreen', (p) => p.type),
   DeliveryAddressesScreen: placeholderFor('DeliveryAddressesScreen'),
+  ConfirmOrderScreen: lazyScreen<Params<'ConfirmOrderScreen'>>(() =>
+    import('./views/complete_order/ConfirmOrderScreen').then((m) => m.ConfirmOrderScreen),
+  ),
+  PaymentScreen: lazyScreen<Params<'PaymentScreen'>>(() => import('./views/complete_order/PaymentScreen').then((m) => m.PaymentScreen)),
+  OrderDoneSuccessScreen: lazyScreen<Params<'OrderDoneSuccessScreen'>>(() =>
+    import('./views/complete_order/OrderDoneSuccessScreen').then((m) => m.OrderDoneSuccessScreen),
+  ),
   OrderDetailsScreen: placeholderFor('OrderDetailsScreen'),
 };
 

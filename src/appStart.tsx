@@ -5,7 +5,7 @@ import { type Root, createRoot } from 'react-dom/client';
 import { AppColors } from './constants/colors';
 import { LanguageController } from './controller/LanguageController';
 import { imageAsset } from './custom_widgets/assets';
-import { MyApp } from './MyApp';
+import { MyApp, installDevEntries } from './MyApp';
 import { crashReporter, toReportedError } from './platform/crashReporting';
 import { initializeFirebaseApp } from './platform/firebaseApp';
 import { localNotificationsPlugin } from './platform/localNotifications';
@@ -121,6 +121,8 @@ export async function main(container: HTMLElement): Promise<Root> {
   started('portrait lock', lockPortrait);
 
   root.render(<MyApp />);
+
+  started('development entries', installDevEntries);
 
   // The web build fetches code on demand, but the no-internet page needs the
   // network plugin exactly when nothing can be fetched: load it now.

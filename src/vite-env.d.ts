@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_API_TEST_BASE_URL?: string;
+  readonly VITE_MYFATOORAH_BASE_URL_TEST?: string;
+  readonly VITE_MYFATOORAH_BASE_URL_LIVE?: string;
   readonly VITE_MYFATOORAH_TOKEN_TEST?: string;
   readonly VITE_MYFATOORAH_TOKEN_LIVE?: string;
   readonly VITE_PAYMENT_CALLBACK_URL_TEST?: string;

@@ -60,6 +60,7 @@ import {
   walkthroughJson,
 } from './render';
 import { parseMultipart, placeholderPng } from './assets';
+import { GATEWAY_OPERATIONS, type GatewayOperation, callbackPage, createGatewayState, gatewayCall, gatewayPage } from './gateway';
 
 export interface StandInOptions {
   /** 0 picks any free port. */
@@ -135,7 +136,8 @@ export const FAIL_MODES = [
 export type FailMode = (typeof FAIL_MODES)[number];
 
 export interface RecordedRequest {
-  operation: Operation | null;
+  /** A shop operation, or one of the payment gateway's. */
+  operation: Operation | GatewayOperation | null;
   method: string;
   /** Path as sent, without the query. */
   path: string;
@@ -938,7 +940,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
   const productsPerPage = opts.productsPerPage ?? PRODUCTS_PER_PAGE;
   if (opts.firstCategorySize !== undefined) growFirstCategory(opts.firstCategorySize);
   let state = createState();
-  let failures = new Map<Operation, Failure>();
+  let failures = new Map<Operation | GatewayOperation, Failure>();
+  let gateway = createGatewayState();
   let recorded: RecordedRequest[] = [];
   /**
    * How the backend is down between POST /__control/stop (connections dropped)
@@ -985,6 +988,19 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       return;
     }
 
+    // The stand-in payment gateway: a service of its own, up while the shop's backend is down.
+    if (path.startsWith('/gateway/') && gatewayPage(gateway, method, path, res)) return;
+    const gatewayOp = /^\/v2\/(\w+)$/.exec(path);
+    if (gatewayOp && method === 'OPTIONS') {
+      res.writeHead(204, loopbackCors);
+      res.end();
+      return;
+    }
+    if (gatewayOp && method === 'POST') {
+      await answerGateway(gatewayOp[1], req, raw, path, query, loopbackCors, res);
+      return;
+    }
+
     if (outage !== 'none') {
       // Counted, so a test can tell how hard a client knocks while the backend is down.
       recorded.push({ operation: operationOf(method, path), method, path, query, headers: req.headers, body: raw.toString('utf8') });
@@ -1002,6 +1018,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
     if (method === 'OPTIONS') {
       res.writeHead(204, cors);
       res.end();
+      return;
+    }
+
+    if (path === '/api/v5/callback' && method === 'GET') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(callbackPage());
       return;
     }
 
@@ -1128,6 +1150,58 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
     }
   }
 
+  /** The stand-in gateway's REST calls: bearer token required, failure switches as for the shop's operations. */
+  async function answerGateway(
+    name: string,
+    req: http.IncomingMessage,
+    raw: Buffer,
+    path: string,
+    query: string,
+    cors: Record<string, string>,
+    res: http.ServerResponse,
+  ): Promise<void> {
+    const op = GATEWAY_OPERATIONS.find((o) => o === name);
+    const { authorization: _token, ...headers } = req.headers;
+    recorded.push({ operation: op ?? null, method: 'POST', path, query, headers, body: raw.toString('utf8') });
+    const send = (status: number, body: unknown) => {
+      res.writeHead(status, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(body));
+    };
+    const refused = (status: number, message: string) => send(status, { IsSuccess: false, Message: message, ValidationErrors: null, Data: null });
+    if (delayMs > 0) await sleep(delayMs);
+    if (!op) return refused(404, 'Not found');
+    const failure = failures.get(op);
+    if (failure) {
+      if (failure.remaining !== null && --failure.remaining <= 0) failures.delete(op);
+      announce(`POST ${path} -> failing on purpose (${failure.mode})`);
+      if (failure.mode === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (failure.mode === 'gateway') {
+        res.writeHead(502, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+        res.end(GATEWAY_PAGE);
+        return;
+      }
+      if (failure.mode === 'invalidJson') {
+        res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8' });
+        res.end('{"IsSuccess": true, "Data": {');
+        return;
+      }
+      return refused(failure.mode === 'http401' ? 401 : 500, 'The stand-in gateway fails on purpose');
+    }
+    if (!/^Bearer\s+\S+$/i.test(String(req.headers.authorization ?? ''))) return refused(401, 'Authorization has been denied for this request.');
+    let body: unknown;
+    try {
+      body = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return refused(400, 'The body is not JSON');
+    }
+    const answer = gatewayCall(gateway, op, body, base);
+    announce(`POST ${path} -> ${answer.status}`);
+    send(answer.status, answer.body);
+  }
+
   function handleControl(method: string, what: string, raw: Buffer, send: (status: number, body: JsonValue) => void): void {
     const ok = () => send(200, { ok: true });
     const bad = (message: string) => send(400, { ok: false, message });
@@ -1138,6 +1212,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       recorded = [];
       outage = 'none';
       allowCors = true;
+      gateway = createGatewayState();
       return ok();
     }
     if (what === 'clear-failures' && method === 'POST') {
@@ -1167,9 +1242,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
         return bad('body is not JSON');
       }
       if (!isJsonObject(body)) return bad('expected { operation, mode, times? }');
-      const operation = OPERATIONS.find((o) => o === body.operation);
+      const operation = [...OPERATIONS, ...GATEWAY_OPERATIONS].find((o) => o === body.operation);
       const mode = FAIL_MODES.find((m) => m === body.mode);
-      if (!operation) return bad(`unknown operation; one of: ${OPERATIONS.join(', ')}`);
+      if (!operation) return bad(`unknown operation; one of: ${[...OPERATIONS, ...GATEWAY_OPERATIONS].join(', ')}`);
       if (!mode) return bad(`unknown mode; one of: ${FAIL_MODES.join(', ')}`);
       let remaining: number | null = null;
       if (body.times !== undefined && body.times !== null) {
@@ -1188,6 +1263,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       recorded = [];
       return ok();
     }
+    if (what === 'payments' && method === 'GET') return send(200, parseJson(JSON.stringify(gateway)));
     if (what === 'last-code' && method === 'GET') return send(200, { mobile: state.lastCode.mobile, code: state.lastCode.code });
     send(404, { ok: false, message: 'unknown control endpoint' });
   }

@@ -17,6 +17,10 @@ export const buildSettings = {
   productionBaseUrl: withSlash(text(env.VITE_API_BASE_URL)),
   /** Test server, used once the running build is known to be a test build (a build without it is refused). */
   testBaseUrl: withSlash(text(env.VITE_API_TEST_BASE_URL)),
+  /** The payment gateway's REST API, test environment and live (Saudi); each ends in a slash. */
+  paymentGatewayTestBaseUrl: withSlash(text(env.VITE_MYFATOORAH_BASE_URL_TEST, 'https://apitest.myfatoorah.com/')),
+  paymentGatewayLiveBaseUrl: withSlash(text(env.VITE_MYFATOORAH_BASE_URL_LIVE, 'https://api-sa.myfatoorah.com/')),
+  /** The gateway's API tokens: build settings only, never in the repository or a log line. */
   paymentTokenTest: text(env.VITE_MYFATOORAH_TOKEN_TEST),
   paymentTokenLive: text(env.VITE_MYFATOORAH_TOKEN_LIVE),
   paymentCallbackTest: text(env.VITE_PAYMENT_CALLBACK_URL_TEST),

@@ -1,4 +1,4 @@
-import type { Products } from '../models';
+import type { OrderModel, Products } from '../models';
 
 /**
  * Every screen the app can open, by name, with what it is given. Shared code
@@ -75,6 +75,14 @@ export interface ScreenParams {
     fromLogin: boolean;
     /** The one-line address of the current location the cart just stored, if it did. */
     currentLocationAddress?: string;
+  };
+  /** Reads the checkout choices from the shared controller, where the delivery addresses step wrote them. */
+  ConfirmOrderScreen: Record<string, never>;
+  /** Reads the checkout choices from the shared controller and the cart from the device. */
+  PaymentScreen: Record<string, never>;
+  OrderDoneSuccessScreen: {
+    /** The placed order as the server returned it. */
+    order: OrderModel;
   };
   OrderDetailsScreen: {
     orderId: number;

@@ -4,17 +4,7 @@ import { log } from '../../utils/log';
 import { requireInteger, requireValue } from '../../utils/requireValue';
 import { type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 
-/** One way to pay that the payment gateway offers (its InitiatePayment answer); the payment screen fills the list. */
-export interface PaymentMethod {
-  PaymentMethodId: number;
-  PaymentMethodEn?: string;
-  PaymentMethodAr?: string;
-  PaymentMethodCode?: string;
-  ImageUrl?: string;
-  ServiceCharge?: number;
-  TotalAmount?: number;
-  CurrencyIso?: string;
-}
+export type { PaymentMethod } from '../../platform/payment/gatewayTypes';
 
 /** Delivery slots, promo codes, placing the order and its payment status. */
 export class CheckoutRequests {
@@ -61,29 +51,41 @@ export class CheckoutRequests {
 
   /**
    * Places the order. With `stopLoading` false (online payment) the loading
-   * view stays up while the payment page opens.
+   * view stays up while the payment page opens. A 2xx answer without an order
+   * (or an order without its id) is a failure: nothing may go on from it.
    */
-  addNewOrder(body: JsonObject, products: string[], done: Done<BodyAPIModel<OrderModel> | undefined>, stopLoading: boolean): void {
+  addNewOrder(
+    body: JsonObject,
+    products: string[],
+    done: Done<BodyAPIModel<OrderModel> & { data: OrderModel & { id: number } }>,
+    stopLoading: boolean,
+    error?: Callback,
+  ): void {
     this.flow.run(
       (api) => api.addNewOrder(body, products),
       (answer) => {
+        // Not the silent missing-value failure: the customer must hear that nothing was placed.
+        const id = answer?.data?.id;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error('addNewOrder: the answer carries no placed order');
         if (stopLoading) this.flow.setLoading(false);
         this.flow.signal();
-        done(answer);
+        done(answer as BodyAPIModel<OrderModel> & { data: OrderModel & { id: number } });
       },
-      (error) => {
-        log('catchError >> addNewOrder = ', failureText(error));
-        this.flow.report(error);
+      (failure) => {
+        log('catchError >> addNewOrder = ', failureText(failure));
+        safely(error);
+        this.flow.report(failure);
       },
     );
   }
 
-  updateOrderStatus(body: JsonObject, done: Callback): void {
+  /** Reports a confirmed payment's invoice; `error` lets the screen offer the report again. */
+  updateOrderStatus(body: JsonObject, done: Callback, error?: Callback): void {
     this.flow.request(
       (api) => api.updateOrderStatus(body),
       () => undefined,
       () => done(),
-      (error) => this.flow.failed(error, 'updateOrderStatus >> getEidDays = '),
+      (failure) => this.flow.failed(failure, 'updateOrderStatus >> getEidDays = ', error),
     );
   }
 }

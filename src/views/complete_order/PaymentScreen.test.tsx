@@ -1,0 +1,240 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { renderApp, settle, stubScreens } from '../../test/testHarness';
+import { BodyAPIModel, MainModel, OrderModel, ShippingModel } from '../../models';
+import { City } from '../../models/cities/city';
+import { UserModel } from '../../models/auth/userModel';
+import { obj } from '../../test/testJson';
+import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_GATEWAY_FACTORY, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
+import type { GatewaySettings } from '../../platform/payment/gatewaySettings';
+import type { PaymentMethod } from '../../platform/payment/gatewayTypes';
+import { AppStorage } from '../../singleton/AppStorage';
+import { getIt } from '../../singleton/getIt';
+import { HttpError } from '../../singleton/httpClient';
+import { encodeJson, parseJson } from '../../utils/json';
+import type { AppNavigator } from '../../utils/navigator';
+import { envelope, settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
+import { PaymentScreen } from './PaymentScreen';
+
+vi.mock('../../utils/language', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/language')>()),
+  getTranslated: (key: string) => `«${key}»`,
+}));
+
+const CART = '[{"id":12,"name":"Battery","final_price":100,"quantity":2,"options":[{"id":1,"title":"Fit","has_price":"1","item":[{"id":5,"name":"On site","price":25,"quantity":1,"selected":true}]}]}]';
+const METHODS: PaymentMethod[] = [
+  { PaymentMethodId: 2, PaymentMethodEn: 'VISA', ImageUrl: 'https://gw.test/vm.svg' },
+  { PaymentMethodId: 6, PaymentMethodEn: 'MADA', ImageUrl: 'https://gw.test/md.svg' },
+];
+const placed = () => OrderModel.fromJson(obj('{"id":77,"order_number":"Q77","status":1,"final_amount":225.0}'));
+const paid: PaymentResult = { status: 'success', invoiceId: '5001', response: { InvoiceId: 5001, InvoiceStatus: 'Paid' } };
+const serverError = () => new HttpError({ status: 500, data: parseJson('{"success":false,"status":500,"message":"Server error"}'), text: '', headers: {} }, 'updateOrder');
+
+interface Api {
+  addNewOrder: ReturnType<typeof vi.fn>;
+  updateOrderStatus: ReturnType<typeof vi.fn>;
+}
+
+let device: Started;
+let api: Api;
+let gateway: { initiatePayment: ReturnType<typeof vi.fn>; executePayment: ReturnType<typeof vi.fn>; confirmPayment: ReturnType<typeof vi.fn> };
+
+let madeFor: GatewaySettings[];
+
+async function openPayment(options: { result?: PaymentResult; order?: () => Promise<BodyAPIModel<OrderModel> | undefined>; testBuild?: boolean } = {}) {
+  device = await startDevice({ cart: CART, token: 'tok' });
+  if (options.testBuild !== undefined) await AppStorage.setTestVersionStatus(options.testBuild);
+  madeFor = [];
+  api = Object.assign(device.api, {
+    addNewOrder: vi.fn(options.order ?? (async () => envelope(placed()))),
+    updateOrderStatus: vi.fn(async () => new MainModel({})),
+  });
+  gateway = {
+    initiatePayment: vi.fn(async () => METHODS),
+    executePayment: vi.fn(async () => options.result ?? paid),
+    confirmPayment: vi.fn(async () => paid),
+  };
+  getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => (made) => (madeFor.push(made), gateway as unknown as PaymentGateway));
+  const { controller } = device;
+  controller.settings = settings('{"tax_rate":15,"tax_rate_available":0,"transportation_price":20,"transportation_price_available":0}');
+  controller.setShippingAddress(new ShippingModel({ id: 31, address: 'Olaya St', addressName: 'Home' }));
+  controller.setDate('2026-01-05');
+  controller.setTime('from 08:00 to 10:00');
+  controller.setPeriodId(4);
+  controller.notes = '';
+  controller.setPromoCode('');
+  await AppStorage.setSelectedCity(new City({ id: 1, name: 'Riyadh' }));
+  await AppStorage.setUser(new UserModel({ id: 3, name: 'Nora', mobile: '512345678' }));
+  const app = renderApp();
+  stubScreens('OrderDoneSuccessScreen');
+  await settle(() => {
+    void app.navigator.pushRender(() => <PaymentScreen />, { name: 'PaymentScreen' });
+  });
+  return app;
+}
+
+const doneOrder = () => settle(() => fireEvent.click(screen.getByTestId('payment-done-order')));
+const chooseOnline = async () => {
+  await settle(() => fireEvent.click(screen.getByTestId('pay-type-5')));
+  await settle(() => fireEvent.click(screen.getAllByTestId('payment-method')[1]));
+};
+const dialogText = () => screen.queryByRole('dialog')?.textContent ?? '';
+
+describe('payment', () => {
+  it('with nothing chosen, or online without a method, asks for a method and sends nothing', async () => {
+    await openPayment();
+    await doneOrder();
+    expect(dialogText()).toContain('«Payment_method_must_be_selected»');
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-5')));
+    await doneOrder();
+    expect(dialogText()).toContain('«Payment_method_must_be_selected»');
+    expect(api.addNewOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, 'test'],
+    [false, 'live'],
+  ])('the stored test-build flag %s picks the %s gateway as the screen opens', async (testBuild, environment) => {
+    await openPayment({ testBuild });
+    expect(madeFor.map((m) => m.environment)).toEqual([environment]);
+  });
+
+  it('cash: the order body, the cart emptied, the order-placed screen as the only screen', async () => {
+    const app = await openPayment();
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    const [map, products] = api.addNewOrder.mock.calls[0];
+    expect(encodeJson(map)).toBe('{"shipping_id":"31","deliver_day":"2026-01-05","deliver_time_id":"4","notes":"","pay_type":1,"city_id":1}');
+    expect(products).toEqual(['{"id":12,"quantity":2,"options":[{"id":5,"quantity":1}]}']);
+    expect(storedCartText()).toBe('[]');
+    expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+    expect(gateway.executePayment).not.toHaveBeenCalled();
+  });
+
+  it('shows the methods the controller keeps without asking the gateway again', async () => {
+    const app = await openPayment();
+    expect(gateway.initiatePayment).toHaveBeenCalledWith(225, 'SAR');
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-5')));
+    expect(screen.getAllByTestId('payment-method')).toHaveLength(2);
+    await settle(() => app.navigator.pop());
+    const again = await openPaymentKeepingController(app.navigator);
+    expect(again.initiatePayment).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['paid', paid, { reported: true, dialog: '«payDone»', cartEmpty: true }],
+    ['cancelled (code 106)', { status: 'error', invoiceId: '5001', error: { code: PAYMENT_CANCELLED, message: 'cancelled' } }, { reported: false, dialog: '', cartEmpty: false }],
+    ['ended without an error', { status: 'error' }, { reported: false, dialog: '', cartEmpty: false }],
+    ['failed', { status: 'error', invoiceId: '5001', error: { code: PAYMENT_FAILED, message: 'declined' } }, { reported: false, dialog: '«payFailed»', cartEmpty: false }],
+  ] as [string, PaymentResult, { reported: boolean; dialog: string; cartEmpty: boolean }][])('online, %s', async (_name, result, expected) => {
+    const app = await openPayment({ result });
+    await chooseOnline();
+    await doneOrder();
+    expect(JSON.parse(encodeJson(api.addNewOrder.mock.calls[0][0])).pay_type).toBe(5);
+    expect(gateway.executePayment.mock.calls[0][0]).toMatchObject({
+      PaymentMethodId: 6,
+      InvoiceValue: 225,
+      CustomerReference: '77',
+      CustomerName: 'Nora',
+      CustomerMobile: '512345678',
+      CustomerAddress: { Address: 'Olaya St' },
+    });
+    expect(api.updateOrderStatus.mock.calls).toEqual(expected.reported ? [[{ order_id: '77', invoice_id: '5001' }]] : []);
+    if (expected.dialog) expect(dialogText()).toContain(expected.dialog);
+    else expect(screen.queryByRole('dialog')).toBeNull();
+    expect(storedCartText() === '[]').toBe(expected.cartEmpty);
+    expect(device.controller.isLoading).toBe(false);
+    expect(screen.queryByTestId('loading-app')).toBeNull();
+    if (expected.reported) {
+      expect(screen.queryByTestId('prices-box')).toBeNull();
+      await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+      expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+    }
+  });
+
+  it('a failed report is sent again alone at the next tap: same order, same invoice, no new order, the cart kept until then', async () => {
+    const app = await openPayment();
+    api.updateOrderStatus.mockRejectedValueOnce(serverError());
+    await chooseOnline();
+    await doneOrder();
+    expect(dialogText()).toContain('Server error');
+    expect(storedCartText()).not.toBe('[]');
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    expect(screen.getByTestId('payment-report-pending')).toBeTruthy();
+    // Even with cash chosen now, the tap only reports the paid order.
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }], [{ order_id: '77', invoice_id: '5001' }]]);
+    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
+    expect(gateway.executePayment).toHaveBeenCalledTimes(1);
+    expect(storedCartText()).toBe('[]');
+    expect(dialogText()).toContain('«payDone»');
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+  });
+
+  it('a payment the gateway could not confirm is asked about again at the next tap, never paid again', async () => {
+    await openPayment({ result: { status: 'error', invoiceId: '5001', error: { code: PAYMENT_UNCONFIRMED, message: 'no answer' } } });
+    await chooseOnline();
+    await doneOrder();
+    expect(dialogText()).toContain('«paymentNotConfirmed»');
+    expect(api.updateOrderStatus).not.toHaveBeenCalled();
+    expect(storedCartText()).not.toBe('[]');
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    expect(screen.getByTestId('payment-confirmation-pending')).toBeTruthy();
+    await doneOrder();
+    expect(gateway.confirmPayment).toHaveBeenCalledWith('5001');
+    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
+    expect(gateway.executePayment).toHaveBeenCalledTimes(1);
+    expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
+    expect(dialogText()).toContain('«payDone»');
+  });
+
+  it('taps while the order request runs are ignored: one order', async () => {
+    let answer!: (value: BodyAPIModel<OrderModel>) => void;
+    await openPayment({ order: () => new Promise((resolve) => (answer = resolve)) });
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    await doneOrder();
+    await doneOrder();
+    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
+    await settle(() => answer(envelope(placed())));
+    expect(storedCartText()).toBe('[]');
+  });
+
+  it('a 2xx answer without an order is a failure: a message, the cart kept, nothing to the gateway, and a new tap may try again', async () => {
+    await openPayment({ order: async () => envelope<OrderModel | undefined>(undefined) as BodyAPIModel<OrderModel> });
+    await chooseOnline();
+    await doneOrder();
+    expect(dialogText()).toContain('«Please_try_again_later»');
+    expect(gateway.executePayment).not.toHaveBeenCalled();
+    expect(storedCartText()).not.toBe('[]');
+    expect(device.controller.isLoading).toBe(false);
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    await doneOrder();
+    expect(api.addNewOrder).toHaveBeenCalledTimes(2);
+  });
+
+  it('the path is the one chosen at the tap: switching to cash while the order is placed still pays online', async () => {
+    let answer!: (value: BodyAPIModel<OrderModel>) => void;
+    await openPayment({ order: () => new Promise((resolve) => (answer = resolve)) });
+    await chooseOnline();
+    await doneOrder();
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await settle(() => answer(envelope(placed())));
+    expect(gateway.executePayment).toHaveBeenCalledTimes(1);
+    expect(api.updateOrderStatus).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A second visit in the same run: the controller (with its methods) stays, the screen is new. */
+async function openPaymentKeepingController(navigator: AppNavigator) {
+  const second = { initiatePayment: vi.fn(async () => METHODS), executePayment: vi.fn(async () => paid) };
+  getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => () => second as unknown as PaymentGateway);
+  await settle(() => {
+    void navigator.pushRender(() => <PaymentScreen />, { name: 'PaymentScreen' });
+  });
+  await settle(() => fireEvent.click(screen.getByTestId('pay-type-5')));
+  expect(screen.getAllByTestId('payment-method')).toHaveLength(2);
+  return second;
+}
