@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { AppColors } from '../constants/colors';
 import { h, w } from '../constants/dimensions';
 import { AppFonts } from '../constants/fonts';
@@ -26,11 +25,8 @@ export function productNameSize(name: string): number {
   return name.length <= 16 ? 15 : 14;
 }
 
-/**
- * A tile of a product grid: picture, name, prices and the "addToCart" label; a tap opens the product.
- * Drawn again only when its own props change, so appending to a grid leaves the shown tiles alone.
- */
-export const ProductCell = memo(function ProductCell({ product, showFavIcon, onFavChanged, eager = false }: ProductCellProps) {
+/** A tile of a product grid: picture, name, prices and the "addToCart" label; a tap opens the product. */
+export function ProductCell({ product, showFavIcon, onFavChanged, eager = false }: ProductCellProps) {
   const nav = useNavigator();
   const name = product.name ?? '';
   const finalPrice = amountWithCurrency(product.finalPrice);
@@ -125,4 +121,4 @@ export const ProductCell = memo(function ProductCell({ product, showFavIcon, onF
       )}
     </div>
   );
-});
+}
