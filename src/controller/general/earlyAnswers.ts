@@ -13,8 +13,9 @@ interface Early {
 /**
  * Requests sent ahead of the screen that will make them, while the customer
  * looks at the one before. The screen's own request with the same key takes
- * the early one, once. An early request that failed, or waited too long, is
- * dropped silently: the screen then asks as it always does.
+ * the early one, once, whatever its outcome: the server is asked once, as
+ * before, and a failure reaches the screen's own failure handling (nothing is
+ * shown earlier). An answer no screen takes in time is dropped silently.
  */
 export class EarlyAnswers {
   private readonly waiting = new Map<string, Early>();
@@ -30,11 +31,9 @@ export class EarlyAnswers {
     } catch {
       return;
     }
-    const early: Early = { answer, sentAt: this.now() };
-    answer.catch(() => {
-      if (this.waiting.get(key) === early) this.waiting.delete(key);
-    });
-    this.waiting.set(key, early);
+    // Unhandled until a screen takes it.
+    answer.catch(() => {});
+    this.waiting.set(key, { answer, sentAt: this.now() });
   }
 
   isWaiting(key: string): boolean {
@@ -42,13 +41,13 @@ export class EarlyAnswers {
     return early !== undefined && this.now() - early.sentAt <= EARLY_ANSWER_MS;
   }
 
-  /** The early answer for `key` when one is waiting, else `ask` now; an early failure asks anew. */
+  /** The early request for `key` when one is waiting (its answer or its failure), else `ask` now. */
   take<R>(key: string, ask: () => Promise<R>): Promise<R> {
     const fresh = this.isWaiting(key);
     const early = this.waiting.get(key);
     this.waiting.delete(key);
     if (!fresh || !early) return ask();
-    return (early.answer as Promise<R>).catch(() => ask());
+    return early.answer as Promise<R>;
   }
 }
 
