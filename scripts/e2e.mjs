@@ -1,6 +1,8 @@
 // Builds the production bundle against the stand-in API and runs the journeys in Chromium.
-// Each run takes free ports and its own build folder, so two runs never collide.
-import { spawnSync } from 'node:child_process';
+// Each run takes free ports and its own build folder, so two runs never collide; the
+// journeys are split into shards that run side by side, each with its own stand-in.
+import { spawn, spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { createServer } from 'node:net';
 import { findChromium } from './find-chromium.mjs';
 
@@ -22,27 +24,58 @@ function freePort() {
   });
 }
 
-function run(cmd, args, env = {}) {
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+function build(apiPort, outDir) {
+  const api = `http://127.0.0.1:${apiPort}/`;
+  const res = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_API_BASE_URL: api,
+      VITE_API_TEST_BASE_URL: api,
+      VITE_MYFATOORAH_BASE_URL_TEST: api,
+      VITE_MYFATOORAH_BASE_URL_LIVE: api,
+      VITE_PAYMENT_CALLBACK_URL_TEST: `${api}api/v5/callback`,
+      VITE_PAYMENT_CALLBACK_URL_LIVE: `${api}api/v5/callback`,
+    },
+  });
   if (res.status !== 0) process.exit(res.status ?? 1);
 }
 
-const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
-const appPort = Number(process.env.E2E_APP_PORT) || (await freePort());
-const outDir = `dist-e2e/${appPort}`;
-const api = `http://127.0.0.1:${apiPort}/`;
+/** One shard: its own stand-in, build and preview; resolves with Playwright's exit code. */
+async function runShard(index, count, args) {
+  const apiPort = Number(process.env.E2E_API_PORT) || (await freePort());
+  const appPort = Number(process.env.E2E_APP_PORT) || (await freePort());
+  const outDir = `dist-e2e/${appPort}`;
+  build(apiPort, outDir);
+  const shardArgs = count > 1 ? [`--shard=${index}/${count}`] : [];
+  return new Promise((resolve) => {
+    const child = spawn('npx', ['playwright', 'test', ...shardArgs, ...args], {
+      stdio: count > 1 ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: chromium, E2E_API_PORT: String(apiPort), E2E_APP_PORT: String(appPort), E2E_OUT_DIR: outDir },
+    });
+    if (count > 1) {
+      const prefix = `[${index}/${count}] `;
+      const relay = (stream, out) => {
+        let rest = '';
+        stream.on('data', (chunk) => {
+          const lines = (rest + chunk).split('\n');
+          rest = lines.pop() ?? '';
+          for (const line of lines) out.write(prefix + line + '\n');
+        });
+        stream.on('end', () => rest && out.write(prefix + rest + '\n'));
+      };
+      relay(child.stdout, process.stdout);
+      relay(child.stderr, process.stderr);
+    }
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
 
-run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-  VITE_API_BASE_URL: api,
-  VITE_API_TEST_BASE_URL: api,
-  VITE_MYFATOORAH_BASE_URL_TEST: api,
-  VITE_MYFATOORAH_BASE_URL_LIVE: api,
-  VITE_PAYMENT_CALLBACK_URL_TEST: `${api}api/v5/callback`,
-  VITE_PAYMENT_CALLBACK_URL_LIVE: `${api}api/v5/callback`,
-});
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
-  CHROMIUM_PATH: chromium,
-  E2E_API_PORT: String(apiPort),
-  E2E_APP_PORT: String(appPort),
-  E2E_OUT_DIR: outDir,
-});
+const args = process.argv.slice(2);
+// A run for chosen files or with fixed ports stays one process; a whole run is split.
+const wanted = Number(process.env.E2E_SHARDS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const shards = args.some((a) => !a.startsWith('-')) || process.env.E2E_API_PORT || process.env.E2E_APP_PORT ? 1 : wanted;
+const codes = await Promise.all(Array.from({ length: shards }, (_, i) => runShard(i + 1, shards, args)));
+const failed = codes.filter((c) => c !== 0).length;
+if (shards > 1) console.log(failed === 0 ? `All ${shards} shards passed.` : `${failed} of ${shards} shards failed.`);
+process.exit(failed === 0 ? 0 : 1);

@@ -16,10 +16,15 @@ export const APP_TITLE = 'كواندل';
 const galleryInBuild = import.meta.env.MODE !== 'production' && (import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === 'true');
 const loadGallery = galleryInBuild ? () => import('./views/dev/ComponentGallery') : undefined;
 const loadCheckoutEntry = galleryInBuild ? () => import('./views/dev/checkoutEntry') : undefined;
+const loadPushEntry = galleryInBuild ? () => import('./views/dev/pushEntry') : undefined;
 
-/** Development and test builds, as the gallery: a way into checkout with its choices filled (the journeys use it). */
+/**
+ * Development and test builds, as the gallery: a way into checkout with its
+ * choices filled, and a way to hand the push stand-in a tapped message (the journeys use both).
+ */
 export async function installDevEntries(): Promise<void> {
   if (loadCheckoutEntry) (await loadCheckoutEntry()).installCheckoutEntry();
+  if (loadPushEntry) (await loadPushEntry()).installPushEntry();
 }
 
 const ComponentGallery = lazy(async () => {

@@ -23,15 +23,15 @@ export const appScreens: ScreenTable = {
     import('./views/product_details/ProductDetailsScreen').then((m) => m.ProductDetailsScreen),
   ),
   CartScreen: lazyScreen<Params<'CartScreen'>>(() => import('./views/cart/CartScreen').then((m) => m.CartScreen)),
-  LoginScreen: placeholderFor('LoginScreen'),
-  ActiveAccountScreen: placeholderFor('ActiveAccountScreen'),
-  CompleteLoginScreen: placeholderFor('CompleteLoginScreen'),
+  LoginScreen: lazyScreen<Params<'LoginScreen'>>(() => import('./views/auth/LoginScreen').then((m) => m.LoginScreen)),
+  ActiveAccountScreen: lazyScreen<Params<'ActiveAccountScreen'>>(() => import('./views/auth/ActiveAccountScreen').then((m) => m.ActiveAccountScreen)),
+  CompleteLoginScreen: lazyScreen<Params<'CompleteLoginScreen'>>(() => import('./views/auth/CompleteLoginScreen').then((m) => m.CompleteLoginScreen)),
   SearchScreen: placeholderFor<Params<'SearchScreen'>>('SearchScreen', (p) => `${p.search} (${p.categoryId})`),
   BatterySizeScreen: placeholderFor('BatterySizeScreen'),
   FavouriteScreen: placeholderFor('FavouriteScreen'),
-  EditAccountScreen: placeholderFor('EditAccountScreen'),
-  ContactUsScreen: placeholderFor('ContactUsScreen'),
-  AboutAppScreen: placeholderFor<Params<'AboutAppScreen'>>('AboutAppScreen', (p) => p.type),
+  EditAccountScreen: lazyScreen<Params<'EditAccountScreen'>>(() => import('./views/auth/EditAccountScreen').then((m) => m.EditAccountScreen)),
+  ContactUsScreen: lazyScreen<Params<'ContactUsScreen'>>(() => import('./views/general/ContactUsScreen').then((m) => m.ContactUsScreen)),
+  AboutAppScreen: lazyScreen<Params<'AboutAppScreen'>>(() => import('./views/general/AboutAppScreen').then((m) => m.AboutAppScreen)),
   DeliveryAddressesScreen: placeholderFor('DeliveryAddressesScreen'),
   ConfirmOrderScreen: lazyScreen<Params<'ConfirmOrderScreen'>>(() =>
     import('./views/complete_order/ConfirmOrderScreen').then((m) => m.ConfirmOrderScreen),
@@ -40,7 +40,9 @@ export const appScreens: ScreenTable = {
   OrderDoneSuccessScreen: lazyScreen<Params<'OrderDoneSuccessScreen'>>(() =>
     import('./views/complete_order/OrderDoneSuccessScreen').then((m) => m.OrderDoneSuccessScreen),
   ),
-  OrderDetailsScreen: placeholderFor('OrderDetailsScreen'),
+  OrderDetailsScreen: lazyScreen<Params<'OrderDetailsScreen'>>(() =>
+    import('./views/orders/OrderDetailsScreen').then((m) => m.OrderDetailsScreen),
+  ),
 };
 
 /** Tells the navigator what draws each screen name. */

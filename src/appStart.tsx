@@ -137,5 +137,6 @@ export async function main(container: HTMLElement): Promise<Root> {
     configureSelectNotificationSubject();
     configureDidReceiveLocalNotificationSubject();
   });
+
   return root;
 }

@@ -5,6 +5,8 @@ import { imageAsset } from '../custom_widgets/assets';
 import { showCustomAlertDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
 import { getGeneralController } from '../controller/GeneralController';
 import type { ShippingModel } from '../models';
+import { hitPad } from '../custom_widgets/hitArea';
+import { getTranslated } from '../utils/language';
 
 const FILL = argb(0xffebebeb);
 const TEXT = argb(0xff080808);
@@ -66,9 +68,9 @@ export function AddressCell({ address, isSelected, onTap, onDelete }: AddressCel
         </span>
         <span style={{ width: w(20), flex: 'none' }} />
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
-          <CustomText text={address.addressName ?? ''} translate={false} fontWeight={700} fontSize={16} textColor={TEXT} textOverflow="ellipsis" />
+          <CustomText text={address.addressName ?? ''} translate={false} isolate fontWeight={700} fontSize={16} textColor={TEXT} textOverflow="ellipsis" />
           <div style={{ width: w(208), maxWidth: '100%' }}>
-            <CustomText text={address.address ?? ''} translate={false} fontSize={13} textColor={TEXT} paragraph />
+            <CustomText text={address.address ?? ''} translate={false} isolate fontSize={13} textColor={TEXT} paragraph />
           </div>
         </div>
       </div>
@@ -76,13 +78,15 @@ export function AddressCell({ address, isSelected, onTap, onDelete }: AddressCel
         type="button"
         className="app-plain-button"
         data-testid="address-cell-delete"
+        aria-label={`${getTranslated('a11yDeleteAddress')} ${address.addressName ?? ''}`.trim()}
         onClick={askDelete}
         style={{
           position: 'absolute',
           insetInlineEnd: 0,
           top: '50%',
           transform: 'translateY(-50%)',
-          paddingBlock: '8px',
+          // At least 44 high around the trash (8 before), centred where it was.
+          paddingBlock: `max(8px, ${hitPad(h(19))})`,
           paddingInlineStart: '8px',
           paddingInlineEnd: w(20),
         }}

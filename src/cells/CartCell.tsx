@@ -8,6 +8,8 @@ import { showCustomAlertDialog } from '../custom_widgets/dialogs/showCustomAlert
 import type { Products } from '../models';
 import { useNavigator } from '../utils/navigator';
 import { amountWithCurrency } from './cellText';
+import { hitArea } from '../custom_widgets/hitArea';
+import { getTranslated } from '../utils/language';
 
 export interface CartCellProps {
   /** The stored cart line. */
@@ -81,7 +83,7 @@ export function CartCell({ product, index, onDelete }: CartCellProps) {
         <div style={{ width: w(20), flex: 'none' }} />
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', minWidth: 0 }}>
           <div style={{ width: w(185), maxWidth: '100%' }}>
-            <CustomText text={product.name ?? ''} translate={false} fontSize={15} textColor={AppColors.darkText} textOverflow="ellipsis" />
+            <CustomText text={product.name ?? ''} translate={false} isolate fontSize={15} textColor={AppColors.darkText} textOverflow="ellipsis" />
           </div>
           <div style={{ height: h(2) }} />
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -105,10 +107,24 @@ export function CartCell({ product, index, onDelete }: CartCellProps) {
         </div>
       </div>
       <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'flex-end', paddingInlineEnd: w(12) }}>
-        <button type="button" className="app-plain-button" data-testid="cart-cell-delete" onClick={askDelete}>
+        <button
+          type="button"
+          className="app-plain-button"
+          data-testid="cart-cell-delete"
+          aria-label={`${getTranslated('a11yDelete')} ${product.name ?? ''}`.trim()}
+          onClick={askDelete}
+          style={hitArea(w(14), { height: h(17.2) })}
+        >
           <img src={iconAsset('delete.svg')} alt="" style={{ width: w(14), height: h(17.2) }} />
         </button>
-        <button type="button" className="app-plain-button" data-testid="cart-cell-edit" onClick={edit}>
+        <button
+          type="button"
+          className="app-plain-button"
+          data-testid="cart-cell-edit"
+          aria-label={`${getTranslated('a11yEdit')} ${product.name ?? ''}`.trim()}
+          onClick={edit}
+          style={hitArea(w(14.8), { height: h(15.15) })}
+        >
           <img src={iconAsset('write.svg')} alt="" style={{ width: w(14.8), height: h(15.15) }} />
         </button>
       </div>

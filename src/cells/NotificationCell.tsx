@@ -41,13 +41,14 @@ export function NotificationCell({ notification }: NotificationCellProps) {
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <div style={{ width: w(220), maxWidth: '100%' }}>
-          <CustomText text={notification.title ?? ''} translate={false} fontSize={15} textColor={AppColors.darkText} className="notification-cell__title" />
+          <CustomText text={notification.title ?? ''} translate={false} isolate fontSize={15} textColor={AppColors.darkText} className="notification-cell__title" />
         </div>
         <div style={{ height: h(5) }} />
         <div style={{ width: w(220), maxWidth: '100%' }}>
           <CustomText
             text={notification.details ?? ''}
             translate={false}
+            isolate
             fontSize={14}
             fontFamily={AppFonts.light}
             textColor={AppColors.darkText}

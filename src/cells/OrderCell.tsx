@@ -1,6 +1,7 @@
 import { argb, AppColors } from '../constants/colors';
 import { h, w } from '../constants/dimensions';
 import { CustomText } from '../custom_widgets/CustomText';
+import { isolate } from '../custom_widgets/bidi';
 import type { OrderModel } from '../models';
 import { getTranslated } from '../utils/language';
 import { useNavigator } from '../utils/navigator';
@@ -26,7 +27,7 @@ export function orderStatusColor(status: number | undefined): string {
  * of being turned round into "01-05-2024".
  */
 export function orderedOnText(createdAt: string | undefined): string {
-  return `${getTranslated('Ordered_on')} \u2068${createdAt ?? ''}\u2069`;
+  return `${getTranslated('Ordered_on')} ${isolate(createdAt ?? '')}`;
 }
 
 export interface OrderCellProps {
@@ -98,6 +99,7 @@ export function OrderCell({ type, order }: OrderCellProps) {
           <CustomText
             text={order.statusName ?? ''}
             translate={false}
+            isolate
             fontSize={12}
             textColor={AppColors.white}
             textAlign="center"

@@ -72,7 +72,7 @@ function OptionRows({ rows }: { rows: OptionRow[] }) {
         <Fragment key={i}>
           <div data-testid="option-row" style={{ display: 'flex', alignItems: 'flex-start', marginTop: h(5), maxWidth: '100%' }}>
             <div style={optionTextStyle(w(80))}>
-              <CustomText text={row.name} translate={false} fontFamily={AppFonts.light} fontSize={11} textColor={OPTION_TEXT} fontHeight={1.2} paragraph />
+              <CustomText text={row.name} translate={false} isolate fontFamily={AppFonts.light} fontSize={11} textColor={OPTION_TEXT} fontHeight={1.2} paragraph />
             </div>
             {row.quantity !== undefined && (
               <div style={{ ...optionTextStyle(w(53)), marginInlineStart: w(4) }}>
@@ -156,7 +156,7 @@ export function OrderDetailsCell(props: OrderDetailsCellProps) {
       <div style={{ width: w(20), flex: 'none' }} />
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', minWidth: 0, flex: '1 1 auto' }}>
         <div style={{ width: w(125), maxWidth: '100%' }}>
-          <CustomText text={name} translate={false} fontSize={16} textColor={AppColors.darkText} paragraph className="order-details-cell__name" />
+          <CustomText text={name} translate={false} isolate fontSize={16} textColor={AppColors.darkText} paragraph className="order-details-cell__name" />
         </div>
         {priceText !== undefined ? (
           <CustomText text={priceText} translate={false} fontSize={14} textColor={AppColors.priceRed} className="order-details-cell__price" />

@@ -70,7 +70,7 @@ export function ProductCell({ product, showFavIcon, onFavChanged, eager = false 
       <div style={{ height: h(10) }} />
       <div style={{ paddingInline: w(10) }}>
         <div style={{ height: h(6) }} />
-        <CustomText text={name} translate={false} paragraph textAlign="center" textColor={AppColors.darkText} fontSize={productNameSize(name)} />
+        <CustomText text={name} translate={false} isolate paragraph textAlign="center" textColor={AppColors.darkText} fontSize={productNameSize(name)} />
         <div style={{ height: h(5) }} />
         <div
           style={{

@@ -50,6 +50,8 @@ export const AppColors = {
   darkText: argb(0xff141211),
   defaultText: argb(0xff191616),
   lightGrey: argb(0xfff2f2f2),
+  /** Quiet text that must still read on white (5.3:1): the update prompt's "later". */
+  mutedText: argb(0xff6b6b6b),
   errorRed: argb(0xffd32f2f),
   priceRed: argb(0xffa8322e),
   dialogBars: argb(0xff222222),

@@ -35,7 +35,7 @@ import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
 import { parseJson } from '../utils/json';
-import { NullCheckError } from '../utils/requireValue';
+import { MissingAnswerError, NullCheckError } from '../utils/requireValue';
 import { GeneralController, createGeneralController, getGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
 
@@ -318,7 +318,16 @@ const wrappers: WrapperCase[] = [
     doneWith: ordersAnswer,
     withError: true,
   },
-  { name: 'getOrderDetails', op: 'orderDetails', answer: orderAnswer, call: (c, d) => c.getOrderDetails(9, d), args: [9], doneWith: order, flagUntouched: true },
+  {
+    name: 'getOrderDetails',
+    op: 'orderDetails',
+    answer: orderAnswer,
+    call: (c, d, e) => c.getOrderDetails(9, d, e),
+    args: [9],
+    doneWith: order,
+    flagUntouched: true,
+    withError: true,
+  },
   {
     name: 'rateOrder',
     op: 'rateOrder',
@@ -538,7 +547,6 @@ describe('answers without what the success path needs end silently in the handle
     { name: 'a car page without last_page', op: 'getCarModels', answer: envelope(new CarModelData({ pagination: page(undefined) })), call: (c, d) => c.getCarModels(1, 1, d) },
     { name: 'cities without data', op: 'getCities', answer: new CityBody({}), call: (c, d) => c.getCities(d) },
     { name: 'a promo answer without message', op: 'checkPromoCode', answer: envelope(new OrderPromoCode({}), { message: undefined }), call: (c, d) => c.checkPromoCode('X', 1, [], d, () => {}) },
-    { name: 'an account check without result', op: 'checkDeletedAccount', answer: envelope(new AccountStatusModel({})), call: (c, d) => c.checkDeletedAccount('5', d) },
     { name: 'orders without data', op: 'getOrdersData', answer: envelope(undefined), call: (c, d) => c.getOrdersData(1, 'previous_orders', d, () => {}) },
     { name: 'notifications without data', op: 'getNotifications', answer: envelope(undefined), call: (c, d) => c.getNotifications(1, d, () => {}) },
     { name: 'no periods answer', op: 'getPeriods', answer: undefined, call: (c, d) => c.getPeriods(1, '2025-03-01', d, () => {}) },
@@ -560,6 +568,17 @@ describe('answers without what the success path needs end silently in the handle
     expect(handler.mock.calls[0][1]).toBeInstanceOf(NullCheckError);
     expect(String(handler.mock.calls[0][1])).toContain('Null check operator used on a null value');
     expect(controller.lastPage).toBe(3);
+  });
+
+  it('an account check without result is a failure the customer is told of', async () => {
+    answers.checkDeletedAccount = envelope(new AccountStatusModel({}));
+    const done = vi.fn();
+    controller.checkDeletedAccount('5', done);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls[0][1]).toBeInstanceOf(MissingAnswerError);
+    expect(String(handler.mock.calls[0][1])).not.toContain('Null check operator');
   });
 
   it('a car page sets lastPage before done; a settings answer without data keeps none', async () => {
@@ -643,7 +662,8 @@ describe('sign-in, activation and profile', () => {
     await settle();
     expect(done).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
-    expect(handler.mock.calls[0][1]).toBeInstanceOf(NullCheckError);
+    // Told to the customer ("Please_try_again_later"), not passed over like a null check.
+    expect(handler.mock.calls[0][1]).toBeInstanceOf(MissingAnswerError);
     expect(AppStorage.getUserToken()).toBeUndefined();
     expect(AppStorage.getUser()).toBeUndefined();
     expect([...backend.values.keys()]).toEqual([]);
@@ -695,8 +715,8 @@ describe('sign-out and account deletion', () => {
   function expectAccountCleared(): void {
     expect(AppStorage.getUserToken()).toBeUndefined();
     expect(AppStorage.getUser()).toBeUndefined();
-    expect(AppStorage.getLanguageCode()).toBe('ar');
-    // What outlives sign-out.
+    // What outlives sign-out: the language the customer chose, the cart, the city, the flags.
+    expect(AppStorage.getLanguageCode()).toBe('en');
     expect(AppStorage.getProducts()).toHaveLength(1);
     expect(AppStorage.getSelectedCity()?.id).toBe(3);
     expect(AppStorage.getOpenIntro()).toBe(true);

@@ -79,3 +79,13 @@ export class TimerController extends Observable<TimerSnapshot> {
 export function useTimer(controller: TimerController): TimerSnapshot {
   return useObservable(controller);
 }
+
+/** The time left as the activation screen shows it: minutes, a colon, two-digit seconds ("2:00", "1:05"). */
+export function countdownText({ minutes, seconds }: TimerSnapshot): string {
+  return `${minutes}:${String(seconds).padStart(2, '0')}`;
+}
+
+/** Whether the countdown has reached zero. */
+export function countdownDone({ minutes, seconds }: TimerSnapshot): boolean {
+  return minutes < 1 && seconds < 1;
+}

@@ -11,6 +11,8 @@ import { AssetIcon } from './AssetIcon';
 import { iconAsset, imageAsset } from './assets';
 import { CustomText } from './CustomText';
 import { LoadingIndicator } from './LoadingApp';
+import { getTranslated } from '../utils/language';
+import { hitArea } from './hitArea';
 
 export interface CustomAppBarProps {
   /** The title, or its translation key. */
@@ -84,6 +86,7 @@ export function CustomAppBar({
                 <CustomText
                   text={title}
                   translate={translated}
+                  isolate={!translated}
                   textColor={AppColors.white}
                   textAlign="center"
                   fontSize={17}
@@ -110,9 +113,10 @@ function BackArrow({ onTap }: { onTap: (() => void) | undefined }) {
       type="button"
       className="app-plain-button"
       data-testid="app-bar-back"
-      aria-label="back"
+      aria-label={getTranslated('a11yBack')}
       onClick={() => onTap?.()}
-      style={{ marginInlineStart: w(13), height: '100%' }}
+      // As tall as the bar; wider than the arrow, which stays where it was.
+      style={{ ...hitArea(w(17), { marginInlineStart: w(13) }), paddingBlock: 0, marginBlock: 0, height: '100%' }}
     >
       <span className="app-flip-rtl" style={{ display: 'inline-flex' }}>
         <AssetIcon src={iconAsset('back_arrow.svg')} width={w(17)} color={AppColors.white} />
@@ -152,30 +156,33 @@ function CartAction() {
       type="button"
       className="app-plain-button"
       data-testid="app-bar-cart"
-      aria-label="cart"
+      aria-label={lines > 0 ? `${getTranslated('a11yCartWithCount')} ${lines}` : getTranslated('a11yCart')}
       onClick={() => void nav.push('CartScreen', { fromProductDetails: false })}
-      style={{ marginInlineEnd: w(17), position: 'relative' }}
+      style={hitArea(ICON, { marginInlineEnd: w(17) })}
     >
-      <AssetIcon src={iconAsset('cart.svg')} width={ICON} color={AppColors.white} />
-      {lines > 0 && (
-        <span
-          data-testid="app-bar-cart-badge"
-          style={{
-            position: 'absolute',
-            insetInlineStart: w(-8),
-            top: `calc(50% - ${w(10)} - ${h(10)})`,
-            width: w(20),
-            height: w(20),
-            borderRadius: '50%',
-            backgroundColor: AppColors.accentRed,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CustomText text={String(lines)} translate={false} fontSize={12} textColor={AppColors.white} fontFamily={AppFonts.bold} textAlign="center" fontHeight={1.2} />
-        </span>
-      )}
+      {/* The badge is placed from the icon's box, not the grown hit area. */}
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <AssetIcon src={iconAsset('cart.svg')} width={ICON} color={AppColors.white} />
+        {lines > 0 && (
+          <span
+            data-testid="app-bar-cart-badge"
+            style={{
+              position: 'absolute',
+              insetInlineStart: w(-8),
+              top: `calc(50% - ${w(10)} - ${h(10)})`,
+              width: w(20),
+              height: w(20),
+              borderRadius: '50%',
+              backgroundColor: AppColors.accentRed,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CustomText text={String(lines)} translate={false} fontSize={12} textColor={AppColors.white} fontFamily={AppFonts.bold} textAlign="center" fontHeight={1.2} />
+          </span>
+        )}
+      </span>
     </button>
   );
 }
@@ -186,10 +193,11 @@ function FavAction({ isFav, loading, onTap }: { isFav: boolean; loading: boolean
       type="button"
       className="app-plain-button"
       data-testid="app-bar-fav"
-      aria-label="favourite"
+      aria-label={getTranslated('a11yFavourite')}
       aria-pressed={isFav}
+      aria-busy={loading || undefined}
       onClick={() => onTap?.()}
-      style={{ marginInlineEnd: w(17), width: ICON, height: ICON }}
+      style={{ ...hitArea(ICON, { marginInlineEnd: w(17) }) }}
     >
       {loading ? (
         <LoadingIndicator color={AppColors.white} size={`${ICON}px`} />

@@ -3,6 +3,7 @@ import { AppColors } from '../constants/colors';
 import { sp } from '../constants/dimensions';
 import { AppFonts, fontCss } from '../constants/fonts';
 import { getTranslated } from '../utils/language';
+import { Isolated } from './bidi';
 
 export type TextOverflowMode = 'clip' | 'ellipsis' | 'visible';
 /** Logical alignments only: start and end follow the reading direction. */
@@ -30,6 +31,13 @@ export interface CustomTextProps {
   isOffer?: boolean;
   style?: CSSProperties;
   className?: string;
+  id?: string;
+  /**
+   * Text from the server: set apart (a bidi isolate, direction from its first
+   * letter), so an English name or a number with punctuation inside Arabic keeps
+   * its punctuation where it belongs.
+   */
+  isolate?: boolean;
 }
 
 /**
@@ -55,6 +63,8 @@ export function CustomText({
   isOffer = false,
   style,
   className,
+  id,
+  isolate = false,
 }: CustomTextProps) {
   const shown = translate ? getTranslated(text) : text;
   const limited = !paragraph && textOverflow !== 'visible';
@@ -62,6 +72,7 @@ export function CustomText({
   const limit: CSSProperties = limited ? lineLimit(lines, lineHeight, textOverflow) : {};
   return (
     <span
+      id={id}
       className={className}
       data-lines={paragraph ? undefined : lines}
       style={{
@@ -79,7 +90,7 @@ export function CustomText({
         ...style,
       }}
     >
-      {shown}
+      {isolate ? <Isolated text={shown} /> : shown}
     </span>
   );
 }

@@ -12,12 +12,14 @@ export interface ErrorTextProps {
   color?: string;
   /** False when `message` is already a text to show. */
   translate?: boolean;
+  /** Lets the field it belongs to point at it (`aria-describedby`). */
+  id?: string;
 }
 
 /** A small red line under an input. */
-export function ErrorText({ startPadding, message, color = AppColors.errorRed, translate = true }: ErrorTextProps) {
+export function ErrorText({ startPadding, message, color = AppColors.errorRed, translate = true, id }: ErrorTextProps) {
   return (
-    <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingInlineStart: w(startPadding) }}>
+    <div role="alert" id={id} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', paddingInlineStart: w(startPadding) }}>
       <div style={{ height: h(8) }} />
       <CustomText text={message} translate={translate} fontFamily={AppFonts.regular} fontSize={10} textColor={color} textAlign="start" />
     </div>

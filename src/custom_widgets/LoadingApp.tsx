@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { h, screenHeight, screenWidth, w } from '../constants/dimensions';
 import { withOpacity } from '../constants/colors';
+import { getTranslated } from '../utils/language';
 
 export interface LoadingAppProps {
   /** Design units (W); exactly 1 means the whole screen width. */
@@ -21,6 +22,7 @@ export function LoadingApp({ width, height, color, background, style }: LoadingA
     <div
       role="progressbar"
       aria-busy="true"
+      aria-label={getTranslated('a11yLoading')}
       data-testid="loading-app"
       onClick={(e) => e.stopPropagation()}
       style={{

@@ -13,12 +13,16 @@ import type { ScreenName, ScreenParams } from '../utils/screens';
 import { AssetIcon } from './AssetIcon';
 import { iconAsset, imageAsset } from './assets';
 import { CustomText } from './CustomText';
+import { hitArea } from './hitArea';
+import { getTranslated } from '../utils/language';
 
 export const NO_INTERNET_ROUTE = 'NoInternetConnection' satisfies ScreenName;
 
 export type NoInternetConnectionProps = ScreenParams['NoInternetConnection'];
 
 const hintColor = '#46494A';
+/** The hint reads at 5.2:1 on white (at half opacity it was 2.5:1). */
+const HINT_OPACITY = 0.8;
 
 /** Whether an event says the device is online and the shop's server answered. */
 export function isConnected(event: ConnectivityEvent): boolean {
@@ -158,14 +162,14 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
         <div style={{ height: h(35) }} />
         <CustomText text="noInternet" fontSize={18} fontFamily={AppFonts.bold} textColor={hintColor} textAlign="center" paragraph />
         <div style={{ height: h(15) }} />
-        <CustomText text="no_internet_hint" fontSize={14} textColor={withOpacity(hintColor, 0.5)} textAlign="center" paragraph />
+        <CustomText text="no_internet_hint" fontSize={14} textColor={withOpacity(hintColor, HINT_OPACITY)} textAlign="center" paragraph />
         <button
           type="button"
           className="app-plain-button"
           data-testid="no-internet-back"
-          aria-label="back"
+          aria-label={getTranslated('a11yBack')}
           onClick={onBackArrow}
-          style={{ position: 'absolute', insetInlineStart: w(20), insetBlockStart: h(20) }}
+          style={{ position: 'absolute', insetInlineStart: w(20), insetBlockStart: h(20), ...hitArea(17) }}
         >
           <span className="app-flip-rtl" style={{ display: 'inline-flex' }}>
             <AssetIcon src={iconAsset('back_arrow.svg')} width={17} color={AppColors.darkText} />

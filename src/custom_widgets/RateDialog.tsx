@@ -80,8 +80,9 @@ export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
   }, []);
 
   const done = () => {
-    // Closes the keyboard.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // Closes the keyboard; a focused button keeps focus, so it gets it back after the message.
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
     if (!(rate > 0)) {
       showMessageDialog(getTranslated('mustRateWithStars'));
       return;
@@ -109,6 +110,8 @@ export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={getTranslated('Rate_product')}
+      tabIndex={-1}
       data-testid="rate-dialog"
       className="app-dialog-panel"
       style={{

@@ -416,7 +416,7 @@ export function RefreshList({
       data-load={state.load}
       style={{ ['--bounce-easing' as string]: bounceBack.easing, ['--bounce-duration' as string]: `${bounceBack.durationMs}ms`, ...style }}
     >
-      <div ref={setScroller} className="refresh-list__scroller" aria-label={ariaLabel} aria-busy={state.refresh === 'refreshing' || state.load === 'loading'}>
+      <div ref={setScroller} className="refresh-list__scroller" role={ariaLabel ? 'region' : undefined} aria-label={ariaLabel} aria-busy={state.refresh === 'refreshing' || state.load === 'loading'}>
         <div ref={bodyRef} className="refresh-list__body">
           {children}
         </div>

@@ -113,6 +113,22 @@ describe('usePagedList', () => {
     expect(result.current.items).toEqual(['p1a', 'p1b']);
   });
 
+  it('a first page that fails ends the loading state and keeps the list', () => {
+    vi.useFakeTimers();
+    const asked: { page: number; failed: () => void }[] = [];
+    const { result } = renderHook(() => usePagedList<string>({ fetchPage: (page, _deliver, failed) => asked.push({ page, failed }), clearOnRefresh: true }));
+    expect(result.current.loading).toBe(true);
+    act(() => asked[0].failed());
+    expect(result.current.loading).toBe(false);
+    expect(result.current.loaded).toBe(false);
+    act(() => result.current.onRefresh());
+    act(() => vi.advanceTimersByTime(PAGE_PAUSE_MS));
+    expect(result.current.loading).toBe(true);
+    act(() => asked[1].failed());
+    expect(result.current.loading).toBe(false);
+    expect(result.current.items).toEqual([]);
+  });
+
   it('drops answers that arrive after the list has closed', () => {
     const server = fakeServer();
     const { result, unmount } = renderHook(() => usePagedList({ fetchPage: server.fetchPage }));

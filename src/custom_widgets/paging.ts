@@ -118,13 +118,16 @@ export function readPage<T>(data: { items?: readonly T[]; pagination?: { lastPag
 export interface PagedListOptions<T> {
   /**
    * Sends the request for one page. `deliver` is called with the page when,
-   * and only when, the answer arrives (a failure is the shared handler's).
-   * A throw inside `deliver` (a bad answer) belongs to the request's own
-   * error path, so call it from the request's success callback.
+   * and only when, the answer arrives; `failed` when the request failed (the
+   * shared handler has told the customer). A throw inside `deliver` (a bad
+   * answer) belongs to the request's own error path, so call it from the
+   * request's success callback.
    */
-  fetchPage: (page: number, deliver: (answer: PageAnswer<T>) => void) => void;
+  fetchPage: (page: number, deliver: (answer: PageAnswer<T>) => void, failed: () => void) => void;
   /** Whether a pull-down empties the list before its answer arrives. */
   clearOnRefresh?: boolean;
+  /** While false nothing is asked for: no first page, and pull-down and load-more send nothing. */
+  active?: boolean;
 }
 
 export interface PagedList<T> {
@@ -133,11 +136,15 @@ export interface PagedList<T> {
   readonly loading: boolean;
   /** Page 1 arrived at least once. */
   readonly loaded: boolean;
+  /** The latest request for page 1 failed (the list stands as it was). */
+  readonly failed: boolean;
   readonly controller: RefreshController;
   /** Give to `RefreshList.onRefresh`. */
   readonly onRefresh: () => void;
   /** Give to `RefreshList.onLoading`. */
   readonly onLoading: () => void;
+  /** Asks page 1 again at once (a retry button). */
+  readonly retry: () => void;
 }
 
 /**
@@ -145,61 +152,90 @@ export interface PagedList<T> {
  * second, asks page 1 and replaces the list with it; load-more waits a
  * second, then asks the next page while it is not beyond the last page, else
  * tells the list no more data will come; the list hears that it is done as
- * soon as a request goes out; a failure leaves counters and list as they stood.
+ * soon as a request goes out; a failure leaves counters and list as they
+ * stood. Of overlapping page-1 requests, an answer older than the one shown
+ * is dropped.
  */
-export function usePagedList<T>({ fetchPage, clearOnRefresh = false }: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>({ fetchPage, clearOnRefresh = false, active = true }: PagedListOptions<T>): PagedList<T> {
   const [items, setItems] = useState<readonly T[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(active);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [controller] = useState(() => new RefreshController());
   const counter = useRef(new PageCounter());
   const fetchRef = useRef(fetchPage);
+  const activeRef = useRef(active);
   useEffect(() => {
     fetchRef.current = fetchPage;
+    activeRef.current = active;
   });
   const mounted = useMounted();
   const pause = usePause();
+  /** The latest page-1 request sent, and the one whose answer the list shows. */
+  const firstSent = useRef(0);
+  const firstShown = useRef(0);
 
   const askFirstPage = useCallback(() => {
+    const seq = ++firstSent.current;
     counter.current.firstPageSent();
     setLoading(true);
-    fetchRef.current(1, (answer) => {
-      if (!mounted.current) return;
-      counter.current.firstPageArrived(answer.lastPage);
-      setItems(answer.items);
-      setLoading(false);
-      setLoaded(true);
-    });
+    setFailed(false);
+    fetchRef.current(
+      1,
+      (answer) => {
+        if (!mounted.current || seq < firstShown.current) return;
+        firstShown.current = seq;
+        counter.current.firstPageArrived(answer.lastPage);
+        setItems(answer.items);
+        if (seq === firstSent.current) setLoading(false);
+        setLoaded(true);
+      },
+      () => {
+        if (!mounted.current || seq !== firstSent.current) return;
+        setLoading(false);
+        setFailed(true);
+      },
+    );
   }, [mounted]);
 
   useEffect(() => {
-    askFirstPage();
-  }, [askFirstPage]);
+    if (active) askFirstPage();
+  }, [active, askFirstPage]);
 
   const onRefresh = useCallback(() => {
     pause(() => {
-      if (clearOnRefresh) setItems([]);
-      askFirstPage();
+      if (activeRef.current) {
+        if (clearOnRefresh) setItems([]);
+        askFirstPage();
+      }
       controller.refreshCompleted();
     });
   }, [askFirstPage, clearOnRefresh, controller, pause]);
 
   const onLoading = useCallback(() => {
     pause(() => {
-      const page = counter.current.pageToLoad();
+      const page = activeRef.current ? counter.current.pageToLoad() : undefined;
       if (page === undefined) {
         controller.loadNoData();
         return;
       }
       const ticket = counter.current.appendSent(page);
-      fetchRef.current(page, (answer) => {
-        if (!mounted.current || !counter.current.accepts(ticket)) return;
-        counter.current.appendArrived(ticket);
-        setItems((list) => [...list, ...answer.items]);
-      });
+      fetchRef.current(
+        page,
+        (answer) => {
+          if (!mounted.current || !counter.current.accepts(ticket)) return;
+          counter.current.appendArrived(ticket);
+          setItems((list) => [...list, ...answer.items]);
+        },
+        () => undefined,
+      );
       controller.loadComplete();
     });
   }, [controller, mounted, pause]);
 
-  return { items, loading, loaded, controller, onRefresh, onLoading };
+  const retry = useCallback(() => {
+    if (activeRef.current) askFirstPage();
+  }, [askFirstPage]);
+
+  return { items, loading: active && loading, loaded, failed, controller, onRefresh, onLoading, retry };
 }

@@ -47,6 +47,17 @@ export interface LocalNotificationsClient {
 
 type LocalNotificationsModule = typeof import('@capacitor/local-notifications');
 
+/** Android: the one channel of the app's notifications (created when missing), loud and with a badge. */
+export const ANDROID_CHANNEL = {
+  id: 'channel id 3',
+  name: 'channel name 3',
+  description: 'notification channel description 3',
+  importance: 5,
+  visibility: 1,
+  vibration: true,
+  lights: false,
+} as const;
+
 function payloadOf(extra: unknown): string | undefined {
   if (extra !== null && typeof extra === 'object' && 'payload' in extra) {
     const payload = (extra as { payload: unknown }).payload;
@@ -80,6 +91,7 @@ export class NativeLocalNotifications implements LocalNotificationsClient {
   async initialize(settings: LocalNotificationSettings): Promise<void> {
     this.smallIcon = settings.androidDefaultIcon.replace(/^drawable\//, '');
     const { LocalNotifications } = await this.plugin();
+    if (Capacitor.getPlatform() === 'android') await LocalNotifications.createChannel(ANDROID_CHANNEL);
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       settings.onSelectNotification(payloadOf(action.notification.extra));
     });
@@ -95,6 +107,10 @@ export class NativeLocalNotifications implements LocalNotificationsClient {
           body: notification.body,
           schedule: { at: notification.at, allowWhileIdle: true },
           smallIcon: this.smallIcon,
+          iconColor: '#003978',
+          channelId: ANDROID_CHANNEL.id,
+          autoCancel: true,
+          ongoing: false,
           extra: { payload: notification.payload },
           attachments: notification.attachmentPath ? [{ id: 'attachment_img', url: notification.attachmentPath }] : undefined,
         },
@@ -106,9 +122,12 @@ export class NativeLocalNotifications implements LocalNotificationsClient {
 /** The browser and the tests: keeps what would be shown and lets a test tap it. */
 export class LocalNotificationsStandIn implements LocalNotificationsClient {
   readonly scheduled: ScheduledNotification[] = [];
+  /** What has come up on the "device", at its scheduled moment (one per id, the latest). */
+  readonly shown: ScheduledNotification[] = [];
   settings: LocalNotificationSettings | undefined;
   launchDetails: LaunchDetails = { didNotificationLaunchApp: false };
   iosPermissionRequests = 0;
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   getLaunchDetails(): Promise<LaunchDetails> {
     return Promise.resolve(this.launchDetails);
@@ -129,6 +148,16 @@ export class LocalNotificationsStandIn implements LocalNotificationsClient {
     const index = this.scheduled.findIndex((n) => n.id === notification.id);
     if (index >= 0) this.scheduled.splice(index, 1);
     this.scheduled.push(notification);
+    clearTimeout(this.timers.get(notification.id));
+    this.timers.set(
+      notification.id,
+      setTimeout(() => {
+        this.timers.delete(notification.id);
+        const at = this.shown.findIndex((n) => n.id === notification.id);
+        if (at >= 0) this.shown.splice(at, 1);
+        this.shown.push(notification);
+      }, Math.max(0, notification.at.getTime() - Date.now())),
+    );
     return Promise.resolve();
   }
 
@@ -136,13 +165,45 @@ export class LocalNotificationsStandIn implements LocalNotificationsClient {
   tap(payload: string | undefined): void {
     this.settings?.onSelectNotification(payload);
   }
+
+  /** Taps a notification that has come up; it goes away, as a tapped one does. False when none with that id shows. */
+  tapShown(id = 0): boolean {
+    const at = this.shown.findIndex((n) => n.id === id);
+    if (at < 0) return false;
+    const [notification] = this.shown.splice(at, 1);
+    this.tap(notification.payload);
+    return true;
+  }
+}
+
+/** The web build for customers: a browser shows none of these (nor receives the messages that make them). */
+export class WebLocalNotifications implements LocalNotificationsClient {
+  getLaunchDetails(): Promise<LaunchDetails> {
+    return Promise.resolve({ didNotificationLaunchApp: false });
+  }
+
+  requestIOSPermissions(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  schedule(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 let instance: LocalNotificationsClient | undefined;
 
-/** The local-notification client, made at its first use. */
+/** The local-notification client, made at its first use; the tappable stand-in only in development and test builds. */
 export function localNotificationsPlugin(): LocalNotificationsClient {
-  instance ??= Capacitor.isNativePlatform() ? new NativeLocalNotifications() : new LocalNotificationsStandIn();
+  if (!instance) {
+    if (Capacitor.isNativePlatform()) instance = new NativeLocalNotifications();
+    else if (import.meta.env.MODE === 'production') instance = new WebLocalNotifications();
+    else instance = new LocalNotificationsStandIn();
+  }
   return instance;
 }
 

@@ -205,10 +205,45 @@ export class PushMessagingStandIn implements PushMessaging {
   }
 }
 
+/**
+ * The web build for customers: a browser has no topic subscription, and no
+ * message ever arrives. (The stand-in, which lets a journey deliver messages,
+ * serves development and test builds only and stays out of this bundle.)
+ */
+export class WebPushMessaging implements PushMessaging {
+  subscribeToTopic(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  unsubscribeFromTopic(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  requestPermissions(): Promise<PushPermission> {
+    return Promise.resolve('denied');
+  }
+
+  onMessage(): Unsubscribe {
+    return () => {};
+  }
+
+  onMessageOpenedApp(): Unsubscribe {
+    return () => {};
+  }
+
+  getInitialMessage(): Promise<PushMessage | undefined> {
+    return Promise.resolve(undefined);
+  }
+}
+
 let instance: PushMessaging | undefined;
 
 function current(): PushMessaging {
-  instance ??= Capacitor.isNativePlatform() ? new NativePushMessaging() : new PushMessagingStandIn();
+  if (!instance) {
+    if (Capacitor.isNativePlatform()) instance = new NativePushMessaging();
+    else if (import.meta.env.MODE === 'production') instance = new WebPushMessaging();
+    else instance = new PushMessagingStandIn();
+  }
   return instance;
 }
 

@@ -12,19 +12,34 @@ export function isWebUrl(url: string | undefined | null): url is string {
   }
 }
 
-/** The device's URL opener, limited to web addresses. */
+/** Links in the shop's own pages may also start a mail or a call. */
+export function isContactUrl(url: string | undefined | null): url is string {
+  if (typeof url !== 'string') return false;
+  return /^(mailto|tel):\S/i.test(url.trim());
+}
+
+/** The device's URL opener, limited to web addresses (and, when asked, mail and call links). */
 export interface UrlOpener {
-  canOpen(url: string): Promise<boolean>;
+  canOpen(url: string, options?: OpenOptions): Promise<boolean>;
   /** Opens the link outside the app; fails when it cannot. */
-  open(url: string): Promise<void>;
+  open(url: string, options?: OpenOptions): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Also "mailto:" and "tel:" links. */
+  contact?: boolean;
+}
+
+function allowed(url: string, options: OpenOptions | undefined): boolean {
+  return isWebUrl(url) || (options?.contact === true && isContactUrl(url));
 }
 
 export const URL_OPENER = new ServiceToken<UrlOpener>('UrlOpener');
 
 /** The phone's browser (through the app launcher) or a new browser tab on the web. */
 export class DeviceUrlOpener implements UrlOpener {
-  async canOpen(url: string): Promise<boolean> {
-    if (!isWebUrl(url)) return false;
+  async canOpen(url: string, options?: OpenOptions): Promise<boolean> {
+    if (!allowed(url, options)) return false;
     if (!Capacitor.isNativePlatform()) return true;
     const { AppLauncher } = await import('@capacitor/app-launcher');
     try {
@@ -34,8 +49,8 @@ export class DeviceUrlOpener implements UrlOpener {
     }
   }
 
-  async open(url: string): Promise<void> {
-    if (!isWebUrl(url)) throw new Error(`Not a web address: ${url}`);
+  async open(url: string, options?: OpenOptions): Promise<void> {
+    if (!allowed(url, options)) throw new Error(`Not a web address: ${url}`);
     if (!Capacitor.isNativePlatform()) {
       // With "noopener" the browser returns null even when the tab opened, so there is nothing to check.
       window.open(url.trim(), '_blank', 'noopener,noreferrer');
@@ -52,12 +67,12 @@ export class StandInUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   constructor(public openable: (url: string) => boolean = () => true) {}
 
-  async canOpen(url: string): Promise<boolean> {
-    return isWebUrl(url) && this.openable(url);
+  async canOpen(url: string, options?: OpenOptions): Promise<boolean> {
+    return allowed(url, options) && this.openable(url);
   }
 
-  async open(url: string): Promise<void> {
-    if (!isWebUrl(url)) throw new Error(`Not a web address: ${url}`);
+  async open(url: string, options?: OpenOptions): Promise<void> {
+    if (!allowed(url, options)) throw new Error(`Not a web address: ${url}`);
     this.opened.push(url);
   }
 }

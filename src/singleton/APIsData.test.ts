@@ -521,6 +521,26 @@ describe('answers the stand-in does not give', () => {
     await expect(stubbed('{"success":"yes","data":{}}').contactUs({})).rejects.toThrow(/subtype/);
   });
 
+  it.each([
+    ['success false', '{"success":false,"status":200,"message":"refused"}'],
+    ['an error status', '{"success":true,"status":422,"message":"refused"}'],
+    ['both', '{"success":false,"status":422,"message":"refused","data":null}'],
+  ])('deleteAccount and contactUs fail on a 2xx answer whose envelope reports %s, carrying the answer', async (_case, body) => {
+    for (const run of [(a: APIsData) => a.deleteAccount(), (a: APIsData) => a.contactUs({})]) {
+      const failure = await run(stubbed(body)).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(RefusedAnswerError);
+      expect((failure as RefusedAnswerError).response.status).toBe(200);
+    }
+  });
+
+  it('deleteAccount and contactUs accept a successful envelope and an empty one', async () => {
+    await expect(stubbed('{"success":true,"status":200,"message":"ok"}').deleteAccount()).resolves.toBeInstanceOf(MainModel);
+    await expect(stubbed('{"message":"ok"}').contactUs({})).resolves.toBeInstanceOf(BodyAPIModel);
+  });
+
   it('getAboutApp fails on an envelope without data', async () => {
     await expect(stubbed('{"success":true,"status":200,"message":"ok","data":null}').getAboutApp('help')).rejects.toThrow(/no data/);
   });

@@ -160,6 +160,12 @@ function answerObject(res: HttpResponse): JsonObject | undefined {
   return requireObject(value, 'answer');
 }
 
+/** Whether an envelope that came with a 2xx status still says the operation failed. */
+export function envelopeReportsFailure(envelope: { success?: boolean; status?: number }): boolean {
+  if (envelope.success === false) return true;
+  return envelope.status !== undefined && (envelope.status < 200 || envelope.status > 299);
+}
+
 /** The REST API client: one operation per endpoint of the shop's API. */
 export class APIsData {
   constructor(
@@ -330,9 +336,13 @@ export class APIsData {
     }
   }
 
+  /** An answer whose envelope reports a failure fails, so nothing is cleared on the device. */
   async deleteAccount(): Promise<MainModel | undefined> {
-    const res = await this.httpClient.get(this.url('suspend_account'));
-    return this.mainModel('deleteAccount', res);
+    const url = this.url('suspend_account');
+    const res = await this.httpClient.get(url);
+    const envelope = this.mainModel('deleteAccount', res);
+    if (envelope && envelopeReportsFailure(envelope)) throw new RefusedAnswerError(res, url);
+    return envelope;
   }
 
   // ---- addresses and checkout ----
@@ -451,19 +461,23 @@ export class APIsData {
 
   // ---- notifications and contact ----
 
+  /** An envelope that reports a failure fails, so the customer hears the server's reason. */
   async getNotifications(page: number): Promise<BodyAPIModel<NotificationData> | undefined> {
-    const res = await this.httpClient.get(this.url(`my_notifications?page=${decimal(page, 'page')}`));
+    const url = this.url(`my_notifications?page=${decimal(page, 'page')}`);
+    const res = await this.httpClient.get(url);
     const json = answerObject(res);
     if (json === undefined) return undefined;
     log(DATA_LINE);
     const envelope = BodyAPIModel.fromJson(json, NotificationData);
     log(`response${envelope.toString()}`);
+    if (envelopeReportsFailure(envelope)) throw new RefusedAnswerError(res, url);
     return envelope;
   }
 
-  /** Body: `name`, `email`, `phone`, `message`, as typed. */
+  /** Body: `name`, `email`, `phone`, `message`, as typed. An envelope that reports a failure fails. */
   async contactUs(body: JsonObject): Promise<BodyAPIModel<ObjectData> | undefined> {
-    const res = await this.httpClient.post(this.url('contact_us'), body);
+    const url = this.url('contact_us');
+    const res = await this.httpClient.post(url, body);
     log(`Header activationCode ${mapText(res.headers)}`);
     const json = answerObject(res);
     log(`response = ${json === undefined ? 'null' : res.text}`);
@@ -472,7 +486,7 @@ export class APIsData {
     // Whether the message was taken is the envelope's to say; its `data` (often
     // an object) is not used, so it never turns an accepted message into a failure.
     const envelope = BodyAPIModel.fromJson(withoutUnreadData(json), OBJECT_DATA);
-    if (envelope.success === false) throw new RefusedAnswerError(res, this.url('contact_us'));
+    if (envelopeReportsFailure(envelope)) throw new RefusedAnswerError(res, url);
     return envelope;
   }
 

@@ -132,7 +132,7 @@ describe('AppStorage values', () => {
 });
 
 describe('AppStorage.clear', () => {
-  it('removes the signed-in user and keeps cart, city, onboarding, test-build and activation values', async () => {
+  it('removes the signed-in user and keeps cart, city, onboarding, test-build, activation and language values', async () => {
     const s = new AppStorage();
     s.setUser(user());
     s.setUserToken('tok-1');
@@ -155,13 +155,13 @@ describe('AppStorage.clear', () => {
       undefined, undefined, undefined, undefined, undefined,
     ]);
     expect(s.getMobileActivated()).toBe(false);
-    expect(s.getLanguageCode()).toBe('ar');
+    expect(s.getLanguageCode()).toBe('en');
     expect(s.getProducts()).toHaveLength(1);
     expect(s.getSelectedCity()?.name).toBe('Riyadh');
     expect([s.getOpenIntro(), s.getTestVersionStatus()]).toEqual([true, true]);
 
     await restart();
-    expect([...backend.values.keys()].sort()).toEqual(['isActivate', 'open_first_intro', 'productsList', 'selected_city', 'test_version']);
+    expect([...backend.values.keys()].sort()).toEqual(['country_code', 'isActivate', 'language_code', 'open_first_intro', 'productsList', 'selected_city', 'test_version']);
     expect(secure.token).toBeNull();
     expect(s.getUserToken()).toBeUndefined();
   });

@@ -287,7 +287,8 @@ const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode,
  * Removes the signed-in user's data; every removal is visible at once, and the
  * returned promise completes once the token is gone from protected storage
  * (see {@link removeSessionToken}). Keeps the cart, the city, the onboarding
- * flag, the test-build flag and the activation value.
+ * flag, the test-build flag, the activation value and the chosen language
+ * (the customer's choice, not the account's).
  */
 function clear(): Promise<void> {
   sessionToken = undefined;
@@ -300,8 +301,6 @@ function clear(): Promise<void> {
     K.fullName,
     K.user,
     K.emailVerifiedAt,
-    K.languageCode,
-    K.countryCode,
     K.mobileActivated,
     K.token,
   ]) {

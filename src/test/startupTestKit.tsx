@@ -113,3 +113,17 @@ export function withStandIn(hooks: { setUp?: () => void; tearDown?: () => void }
   });
   return standIn;
 }
+
+/** The stand-in's seeded customer, signed in as login would: the session token and what the device then holds. */
+export async function signInOnStandIn(server: StandInServer): Promise<{ token: string; stored: Record<string, string> }> {
+  const res = await fetch(`${server.url}api/v5/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ mobile: '512345678' }),
+  });
+  const { data } = (await res.json()) as { data: { id: number; name: string; access_token: string } };
+  return {
+    token: data.access_token,
+    stored: { user: JSON.stringify({ id: data.id, name: data.name, active: 1 }), fullName: data.name, mobile_activated: 'true' },
+  };
+}

@@ -40,6 +40,8 @@ describe('AppNavigator', () => {
     ['push', ['Home', 'Middle', 'CartScreen']],
     ['pushReplacement', ['Home', 'CartScreen']],
     ['pushAndClear', ['CartScreen']],
+    ['pushAndRemoveUntil Home', ['Home', 'CartScreen']],
+    ['pushAndRemoveUntil nothing', ['CartScreen']],
   ] as const)('%s opens a screen by name, leaving the history %j', (method, names) => {
     registerScreens({ CartScreen: ({ fromProductDetails }) => <p>cart {String(fromProductDetails)}</p> });
     const nav = new AppNavigator(() => <p>home</p>, { name: 'Home' });
@@ -48,7 +50,9 @@ describe('AppNavigator', () => {
       void nav.pushRender(() => <p>middle</p>, { name: 'Middle' });
     });
     act(() => {
-      void nav[method]('CartScreen', { fromProductDetails: true });
+      if (method === 'pushAndRemoveUntil Home') void nav.pushAndRemoveUntil('CartScreen', { fromProductDetails: true }, (r) => r.name === 'Home');
+      else if (method === 'pushAndRemoveUntil nothing') void nav.pushAndRemoveUntil('CartScreen', { fromProductDetails: true }, () => false);
+      else void nav[method]('CartScreen', { fromProductDetails: true });
     });
     expect(nav.names()).toEqual(names);
     expect(nav.top()?.params).toEqual({ fromProductDetails: true });

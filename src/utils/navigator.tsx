@@ -142,6 +142,24 @@ export class AppNavigator extends Observable<readonly Route[]> {
     return this.open<T>('clear', (resolve) => this.makeNamedRoute(name, params, resolve));
   }
 
+  /**
+   * Opens a screen by name on top of the history left once every screen above
+   * the nearest one that `keep` accepts is closed (all of them when none is).
+   */
+  pushAndRemoveUntil<K extends ScreenName, T = unknown>(name: K, params: ScreenParams[K], keep: (route: Route) => boolean): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      let index = this.routes.length - 1;
+      while (index >= 0 && !keep(this.routes[index])) index--;
+      const closed = this.routes.slice(index + 1);
+      const route = this.makeNamedRoute(name, params, resolve as (r: unknown) => void);
+      for (const old of closed) {
+        this.screenBackHandlers.delete(old.id);
+        old.resolve(undefined);
+      }
+      this.set([...this.routes.slice(0, index + 1), route]);
+    });
+  }
+
   /** Opens content that is no named screen (a cropper, a test's own page). */
   pushRender<T = unknown>(render: ScreenRender, options?: RouteOptions, mode: OpenMode = 'push'): Promise<T | undefined> {
     return this.open<T>(mode, (resolve) => this.makeRoute(render, options, resolve));

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { TurnController, TurnTween } from '../custom_widgets/dialogs/UpdateDialog';
+import type { ShownDialog } from '../custom_widgets/dialogs/dialogHost';
 import { showCustomAlertDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
 import type { SettingsModel } from '../models';
 import { type AppStoreService, appStoreService } from '../platform/appStore';
@@ -144,8 +145,8 @@ export class NewVersion {
   }
 
   /** Shows the update prompt (not closed by a tap outside or the back button); does not wait for it. */
-  showUpdateDialog({ controller, tween, remindMeLaterFunction, updateAction, remindMeLater }: UpdateDialogActions): void {
-    showCustomAlertDialog(
+  showUpdateDialog({ controller, tween, remindMeLaterFunction, updateAction, remindMeLater }: UpdateDialogActions): ShownDialog {
+    return showCustomAlertDialog(
       { type: 12, message: 'newVersionUpdate', tween, controller, updateAction, remindMeLater, remindMeLaterFunction },
       { barrierDismissible: false },
     );
@@ -168,11 +169,15 @@ export function showDialogUpdate(
   options: { remindMeLater?: boolean; function?: () => void } = {},
 ): void {
   const remindLater = options.function;
-  newVersion.showUpdateDialog({
+  // "Later" closes the prompt before the caller goes on.
+  const dialog: ShownDialog = newVersion.showUpdateDialog({
     controller,
     tween,
     remindMeLater: options.remindMeLater ?? false,
-    remindMeLaterFunction: () => remindLater?.(),
+    remindMeLaterFunction: () => {
+      dialog.close();
+      remindLater?.();
+    },
     updateAction: () => {
       newVersion.launchAppStore(status.appStoreLink).catch((error: unknown) => log(String(error)));
     },

@@ -16,6 +16,20 @@ export function requireValue<T>(value: T | null | undefined): T {
   return value;
 }
 
+/** An answer that lacks what the customer's step needs: shown as a failure, unlike a null check. */
+export class MissingAnswerError extends Error {
+  constructor(what: string) {
+    super(`answer without ${what}`);
+    this.name = 'MissingAnswerError';
+  }
+}
+
+/** The value an answer must carry; throws `MissingAnswerError` (which the customer is told of) when it is absent. */
+export function requireInAnswer<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new MissingAnswerError(what);
+  return value;
+}
+
 /** An id or page number that goes into a request path or query; anything but a whole number is refused. */
 export class InvalidIdError extends RangeError {
   constructor(what: string, value: unknown) {

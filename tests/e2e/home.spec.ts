@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type AppStorageSeed, type StandIn, expect, test, translations } from './fixtures';
+import { presetSignedIn } from './session';
 
 type Lang = 'ar' | 'en';
 
@@ -180,8 +181,10 @@ test.describe('home tab', () => {
     await expect(home.getByTestId('product-cell')).toHaveCount(products.length);
   });
 
-  test('the shell switches tabs and keeps the orders switch while it lives', async ({ page, appLanguage: lang, appStorage, standIn: _ }) => {
+  test('the shell switches tabs and keeps the orders switch while it lives', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn: _ }) => {
     const t = translations[lang];
+    // Signed in: the orders tab of a signed-out customer asks to sign in first.
+    await presetSignedIn(page, request, apiURL, appStorage, lang);
     const home = await openHome(page, appStorage, lang);
     await home.getByRole('tab', { name: t.My_orders, exact: true }).click();
     await expect(home.getByTestId('custom-app-bar')).toContainText(t.My_orders);

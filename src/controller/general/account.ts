@@ -3,7 +3,7 @@ import { AppStorage } from '../../singleton/AppStorage';
 import { pushMessaging, startRefreshToken, topicCall } from '../../singleton/services';
 import type { JsonObject } from '../../utils/json';
 import { log } from '../../utils/log';
-import { requireValue } from '../../utils/requireValue';
+import { requireInAnswer } from '../../utils/requireValue';
 import { type Ask, type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 
 /** What an account answer stores beside the activation value. */
@@ -19,11 +19,12 @@ interface UserParts {
 /**
  * The one user-storing step of sign-in, activation and profile update. The
  * whole answer is checked before anything is stored, so an answer without a
- * user or an activation value leaves the device as it was.
+ * user or an activation value leaves the device as it was, and the customer
+ * is told to try again rather than left without a word.
  */
 function storeUser(answer: BodyAPIModel<UserModel> | undefined, parts: UserParts): UserModel {
-  const user = requireValue(requireValue(answer).data);
-  const active = requireValue(user.active);
+  const user = requireInAnswer(answer?.data, 'a user');
+  const active = requireInAnswer(user.active, 'the activation value');
   if (parts.record) {
     void AppStorage.setUser(user);
     void AppStorage.setFullName(user.name);
@@ -62,7 +63,7 @@ export class AccountRequests {
   checkDeletedAccount(mobile: string, done: Done<boolean>): void {
     this.flow.request(
       (api) => api.checkDeletedAccount(mobile),
-      (answer) => requireValue(requireValue(requireValue(answer).data).result),
+      (answer) => requireInAnswer(answer?.data?.result, 'the account status'),
       done,
       (error) => this.flow.failed(error, 'checkDeletedAccount >> deleteAccount = '),
       { doneFirst: true },
@@ -74,12 +75,13 @@ export class AccountRequests {
     this.userRequest((api) => api.userActivation(body), {}, done, 'userActivation error = ', error);
   }
 
-  resendActivationCode(done: Callback): void {
+  /** Asks for a new code; `error` lets the screen know that none was sent. */
+  resendActivationCode(done: Callback, error?: Callback): void {
     this.flow.request(
       (api) => api.resendActivationCode(),
       () => undefined,
       () => done(),
-      (error) => this.flow.failed(error, undefined),
+      (failure) => this.flow.failed(failure, undefined, error),
     );
   }
 

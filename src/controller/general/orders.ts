@@ -22,15 +22,20 @@ export class OrderRequests {
     );
   }
 
-  /** One order; the loading flag is left alone. The id may come from a push message: only whole numbers go out. */
-  getOrderDetails(orderId: number, done: Done<OrderModel | undefined>): void {
+  /**
+   * One order; the loading flag is left alone. The id may come from a push
+   * message: only whole numbers go out. `error` (optional) lets the screen
+   * leave its loading view when the request failed.
+   */
+  getOrderDetails(orderId: number, done: Done<OrderModel | undefined>, error?: Callback): void {
     this.flow.request(
       (api) => api.orderDetails(requireInteger(orderId, 'order id')),
       (answer) => logged('_orderModel', requireValue(answer).data),
       done,
-      (error) => {
-        log('catchError >> OrderDetails = ', failureText(error));
-        this.flow.report(error);
+      (failure) => {
+        log('catchError >> OrderDetails = ', failureText(failure));
+        safely(error);
+        this.flow.report(failure);
       },
       { keepFlag: true },
     );

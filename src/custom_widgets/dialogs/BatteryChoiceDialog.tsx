@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useId } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
@@ -19,9 +19,10 @@ export interface BatteryChoiceDialogProps {
 export function BatteryChoiceDialog({ products, onPressed }: BatteryChoiceDialogProps) {
   const choose = useFireOnce(onPressed);
   const scrolls = products.length >= 3;
+  const titleId = useId();
   return (
-    <DialogPanel testId="dialog-battery-choice" color={AppColors.accentRed} align="start">
-      <CustomText text="rightSizeForBattery" fontSize={16} fontFamily={AppFonts.bold} textColor={AppColors.white} textAlign="center" paragraph />
+    <DialogPanel testId="dialog-battery-choice" labelledBy={titleId} color={AppColors.accentRed} align="start">
+      <CustomText id={titleId} text="rightSizeForBattery" fontSize={16} fontFamily={AppFonts.bold} textColor={AppColors.white} textAlign="center" paragraph />
       <div style={{ height: h(10) }} />
       <div
         data-testid="battery-choice-list"
@@ -30,7 +31,7 @@ export function BatteryChoiceDialog({ products, onPressed }: BatteryChoiceDialog
       >
         {products.map((product, index) => (
           <Fragment key={index}>
-            <CustomText text={product.name ?? ''} translate={false} fontSize={25} textColor={AppColors.white} textAlign="center" paragraph />
+            <CustomText text={product.name ?? ''} translate={false} isolate fontSize={25} textColor={AppColors.white} textAlign="center" paragraph />
             <div style={{ height: h(16) }} />
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <ButtonApp

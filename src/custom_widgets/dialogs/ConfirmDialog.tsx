@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
@@ -23,9 +24,10 @@ export function ConfirmDialog({ message, onPressed, yesNo }: ConfirmDialogProps)
   const dialog = useDialog();
   const { isLoading } = useGeneralController();
   const confirm = useFireOnce(onPressed);
+  const titleId = useId();
   return (
-    <DialogPanel testId="dialog-confirm" sideInset={w(27)}>
-      <CustomText text={message} fontSize={16} textColor={AppColors.darkText} textAlign="center" paragraph />
+    <DialogPanel testId="dialog-confirm" sideInset={w(27)} labelledBy={titleId}>
+      <CustomText id={titleId} text={message} fontSize={16} textColor={AppColors.darkText} textAlign="center" paragraph />
       <div style={{ height: h(26) }} />
       <div style={{ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch', gap: w(8) }}>
         <ButtonApp

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 
@@ -13,6 +13,8 @@ export interface DialogPanelProps {
   padding?: { block: string; inline: string };
   align?: 'start' | 'center';
   testId?: string;
+  /** Id of the text that names the dialog (its title or message). */
+  labelledBy?: string;
 }
 
 /** The white, rounded panel of a dialog. */
@@ -24,16 +26,14 @@ export function DialogPanel({
   padding,
   align = 'center',
   testId,
+  labelledBy,
 }: DialogPanelProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.focus({ preventScroll: true });
-  }, []);
+  // The dialog host moves focus onto the panel when it opens and keeps it inside.
   return (
     <div
-      ref={ref}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={labelledBy}
       tabIndex={-1}
       className="app-dialog-panel"
       data-testid={testId}

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, isIOS, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
@@ -16,9 +17,10 @@ export interface MessageDialogProps {
 /** A message with one "ok" button (type 0). */
 export function MessageDialog({ message, onPressed }: MessageDialogProps) {
   const ok = useFireOnce(onPressed);
+  const titleId = useId();
   return (
-    <DialogPanel testId="dialog-message">
-      <CustomText text={message} translate={false} fontSize={16} textColor={AppColors.darkText} textAlign="center" paragraph />
+    <DialogPanel testId="dialog-message" labelledBy={titleId}>
+      <CustomText id={titleId} text={message} translate={false} fontSize={16} textColor={AppColors.darkText} textAlign="center" paragraph />
       <div style={{ height: h(26) }} />
       <ButtonApp
         fontFamily={AppFonts.bold}

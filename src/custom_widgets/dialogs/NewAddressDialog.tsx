@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
@@ -16,14 +16,15 @@ export interface NewAddressDialogProps {
 
 /** The dialog around the form for a new delivery address (type 4). */
 export function NewAddressDialog({ child, onPressed }: NewAddressDialogProps) {
+  const titleId = useId();
   const save = () => {
     // A second tap while the address is being sent would send it twice.
     if (getGeneralController().isLoading) return;
     onPressed();
   };
   return (
-    <DialogPanel testId="dialog-new-address" color="#FAFAFA" radius={25} align="start">
-      <CustomText text="Add_a_new_address" fontSize={18} fontFamily={AppFonts.bold} textColor={AppColors.darkText} />
+    <DialogPanel testId="dialog-new-address" labelledBy={titleId} color="#FAFAFA" radius={25} align="start">
+      <CustomText id={titleId} text="Add_a_new_address" fontSize={18} fontFamily={AppFonts.bold} textColor={AppColors.darkText} />
       {child}
       <div style={{ height: h(20) }} />
       <div style={{ alignSelf: 'center' }}>

@@ -1,10 +1,11 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useId } from 'react';
 import { AppColors } from '../../constants/colors';
-import { h, screenHeight, w } from '../../constants/dimensions';
+import { h, screenHeight, sp, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
 import { AssetIcon } from '../AssetIcon';
 import { iconAsset } from '../assets';
 import { ButtonApp } from '../ButtonApp';
+import { hitArea } from '../hitArea';
 import { CustomText } from '../CustomText';
 import { useFireOnce } from '../useFireOnce';
 import { DialogPanel } from './DialogPanel';
@@ -34,6 +35,7 @@ export interface UpdateDialogProps {
 export function UpdateDialog({ message, tween, controller, updateAction, remindMeLater = false, remindMeLaterFunction }: UpdateDialogProps) {
   // "Later" lets the start go on; a double tap must not lead on twice. The update button may be tapped again.
   const later = useFireOnce(remindMeLaterFunction);
+  const titleId = useId();
   const turning = {
     '--turn-from': `${tween.begin}turn`,
     '--turn-to': `${tween.end}turn`,
@@ -42,7 +44,7 @@ export function UpdateDialog({ message, tween, controller, updateAction, remindM
     inset: 0,
   } as CSSProperties;
   return (
-    <DialogPanel testId="dialog-update" radius={17} sideInset="40px" padding={{ block: '0', inline: w(21) }}>
+    <DialogPanel testId="dialog-update" labelledBy={titleId} radius={17} sideInset="40px" padding={{ block: '0', inline: w(21) }}>
       <div style={{ height: `calc(${screenHeight} * 0.41)`, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={{ position: 'relative', display: 'inline-block', width: w(96), height: w(96) }}>
@@ -52,15 +54,15 @@ export function UpdateDialog({ message, tween, controller, updateAction, remindM
             </span>
           </span>
           <div style={{ height: h(35) }} />
-          <CustomText text={message} fontSize={15} textColor={AppColors.primary} textAlign="center" lines={2} />
+          <CustomText id={titleId} text={message} fontSize={15} textColor={AppColors.primary} textAlign="center" lines={2} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `translateY(${h(8)})` }}>
           <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={updateAction} text="clickHereToUpdate" textColor={AppColors.white} />
           {remindMeLater && (
             <>
               <div style={{ height: h(17) }} />
-              <button type="button" className="app-plain-button" onClick={() => later()}>
-                <CustomText text="remindMeLater" fontSize={13} textColor={AppColors.lightGrey} textAlign="center" />
+              <button type="button" className="app-plain-button" onClick={() => later()} style={{ ...hitArea(44, { height: `calc(${sp(13)} * 1.4)` }), paddingInline: 8, marginInline: -8 }}>
+                <CustomText text="remindMeLater" fontSize={13} textColor={AppColors.mutedText} textAlign="center" />
               </button>
             </>
           )}

@@ -1,9 +1,10 @@
-import { type MouseEvent, type ReactElement, createContext, useContext, useMemo } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactElement, createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { AppColors } from '../../constants/colors';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { type AppNavigator, navigatorKey } from '../../utils/navigator';
 import { Observable, useObservable } from '../../utils/observable';
+import { focusInto, giveFocusBack, inertOutside, keepTabInside } from './modalFocus';
 
 /** What a shown dialog can do with itself. */
 export interface DialogHandle<T = unknown> {
@@ -30,6 +31,8 @@ interface Entry {
   backDismissible: boolean;
   /** The screen it was opened over; it closes with that screen and hides under screens pushed later. */
   anchor: number | undefined;
+  /** What had focus when it opened: focus goes back there when it closes. */
+  opener: Element | null;
 }
 
 function topRouteId(nav: AppNavigator | null): number | undefined {
@@ -82,6 +85,7 @@ class DialogStore extends Observable<readonly Entry[]> {
       barrierDismissible: options.barrierDismissible ?? true,
       backDismissible: options.backDismissible ?? true,
       anchor: topRouteId(this.nav),
+      opener: typeof document === 'undefined' ? null : document.activeElement,
     };
     this.entries = [...this.entries, entry];
     this.notify();
@@ -114,6 +118,11 @@ class DialogStore extends Observable<readonly Entry[]> {
 
   barrierTap(entry: Entry): void {
     if (entry.barrierDismissible && entry === this.topVisible()) entry.handle.close();
+  }
+
+  /** Escape does what the system back does for the dialog on top: closes it, or nothing. */
+  escape(entry: Entry): void {
+    if (entry === this.topVisible() && entry.backDismissible) entry.handle.close();
   }
 
   private bind(nav: AppNavigator | null): void {
@@ -174,15 +183,35 @@ export function useDialog(): DialogHandle | null {
   return useContext(DialogContext);
 }
 
-function DialogLayer({ entry, visible }: { entry: Entry; visible: boolean }) {
+function DialogLayer({ entry, visible, onTop }: { entry: Entry; visible: boolean; onTop: boolean }) {
   useChromeSetting(ChromeSettingsForSpecificScreen.alertDialogChromeSetting(), { overlay: true, active: visible });
   // Built once, like a screen: what it shows later comes from its own state.
   const content = useMemo(() => entry.render(entry.handle), [entry]);
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = layer.current;
+    if (!onTop || !root) return;
+    // Modal to everyone: the screens and dialogs beneath are out of reach while this one is on top.
+    const undo = inertOutside(root);
+    focusInto(root);
+    return () => {
+      undo();
+      if (entry.handle.closed) giveFocusBack(entry.opener);
+    };
+  }, [onTop, entry]);
   const onBarrier = (e: MouseEvent<HTMLDivElement>) => {
     if (e.target === e.currentTarget) dialogStore.barrierTap(entry);
   };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      dialogStore.escape(entry);
+    } else if (layer.current) {
+      keepTabInside(e, layer.current);
+    }
+  };
   return (
-    <div className="app-dialog-layer" data-testid="dialog-layer" style={{ display: visible ? undefined : 'none' }}>
+    <div ref={layer} className="app-dialog-layer" data-testid="dialog-layer" style={{ display: visible ? undefined : 'none' }} onKeyDown={onKeyDown}>
       <div className="app-dialog-barrier" data-testid="dialog-barrier" style={{ backgroundColor: AppColors.barrier }} onClick={onBarrier}>
         <DialogContext.Provider value={entry.handle}>{content}</DialogContext.Provider>
       </div>
@@ -193,10 +222,11 @@ function DialogLayer({ entry, visible }: { entry: Entry; visible: boolean }) {
 /** Draws the open dialogs; mount once, after the navigator. */
 export function DialogHost() {
   const entries = useObservable(dialogStore);
+  const top = dialogStore.topVisible();
   return (
     <>
       {entries.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} visible={dialogStore.isVisible(entry)} />
+        <DialogLayer key={entry.id} entry={entry} visible={dialogStore.isVisible(entry)} onTop={entry === top} />
       ))}
     </>
   );

@@ -195,3 +195,18 @@ describe('typing and the action key', () => {
     expect(document.activeElement).toBe(field());
   });
 });
+
+describe('for assistive technology', () => {
+  it('a field showing only its hint is described as empty; its error line is tied to it', () => {
+    render(<Form type={5} />);
+    const description = () => (field().getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean).map((id) => document.getElementById(id)?.textContent);
+    expect(description()).toEqual(['«a11yEmptyField»']);
+    type('not an email');
+    expect(description()).toEqual([]);
+    expect(validateNow()).toBe(false);
+    expect(field()).toHaveAttribute('aria-invalid', 'true');
+    expect(description()).toEqual([screen.getByRole('alert').textContent]);
+    type('');
+    expect(description()).toEqual(['«a11yEmptyField»', screen.getByRole('alert').textContent]);
+  });
+});

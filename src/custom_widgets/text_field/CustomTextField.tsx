@@ -1,4 +1,4 @@
-import { type CSSProperties, type ChangeEvent, type KeyboardEvent, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ChangeEvent, type KeyboardEvent, useId, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, sp, w } from '../../constants/dimensions';
 import { ALMARAI_STACK } from '../../constants/fonts';
@@ -64,6 +64,8 @@ export function CustomTextField({
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [error, setError] = useState<{ isError: boolean; message: string }>({ isError: false, message: '' });
   const arabic = useAppLocale().languageCode === 'ar';
+  const errorId = useId();
+  const emptyId = useId();
 
   useFormValidator(() => {
     const key = validationKey(type, controller.text);
@@ -135,6 +137,8 @@ export function CustomTextField({
     placeholder: translate ? getTranslated(hint) : hint,
     'aria-label': translate ? getTranslated(hint) : hint || undefined,
     'aria-invalid': error.isError || undefined,
+    // The hint is drawn like typed text: a field showing only its hint is said to be empty.
+    'aria-describedby': [text === '' ? emptyId : undefined, error.isError ? errorId : undefined].filter(Boolean).join(' ') || undefined,
     enterKeyHint: enterKey,
     onChange,
     onKeyDown,
@@ -164,7 +168,12 @@ export function CustomTextField({
           </span>
         )}
       </div>
-      {error.isError && <ErrorText startPadding={20} message={error.message} translate={false} color={errorColor} />}
+      {text === '' && (
+        <span id={emptyId} className="app-visually-hidden">
+          {getTranslated('a11yEmptyField')}
+        </span>
+      )}
+      {error.isError && <ErrorText id={errorId} startPadding={20} message={error.message} translate={false} color={errorColor} />}
     </div>
   );
 }

@@ -3,5 +3,7 @@ export class ListModel {
   constructor(
     readonly name: string,
     readonly onTap: () => void,
+    /** False for a label shown as it stands (the language row). */
+    readonly translate: boolean = true,
   ) {}
 }

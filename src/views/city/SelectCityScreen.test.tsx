@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
 import { control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
@@ -90,6 +90,23 @@ describe('the city choice', () => {
     const app = await start({ stored, token: 'session-token' });
     await rows();
     fireEvent.click(screen.getByRole('radio', { name: /الرياض/ }));
+    save();
+    await waitFor(() => expect(history(app)).toEqual([next]));
+  });
+
+  it.each<{ label: string; stored: Record<string, string>; token: string | undefined; next: string }>([
+    { label: 'a guest', stored: {}, token: undefined, next: 'HomeScreen' },
+    { label: 'a customer who never finished activation', stored: { mobile_activated: 'false', fullName: 'Nora' }, token: 'session-token', next: 'ActiveAccountScreen' },
+    { label: 'a customer without a name', stored: { mobile_activated: 'true', fullName: '' }, token: 'session-token', next: 'CompleteLoginScreen' },
+  ])('a city change over the home shell leaves $label on $next alone, no old shell underneath', async ({ stored, token, next }) => {
+    const app = await startTestApp(standIn.server, {
+      stored: { ...stored, selected_city: RIYADH },
+      token,
+      first: { render: () => <main />, name: 'HomeScreen' },
+    });
+    act(() => void app.navigator.push('SelectCityScreen', { isChangeCity: true }));
+    await rows();
+    fireEvent.click(screen.getByRole('radio', { name: /جدة/ }));
     save();
     await waitFor(() => expect(history(app)).toEqual([next]));
   });

@@ -24,29 +24,25 @@ export type SelectCityScreenProps = ScreenParams['SelectCityScreen'];
 /**
  * Stores the chosen city, then leads on: a signed-in user who never finished
  * activation goes to activation, one without a name to profile completion,
- * everyone else to the home shell.
+ * everyone else to the home shell. Each starts with the history cleared: a
+ * home shell left underneath would still show the old city's products, and
+ * finishing sign-in would stack a second shell on it.
  */
 export function updateCity(nav: AppNavigator, city: City): void {
   void AppStorage.setSelectedCity(city);
   const token = AppStorage.getUserToken();
   if (token === undefined) {
-    openHome(nav);
+    void nav.pushAndClear('HomeScreen', { index: 0 });
   } else if (!AppStorage.getMobileActivated()) {
-    void nav.pushReplacement('ActiveAccountScreen', { fromCart: false, sendCodeOnOpen: true, isBack: false });
+    void nav.pushAndClear('ActiveAccountScreen', { fromCart: false, sendCodeOnOpen: true, isBack: false });
   } else {
     const fullName = AppStorage.getUserFullName();
     if (fullName === undefined || fullName === '') {
-      void nav.pushReplacement('CompleteLoginScreen', { fromCart: false, canGoBack: false });
+      void nav.pushAndClear('CompleteLoginScreen', { fromCart: false, canGoBack: false });
     } else {
-      openHome(nav);
+      void nav.pushAndClear('HomeScreen', { index: 0 });
     }
   }
-}
-
-// The home shell starts afresh for the new city: a shell left underneath would
-// still show the old city's products.
-function openHome(nav: AppNavigator): void {
-  void nav.pushAndClear('HomeScreen', { index: 0 });
 }
 
 /** The delivery city ("branch") choice. */

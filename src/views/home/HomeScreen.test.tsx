@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { startOrdersDevice } from '../../test/ordersTestKit';
 import { renderApp } from '../../test/testHarness';
 import { getTranslated } from '../../utils/language';
 import { HomeScreen } from './HomeScreen';
@@ -17,6 +18,11 @@ vi.mock('./MainTap', async () => {
   };
 });
 
+beforeEach(async () => {
+  // The orders tab's own behaviour is tested on its own; its lists stay on their way here.
+  const { api } = await startOrdersDevice();
+  api.getOrdersData.mockReturnValue(new Promise(() => {}));
+});
 afterEach(() => vi.useRealTimers());
 
 function openShell(index?: number, below = false) {
@@ -50,7 +56,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('custom-app-bar')).toHaveTextContent(getTranslated('My_orders'));
     expect(switchPill(0)).toHaveAttribute('aria-selected', 'true');
     expect(switchPill(1)).toHaveAttribute('aria-selected', 'false');
-    expect(screen.getByTestId('orders-tab')).toHaveTextContent(getTranslated('current_orders'));
+    expect(screen.getByTestId('orders-tab')).toHaveAttribute('data-selected', 'current_orders');
+    expect(screen.getByTestId('orders-list-current_orders')).toBeInTheDocument();
   });
 
   it.each([
@@ -90,7 +97,8 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('order-switch')).toBeNull();
     tap(1);
     expect(switchPill(1)).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByTestId('orders-tab')).toHaveTextContent(getTranslated('previous_orders'));
+    expect(screen.getByTestId('orders-tab')).toHaveAttribute('data-selected', 'previous_orders');
+    expect(screen.getByTestId('orders-list-previous_orders')).toBeInTheDocument();
   });
 
   it('back on another tab returns to the home tab; back there leaves the shell', () => {

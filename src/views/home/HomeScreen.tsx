@@ -8,11 +8,13 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
 import { useBackHandler } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
+import { NotificationsTap } from '../notification/NotificationsTap';
 import { HomeBottomBar } from './HomeBottomBar';
+import { ListTap } from './ListTap';
 import { MainTap } from './MainTap';
 import { ORDER_SWITCH_KEYS, OrderSwitch } from './OrderSwitch';
-import { TabController, useTabIndex } from './TabController';
-import { TabPlaceholder } from './TabPlaceholder';
+import { TabController } from './TabController';
+import { MyOrdersTap } from '../orders/MyOrdersTap';
 
 export type HomeScreenProps = ScreenParams['HomeScreen'];
 
@@ -85,16 +87,10 @@ function TabPage({ currentIndex, tabController }: { currentIndex: number; tabCon
     case 0:
       return <MainTap />;
     case 1:
-      return <MyOrdersTapPlaceholder tabController={tabController} />;
+      return <MyOrdersTap tabController={tabController} />;
     case 2:
-      return <TabPlaceholder title="alerts" testId="notifications-tab" />;
+      return <NotificationsTap />;
     default:
-      return <TabPlaceholder title="more" testId="list-tab" />;
+      return <ListTap />;
   }
-}
-
-/** The orders tab comes with a later build; it already follows the shell's switch. */
-function MyOrdersTapPlaceholder({ tabController }: { tabController: TabController }) {
-  const selected = useTabIndex(tabController);
-  return <TabPlaceholder title="My_orders" detail={ORDER_SWITCH_KEYS[selected]} testId="orders-tab" />;
 }

@@ -79,6 +79,8 @@ export function OnBoardingScreen() {
         <div
           ref={pager}
           data-testid="onboarding-pager"
+          // Reachable by keyboard, so the arrow keys scroll its pages.
+          tabIndex={0}
           onScroll={onScroll}
           style={{
             height: h(620),

@@ -45,7 +45,9 @@ describe('where the splash leads', () => {
   it.each([
     { type: 'order', id: '57', screenName: 'OrderDetailsScreen' },
     { type: 'panel', id: undefined, screenName: 'HomeScreen' },
-  ])('a launch from a "$type" message opens $screenName with the history cleared and the badge gone', async ({ type, id, screenName }) => {
+    // An order message without a whole-number id never opens an order that cannot exist.
+    { type: 'order', id: 'abc', screenName: 'HomeScreen' },
+  ])('a launch from a "$type" message (id $id) opens $screenName with the history cleared and the badge gone', async ({ type, id, screenName }) => {
     const app = await startTestApp(standIn.server, {
       stored: { open_first_intro: 'true' },
       before: ({ push, badge }) => {
@@ -58,13 +60,12 @@ describe('where the splash leads', () => {
     await screenOnTop(screenName);
     expect(history(app)).toEqual([screenName]);
     expect(app.badge.removals).toBeGreaterThan(removalsAtStart);
-    if (type === 'order') expect(app.navigator.top()?.params).toEqual({ orderId: 57, fromInside: false });
+    if (screenName === 'OrderDetailsScreen') expect(app.navigator.top()?.params).toEqual({ orderId: 57, fromInside: false });
   });
 
   it.each<{ label: string; data: Record<string, string> }>([
     { label: 'another type', data: { type: 'offer', id: '5' } },
     { label: 'no type', data: { id: '5' } },
-    { label: 'an order without a whole-number id', data: { type: 'order', id: 'abc' } },
   ])('a launch from a message with $label takes the ordinary route', async ({ data }) => {
     await startTestApp(standIn.server, { before: ({ push }) => push.setInitialMessage({ notification: { title: 't' }, data }) });
     await afterDelay();

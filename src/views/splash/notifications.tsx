@@ -1,6 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import { AppColors } from '../../constants/colors';
+import { h, w } from '../../constants/dimensions';
+import { AppFonts } from '../../constants/fonts';
+import { CustomText } from '../../custom_widgets/CustomText';
+import { DialogPanel } from '../../custom_widgets/dialogs/DialogPanel';
+import { showAppDialog } from '../../custom_widgets/dialogs/dialogHost';
 import { clearAppBadge } from '../../platform/appBadge';
 import { type ReceivedNotification, localNotificationsPlugin } from '../../platform/localNotifications';
+import { pictureDownloader } from '../../platform/notificationPicture';
 import type { PushMessage } from '../../platform/push';
 import { pushMessaging } from '../../singleton/services';
 import { log } from '../../utils/log';
@@ -54,26 +61,25 @@ export function clearBadge(): Promise<void> {
 
 /**
  * Opens the screen a message names, with the history cleared: "order" the
- * order's details, "panel" the home shell. Anything else, an order id that is
- * not a whole number, or no navigator yet: nothing. Returns whether it opened one.
+ * order's details, "panel" the home shell. An order message whose id is not a
+ * whole number leads to the home shell rather than to an order that cannot
+ * exist. Anything else, or no navigator yet: nothing. Returns whether it opened one.
  */
 export function routeByMessage(type: string | undefined, id: string | undefined): boolean {
   const nav = navigatorKey.current;
   if (!nav) return false;
   if (type === 'order') {
     const orderId = wholeNumber(id);
-    if (orderId === undefined) {
-      log('order message without a usable id = ', id);
-      return false;
+    if (orderId !== undefined && orderId >= 0) {
+      void nav.pushAndClear('OrderDetailsScreen', { orderId, fromInside: false });
+      return true;
     }
-    void nav.pushAndClear('OrderDetailsScreen', { orderId, fromInside: false });
-    return true;
+    log('order message without a usable id = ', id);
+  } else if (type !== 'panel') {
+    return false;
   }
-  if (type === 'panel') {
-    void nav.pushAndClear('HomeScreen', { index: 0 });
-    return true;
-  }
-  return false;
+  void nav.pushAndClear('HomeScreen', { index: 0 });
+  return true;
 }
 
 /** The payload of a local notification of ours: "true||<id>||<type>". */
@@ -96,14 +102,23 @@ export function firebaseMessagingBackgroundHandler(message: PushMessage): Promis
   return done;
 }
 
-/**
- * A foreground message, shown as a local notification 3 seconds later.
- * Every message uses id 0, so a later one replaces one not yet shown.
- * (A picture attachment on iOS is not handled yet.)
- */
-export function showNotification(message: PushMessage): Promise<void> {
-  const notification = message.notification;
-  if (!notification) return Promise.resolve();
+/** iOS: the message's picture address, when it has one. */
+function iosPicture(data: Record<string, string>): string | undefined {
+  const image = data.image;
+  return Capacitor.getPlatform() === 'ios' && image !== undefined && image !== '' ? image : undefined;
+}
+
+/** The picture saved for the notification to attach; one that cannot be fetched leaves the notification without it. */
+function downloadPicture(image: string): Promise<string | undefined> {
+  return pictureDownloader()
+    .download(image)
+    .catch((error: unknown) => {
+      log('notification picture not downloaded = ', String(error));
+      return undefined;
+    });
+}
+
+function scheduleNotification(message: PushMessage, notification: NonNullable<PushMessage['notification']>, attachmentPath: string | undefined): Promise<void> {
   const badge = Capacitor.getPlatform() === 'ios' ? (wholeNumber(message.data.badge) ?? 1) : undefined;
   return localNotificationsPlugin()
     .schedule({
@@ -113,16 +128,53 @@ export function showNotification(message: PushMessage): Promise<void> {
       at: new Date(Date.now() + 3000),
       payload: notificationPayload(message.data),
       badge,
+      attachmentPath,
     })
     .catch((error: unknown) => log('showNotification failed = ', String(error)));
 }
 
 /**
- * Older iOS versions only: a notification that arrived in the foreground.
- * The dialog that asks before opening it is not built yet; the record is logged.
+ * A foreground message, shown as a local notification 3 seconds later (after
+ * the picture download on iOS). Every message uses id 0, so a later one
+ * replaces one not yet shown.
  */
+export function showNotification(message: PushMessage): Promise<void> {
+  const notification = message.notification;
+  if (!notification) return Promise.resolve();
+  const picture = iosPicture(message.data);
+  if (picture === undefined) return scheduleNotification(message, notification, undefined);
+  return downloadPicture(picture).then((path) => scheduleNotification(message, notification, path));
+}
+
+/** Older iOS versions only: a notification that arrived in the foreground asks before it leads anywhere. */
 export function handleOlderIosForegroundNotification(notification: ReceivedNotification): void {
-  log('foreground local notification = ', notification.id);
+  if (!navigatorKey.current) return;
+  const dialog = showAppDialog(
+    () => (
+      <ForegroundNotificationDialog
+        title={notification.title}
+        body={notification.body}
+        onOk={() => {
+          dialog.close();
+          handleNotificationTap(notification.payload);
+        }}
+      />
+    ),
+    { barrierDismissible: true, backDismissible: true },
+  );
+}
+
+function ForegroundNotificationDialog({ title, body, onOk }: { title?: string; body?: string; onOk: () => void }) {
+  return (
+    <DialogPanel testId="dialog-foreground-notification">
+      {title !== undefined && <CustomText text={title} translate={false} fontFamily={AppFonts.bold} fontSize={16} textColor={AppColors.darkText} textAlign="center" paragraph />}
+      {body !== undefined && <CustomText text={body} translate={false} fontSize={14} textColor={AppColors.darkText} textAlign="center" paragraph />}
+      <div style={{ height: h(16) }} />
+      <button type="button" className="app-plain-button" onClick={onOk} style={{ color: AppColors.primary, fontFamily: AppFonts.bold, fontSize: w(16), padding: h(8) }}>
+        Ok
+      </button>
+    </DialogPanel>
+  );
 }
 
 export function configureSelectNotificationSubject(): () => void {

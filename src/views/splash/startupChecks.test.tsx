@@ -7,7 +7,7 @@ import { getTranslated } from '../../utils/language';
 import { SettingsModel } from '../../models';
 import { type AppUpdateInfo, AppUpdateStandIn, type ImmediateUpdateResult } from '../../platform/appUpdate';
 import { testBuildDecision } from './testBuild';
-import { type UpdateCheckHost, checkForUpdate, checkUpdatesAndMaintenance } from './updateCheck';
+import { UPDATE_CHECK_TIMEOUT_MS, type UpdateCheckHost, checkForUpdate, checkUpdatesAndMaintenance } from './updateCheck';
 import { handleNotificationTap, notificationPayload, wholeNumber } from './notifications';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
 
@@ -78,16 +78,24 @@ describe('Android in-app update', () => {
       events: ['restartSplash'],
     },
     {
-      name: 'available and flexible: goes on, then installs',
+      name: 'forced and failed: goes on rather than failing again at every start',
       info: { updateAvailability: 2, flexibleUpdateAllowed: true },
-      calls: ['check', 'flexible', 'complete'],
-      events: ['navigationPage', 'snack:Success!', 'navigationPage'],
+      forced: true,
+      immediate: 'failed',
+      calls: ['check', 'immediate'],
+      events: ['navigationPage'],
     },
     {
-      name: 'in progress and downloaded: completes it',
+      name: 'available and flexible: goes on once, then installs',
+      info: { updateAvailability: 2, flexibleUpdateAllowed: true },
+      calls: ['check', 'flexible', 'complete'],
+      events: ['navigationPage', 'snack:Success!'],
+    },
+    {
+      name: 'in progress and downloaded: completes it, going on once',
       info: { updateAvailability: 3, installStatus: 11, flexibleUpdateAllowed: false },
       calls: ['check', 'flexible', 'complete'],
-      events: ['navigationPage', 'snack:Success!', 'navigationPage'],
+      events: ['navigationPage', 'snack:Success!'],
     },
     {
       name: 'in progress, pending: goes on',
@@ -106,19 +114,54 @@ describe('Android in-app update', () => {
     expect(host.events).toEqual(events);
   });
 
-  it('shows the error and stays when the store cannot be asked or the flexible update fails to start', async () => {
+  it.each<{ name: string; set: (service: AppUpdateStandIn) => void; calls: string[]; forced?: boolean }>([
+    { name: 'the store cannot be asked', set: (s) => (s.checkError = new Error('no store')), calls: ['check'] },
+    {
+      name: 'the flexible update fails to start',
+      set: (s) => {
+        s.info = { updateAvailability: 2, flexibleUpdateAllowed: true };
+        s.flexibleError = new Error('cannot start');
+      },
+      calls: ['check', 'flexible'],
+    },
+    {
+      name: 'the forced update cannot be started',
+      set: (s) => {
+        s.info = { updateAvailability: 2, flexibleUpdateAllowed: true };
+        s.performImmediateUpdate = () => Promise.reject(new Error('no activity'));
+      },
+      calls: ['check'],
+      forced: true,
+    },
+  ])('goes on, without a message, when $name', async ({ set, calls, forced = false }) => {
     const service = new AppUpdateStandIn();
-    service.checkError = new Error('no store');
+    set(service);
     const host = recordingHost();
-    await checkForUpdate(settings(false), host, service);
-    expect(host.events).toEqual(['snack:no store']);
+    await checkForUpdate(settings(forced), host, service);
+    await flush();
+    expect(service.calls).toEqual(calls);
+    expect(host.events).toEqual(['navigationPage']);
+  });
 
-    service.checkError = undefined;
-    service.info = { updateAvailability: 2, flexibleUpdateAllowed: true };
-    service.flexibleError = new Error('cannot start');
-    const second = recordingHost();
-    await checkForUpdate(settings(false), second, service);
-    expect(second.events).toEqual(['snack:cannot start']);
+  it('goes on when the store does not answer in time, and a late answer changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (info: AppUpdateInfo) => void = () => {};
+      const service = new AppUpdateStandIn();
+      service.checkForUpdate = () => new Promise((resolve) => (answer = resolve));
+      const host = recordingHost();
+      const check = checkForUpdate(settings(true), host, service);
+      await vi.advanceTimersByTimeAsync(UPDATE_CHECK_TIMEOUT_MS - 1);
+      expect(host.events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await check;
+      expect(host.events).toEqual(['navigationPage']);
+      answer({ updateAvailability: 2, flexibleUpdateAllowed: true });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(host.events).toEqual(['navigationPage']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reports a failed install after having gone on', async () => {
@@ -152,6 +195,37 @@ describe('update check on iOS', () => {
     expect(host.events).toEqual(['dialog:true']);
     fireEvent.click(await screen.findByText(getTranslated('remindMeLater')));
     expect(host.events).toEqual(['dialog:true', 'dialog:false', 'navigationPage']);
+    // The prompt has closed by itself, before the splash's way on.
+    await waitFor(() => expect(screen.queryByTestId('dialog-update')).not.toBeInTheDocument());
+  });
+
+  it('a forced update offers no way on but the store', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    getIt.registerLazySingleton(
+      APP_STORE,
+      () => new StandInAppStoreService('1.0.0', { kind: 'found', listing: { version: '2.0.0', trackViewUrl: 'https://apps.apple.com/app/id1' } }),
+    );
+    render(<DialogHost />);
+    const host = recordingHost();
+    await checkUpdatesAndMaintenance(iosSettings(false), host);
+    expect(await screen.findByTestId('dialog-update')).toBeVisible();
+    expect(screen.queryByText(getTranslated('remindMeLater'))).not.toBeInTheDocument();
+    expect(host.events).toEqual(['dialog:true']);
+  });
+
+  it('goes on without a dialog when the store takes too long', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+      getIt.registerLazySingleton(APP_STORE, () => new StandInAppStoreService('1.0.0', () => new Promise(() => {})));
+      const host = recordingHost();
+      const check = checkUpdatesAndMaintenance(iosSettings(false), host);
+      await vi.advanceTimersByTimeAsync(UPDATE_CHECK_TIMEOUT_MS);
+      await check;
+      expect(host.events).toEqual(['navigationPage']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('goes on when the store lookup fails', async () => {

@@ -16,104 +16,144 @@ export interface UpdateCheckHost {
   setUpdateDialogShown(shown: boolean): void;
 }
 
+/** How long the start waits for the store's answer before it leads on without one. */
+export const UPDATE_CHECK_TIMEOUT_MS = 5000;
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Android: the Play store's in-app update. */
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** The host's way on, taken at most once whatever the check runs into. */
+function leadingOnce(host: UpdateCheckHost): () => void {
+  let ledOn = false;
+  return () => {
+    if (ledOn) return;
+    ledOn = true;
+    host.navigationPage();
+  };
+}
+
+/**
+ * Android: the Play store's in-app update. Only a forced update the customer
+ * refuses keeps the app from going on; a store that fails or does not answer
+ * in time is logged and the app goes on.
+ */
 export async function checkForUpdate(
   settings: SettingsModel,
   host: UpdateCheckHost,
   service: AppUpdateService = appUpdateService(),
+  timeoutMs = UPDATE_CHECK_TIMEOUT_MS,
 ): Promise<void> {
+  const leadOn = leadingOnce(host);
   let info;
   try {
-    info = await service.checkForUpdate();
+    info = await withTimeout(service.checkForUpdate(), timeoutMs);
   } catch (error) {
     log('checkForUpdate catchError >> ', errorText(error));
-    host.showSnack(errorText(error));
+    leadOn();
     return;
   }
   log('info >> ', info);
   switch (info.updateAvailability) {
     case UpdateAvailability.available:
-      if (settings.androidForcedUpdate) await immediateUpdate(host, service);
-      else if (info.flexibleUpdateAllowed) await flexibleUpdate(host, service);
-      else host.navigationPage();
+      if (settings.androidForcedUpdate) await immediateUpdate(host, service, leadOn);
+      else if (info.flexibleUpdateAllowed) await flexibleUpdate(host, service, leadOn);
+      else leadOn();
       return;
     case UpdateAvailability.notAvailable:
       log('UpdateAvailability.updateNotAvailable >> ', info.installStatus);
-      host.navigationPage();
+      leadOn();
       return;
     case UpdateAvailability.inProgress:
       log('UpdateAvailability.developerTriggeredUpdateInProgress >> ', info.installStatus);
       if (info.installStatus === InstallStatus.installing) log('InstallStatus.installing >> 3');
       if (info.installStatus === InstallStatus.downloaded || info.installStatus === InstallStatus.installing) {
-        await flexibleUpdate(host, service);
+        await flexibleUpdate(host, service, leadOn);
       } else {
-        host.navigationPage();
+        leadOn();
       }
       return;
     default:
-      host.navigationPage();
+      leadOn();
   }
 }
 
-async function immediateUpdate(host: UpdateCheckHost, service: AppUpdateService): Promise<void> {
+async function immediateUpdate(host: UpdateCheckHost, service: AppUpdateService, leadOn: () => void): Promise<void> {
   let result;
   try {
     result = await service.performImmediateUpdate();
   } catch (error) {
     log('performImmediateUpdate catchError >> ', errorText(error));
-    host.showSnack(errorText(error));
+    leadOn();
     return;
   }
-  // Refused or failed: start over, which asks again; the app is unusable until updated.
-  if (result === 'success') host.navigationPage();
-  else host.restartSplash();
+  // Refused: start over, which asks again; a forced update must be taken. An
+  // update that failed would fail again on every start, so the app goes on.
+  if (result === 'userDenied') host.restartSplash();
+  else leadOn();
 }
 
-async function flexibleUpdate(host: UpdateCheckHost, service: AppUpdateService): Promise<void> {
+async function flexibleUpdate(host: UpdateCheckHost, service: AppUpdateService, leadOn: () => void): Promise<void> {
   try {
     await service.startFlexibleUpdate();
   } catch (error) {
     log('startFlexibleUpdate catchError >> ', errorText(error));
-    host.showSnack(errorText(error));
+    leadOn();
     return;
   }
+  // The install runs behind the next screen; its outcome is told there.
   service.completeFlexibleUpdate().then(
-    () => {
-      host.showSnack('Success!');
-      host.navigationPage();
-    },
+    () => host.showSnack('Success!'),
     (error: unknown) => {
       log('completeFlexibleUpdate catchError >> ', errorText(error));
       host.showSnack(errorText(error));
     },
   );
-  host.navigationPage();
+  leadOn();
 }
 
 /**
- * iOS (and any system but Android): the Apple store's version. Answers
- * whether the store-update dialog is shown; the checker's code is loaded
- * only here, so the start carries none of it.
+ * iOS: the Apple store's version. Answers whether the store-update dialog
+ * is shown, which then leads on by its remind-me-later choice (when it has
+ * one). A lookup that fails or takes too long shows nothing. The checker's
+ * code is loaded only here, so the start carries none of it.
  */
-export async function newVersionCheck(settings: SettingsModel, host: UpdateCheckHost): Promise<boolean> {
+export async function newVersionCheck(
+  settings: SettingsModel,
+  host: UpdateCheckHost,
+  leadOn: () => void = leadingOnce(host),
+  timeoutMs = UPDATE_CHECK_TIMEOUT_MS,
+): Promise<boolean> {
   if (Capacitor.getPlatform() !== 'ios') return false;
   try {
     const { NewVersion, checkVersionUpdate, UPDATE_ICON_CONTROLLER, UPDATE_ICON_TWEEN } = await import('../../utils/newVersionCheck');
     const newVersion = new NewVersion({ iOSId: buildSettings.iosAppStoreId });
-    const versionStatus = await newVersion.getVersionStatus();
+    const versionStatus = await withTimeout(newVersion.getVersionStatus(), timeoutMs);
     const shown = checkVersionUpdate(
       settings,
       UPDATE_ICON_TWEEN,
       newVersion,
       versionStatus,
       () => {
-        // "Remind me later": go on; the dialog closes with the splash.
+        // "Remind me later": the dialog has closed; go on.
         host.setUpdateDialogShown(false);
-        host.navigationPage();
+        leadOn();
       },
       UPDATE_ICON_CONTROLLER,
     );
@@ -138,6 +178,7 @@ export async function checkUpdatesAndMaintenance(settings: SettingsModel | undef
     host.navigationPage();
     return;
   }
-  const shown = await newVersionCheck(settings, host);
-  if (!shown) host.navigationPage();
+  const leadOn = leadingOnce(host);
+  const shown = await newVersionCheck(settings, host, leadOn);
+  if (!shown) leadOn();
 }

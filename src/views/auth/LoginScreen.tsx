@@ -1,0 +1,111 @@
+import { useReducer } from 'react';
+import { AppColors } from '../../constants/colors';
+import { h } from '../../constants/dimensions';
+import { AppFonts } from '../../constants/fonts';
+import { useGeneralController } from '../../controller/GeneralController';
+import { ButtonApp } from '../../custom_widgets/ButtonApp';
+import { CustomText } from '../../custom_widgets/CustomText';
+import type { ShownDialog } from '../../custom_widgets/dialogs/dialogHost';
+import { showCustomAlertDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
+import { useMounted } from '../../custom_widgets/paging';
+import { AppForm, useFormKey } from '../../custom_widgets/text_field/AppForm';
+import { CustomTextField } from '../../custom_widgets/text_field/CustomTextField';
+import { useFocusNode } from '../../custom_widgets/text_field/FocusNode';
+import { useTextController } from '../../custom_widgets/text_field/TextController';
+import { AppStorage } from '../../singleton/AppStorage';
+import { useBackHandler, useNavigator } from '../../utils/navigator';
+import type { ScreenParams } from '../../utils/screens';
+import { AccountScreenLayout } from './AccountScreenLayout';
+
+export type LoginScreenProps = ScreenParams['LoginScreen'];
+
+/**
+ * Sign-in with the nine digits after +966: the suspended-account check, the
+ * login request, then activation with the texted code.
+ */
+export function LoginScreen({ fromCart = false, isBack = true, backToHome = false }: LoginScreenProps) {
+  const controller = useGeneralController();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const formKey = useFormKey();
+  const mobile = useTextController();
+  const focus = useFocusNode();
+  // The requests set the loading flag without a signal: draw again so the button is disabled at once.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const back = () => {
+    if (backToHome) {
+      void nav.pushAndClear('HomeScreen', { index: 0 });
+      return;
+    }
+    // Undo a login whose activation was left; with nobody signed in there is nothing to undo,
+    // and the stored language and settings stay.
+    if (AppStorage.getUserToken() !== undefined) controller.localLogout(() => {});
+    nav.pop();
+  };
+  useBackHandler(back);
+
+  const dropLeadingZero = (text: string) => {
+    mobile.text = text.slice(1);
+    focus.caretToStart();
+  };
+
+  const login = (number: string) => {
+    controller.userLogin(
+      { mobile: number },
+      () => {
+        void AppStorage.setMobileActivated(false);
+        if (mounted.current) void nav.push('ActiveAccountScreen', { fromCart, sendCodeOnOpen: false, isBack: true });
+      },
+      () => {},
+    );
+    redraw();
+  };
+
+  const next = () => {
+    if (controller.isLoading) return;
+    focus.unfocus();
+    if (!formKey.validate()) return;
+    const number = mobile.text;
+    controller.checkDeletedAccount(number, (suspended) => {
+      if (!mounted.current) return;
+      if (!suspended) {
+        login(number);
+        return;
+      }
+      const question: ShownDialog = showCustomAlertDialog({
+        type: 1,
+        message: 'yourAccountDeleted',
+        withYesNoTitleButton: true,
+        onPressed: () => {
+          question.close();
+          login(number);
+        },
+      });
+    });
+    redraw();
+  };
+
+  return (
+    <AccountScreenLayout title="login_title" isBack={isBack} onBack={back} loading={controller.isLoading} testId="login-screen">
+      <h1 style={{ margin: 0 }}>
+        <CustomText text="Welcome" fontFamily={AppFonts.bold} fontSize={22} textColor={AppColors.accentRed} />
+      </h1>
+      <div style={{ height: h(10) }} />
+      <CustomText text="To_be_able_to_purchase" fontSize={14} textColor={AppColors.darkText} paragraph />
+      <div style={{ height: h(24) }} />
+      <AppForm formKey={formKey}>
+        <CustomTextField hint="mobile_phone_hint" controller={mobile} focusNode={focus} nextFocusNode={undefined} type={1} onDone={dropLeadingZero} />
+      </AppForm>
+      <div style={{ height: h(40) }} />
+      <ButtonApp
+        fontFamily={AppFonts.regular}
+        fontSize={18}
+        onPressed={controller.isLoading ? undefined : next}
+        text="Next"
+        textColor={AppColors.white}
+        width={Infinity}
+      />
+    </AccountScreenLayout>
+  );
+}

@@ -1,0 +1,180 @@
+import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { type AppStorageSeed, expect, test, translations } from './fixtures';
+
+type Lang = 'ar' | 'en';
+
+const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
+const NEW_CUSTOMER = '523456789';
+const SEEDED_CUSTOMER = '512345678';
+
+/** Two starter batteries: above the shop's minimum purchase. */
+async function cartAboveMinimum(request: APIRequestContext, apiURL: string, lang: Lang): Promise<object[]> {
+  const res = await request.get(`${apiURL}api/v5/product/501`, { headers: { 'Accept-Language': lang, Accept: 'application/json' } });
+  expect(res.ok()).toBeTruthy();
+  return [{ ...(await res.json()).data, quantity: 2 }];
+}
+
+/** A returning guest with a filled cart, through the city choice to the home shell and on to the cart's checkout step. */
+async function toLoginFromCart(page: Page, appStorage: AppStorageSeed, lang: Lang, cart: object[]) {
+  await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] }, cart });
+  await page.goto('/');
+  await page.getByRole('radio', { name: RIYADH[lang] }).click();
+  await page.getByRole('button', { name: translations[lang].Save }).click();
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await page.getByTestId('app-bar-cart').first().click();
+  await page.locator('[data-screen="CartScreen"]').getByRole('button', { name: translations[lang].Complete_order }).click();
+  const login = page.locator('[data-screen="LoginScreen"]');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  return login;
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: testInfo.outputPath(name), animations: 'disabled' });
+}
+
+async function signInWith(page: Page, lang: Lang, mobile: string) {
+  const t = translations[lang];
+  const login = page.locator('[data-screen="LoginScreen"]');
+  await login.getByRole('textbox', { name: t.mobile_phone_hint }).fill(mobile);
+  await login.getByRole('button', { name: t.Next }).click();
+  const activation = page.locator('[data-screen="ActiveAccountScreen"]');
+  await expect(activation).toBeVisible();
+  return activation;
+}
+
+const screens = (page: Page) => page.locator('[data-screen]');
+
+test.describe('sign-in', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753 } });
+
+  test('a new customer from the cart: wrong code, right code, profile, then the delivery addresses', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    const t = translations[appLanguage];
+    const login = await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
+    await expect(login.getByText(t.Welcome)).toBeVisible();
+    // The prefix stands at the field's start in both directions.
+    await expect(login.getByTestId('mobile-prefix')).toHaveText(appLanguage === 'ar' ? '966+' : '+966');
+
+    // Too short: the field says so and nothing is sent.
+    await login.getByRole('textbox', { name: t.mobile_phone_hint }).fill('5234');
+    await login.getByRole('button', { name: t.Next }).click();
+    await expect(login.getByText(t.incorrectPhoneNum)).toBeVisible();
+    await shot(page, testInfo, `login-${appLanguage}.png`);
+    expect((await standIn.requests()).filter((r) => r.operation === 'userLogin')).toEqual([]);
+
+    const activation = await signInWith(page, appLanguage, NEW_CUSTOMER);
+    const sentLogins = (await standIn.requests()).filter((r) => r.operation === 'userLogin').map((r) => JSON.parse(r.body));
+    expect(sentLogins).toEqual([{ mobile: NEW_CUSTOMER }]);
+    await expect(activation.getByTestId('countdown')).toHaveText(/^[12]:[0-5]\d$/);
+    const boxes = activation.getByTestId('code-box');
+    await expect(boxes).toHaveCount(4);
+
+    // The fourth digit sends the code; the shop refuses a wrong one.
+    const code = activation.getByTestId('code-input');
+    await code.pressSequentially('9876');
+    const message = page.getByTestId('dialog-message');
+    await expect(message).toBeVisible();
+    await shot(page, testInfo, `activation-wrong-code-${appLanguage}.png`);
+    await message.getByRole('button', { name: t.ok }).click();
+    await expect(message).toBeHidden();
+    // Left to right in both languages: the first digit in the leftmost box.
+    const first = await boxes.nth(0).boundingBox();
+    const last = await boxes.nth(3).boundingBox();
+    expect(first!.x).toBeLessThan(last!.x);
+    await expect(boxes.nth(0)).toHaveText('9');
+    await shot(page, testInfo, `activation-${appLanguage}.png`);
+
+    await code.fill('');
+    await code.pressSequentially('1234');
+    const profile = page.locator('[data-screen="CompleteLoginScreen"]');
+    await expect(profile).toBeVisible();
+    // Neither the login nor the activation screen stays underneath.
+    await expect(screens(page)).toHaveCount(3);
+    expect(await screens(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')))).toEqual(['HomeScreen', 'CartScreen', 'CompleteLoginScreen']);
+
+    const name = profile.getByRole('textbox', { name: t.user_name_hint });
+    await name.fill('Sara');
+    await profile.getByRole('button', { name: t.Save }).click();
+    await expect(profile.getByText(t.username_must_contain_at_least_7_characters)).toBeVisible();
+    await shot(page, testInfo, `complete-profile-${appLanguage}.png`);
+    await name.fill('  Sara Al-Harbi ');
+    await profile.getByRole('button', { name: t.Save }).click();
+
+    await expect(page.locator('[data-screen="DeliveryAddressesScreen"]')).toBeVisible();
+    await expect(screens(page)).toHaveCount(1);
+    const profiles = (await standIn.requests()).filter((r) => r.operation === 'updateProfile').map((r) => JSON.parse(r.body));
+    expect(profiles).toEqual([{ name: 'Sara Al-Harbi' }]);
+    expect(await appStorage.read('fullName')).toBe('Sara Al-Harbi');
+  });
+
+  test('a customer with a name from the cart ends on the delivery addresses above the cart', async ({ page, request, apiURL, appLanguage, appStorage }) => {
+    await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
+    const activation = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
+    await activation.getByTestId('code-input').pressSequentially('1234');
+    await expect(page.locator('[data-screen="DeliveryAddressesScreen"]')).toBeVisible();
+    expect(await screens(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')))).toEqual(['HomeScreen', 'CartScreen', 'DeliveryAddressesScreen']);
+    expect(await appStorage.read('mobile_activated')).toBe('true');
+  });
+
+  test('back from login with nobody signed in returns to the cart and keeps the language', async ({ page, request, apiURL, appLanguage, appStorage }) => {
+    const login = await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
+    await login.getByTestId('app-bar-back').click();
+    await expect(page.locator('[data-screen="CartScreen"]')).toBeVisible();
+    expect(await appStorage.read('language_code')).toBe(appLanguage);
+    await expect(page.locator('html')).toHaveAttribute('lang', appLanguage);
+  });
+
+  test('a stopped shop behind a gateway at activation: nothing is lost, and the next start asks for the code again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+    const t = translations[appLanguage];
+    await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
+    const activation = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
+    await standIn.fail('userActivation', 'gateway', 1);
+    await activation.getByTestId('code-input').pressSequentially('1234');
+    // The browser cannot read the gateway's page: it counts as no connection.
+    await expect(page.locator('[data-screen="NoInternetConnection"]')).toBeVisible();
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 20_000 });
+    expect(await appStorage.read('mobile_activated')).toBe('false');
+    expect(await appStorage.read('productsList')).not.toBeNull();
+
+    // The next start leads the signed-in customer back to activation, which asks for a code by itself.
+    await page.reload();
+    await page.getByRole('radio', { name: RIYADH[appLanguage] }).click();
+    await page.getByRole('button', { name: t.Save }).click();
+    const again = page.locator('[data-screen="ActiveAccountScreen"]');
+    await expect(again).toBeVisible();
+    await expect(again.getByTestId('app-bar-back')).toHaveCount(0);
+    await expect.poll(async () => (await standIn.requests()).filter((r) => r.operation === 'resendActivationCode').length).toBe(1);
+    await again.getByTestId('code-input').pressSequentially('1234');
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    await expect(screens(page)).toHaveCount(1);
+    expect(await appStorage.read('mobile_activated')).toBe('true');
+  });
+
+  test('a new code only once the countdown has run out', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    const t = translations[appLanguage];
+    await page.clock.install();
+    await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
+    const activation = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
+    const countdown = activation.getByTestId('countdown');
+    await page.clock.runFor(1000);
+    await expect(countdown).toHaveText(/^1:5\d$/);
+
+    await activation.getByRole('button', { name: t.Resend }).click();
+    const message = page.getByTestId('dialog-message');
+    await expect(message).toContainText(t.resend_code_hint);
+    await message.getByRole('button', { name: t.ok }).click();
+    const resends = async () => (await standIn.requests()).filter((r) => r.operation === 'resendActivationCode').length;
+    expect(await resends()).toBe(0);
+
+    await page.clock.runFor(60_000);
+    await expect(countdown).toHaveText(/^0:5\d$/);
+    await page.clock.runFor(70_000);
+    await expect(countdown).toHaveText('0:00');
+    await shot(page, testInfo, `countdown-zero-${appLanguage}.png`);
+    await activation.getByRole('button', { name: t.Resend }).click();
+    await expect(countdown).toHaveText('2:00');
+    expect(await resends()).toBe(1);
+    await page.clock.runFor(1000);
+    await expect(countdown).toHaveText('1:59');
+  });
+});
