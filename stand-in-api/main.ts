@@ -1,4 +1,4 @@
-// Command line: npx tsx stand-in-api/main.ts [--port N] [--delay MS] [--quiet]
+// Command line: npx tsx stand-in-api/main.ts [--port N] [--delay MS] [--quiet] [--category-size N] [--page-size N]
 import { DEV_CODE, SEED_USER_MOBILE } from './seed';
 import { startStandIn } from './server';
 
@@ -21,8 +21,11 @@ function numberOption(name: string, fallback: number): number {
 const port = numberOption('--port', 8787);
 const delayMs = numberOption('--delay', 0);
 const quiet = process.argv.includes('--quiet');
+// A long grid: the first category filled up to N products, and products paged by M.
+const firstCategorySize = option('--category-size') === undefined ? undefined : numberOption('--category-size', 0);
+const productsPerPage = option('--page-size') === undefined ? undefined : Math.max(1, numberOption('--page-size', 6));
 
-const server = await startStandIn({ port, delayMs, quiet });
+const server = await startStandIn({ port, delayMs, quiet, firstCategorySize, productsPerPage });
 console.log(`Stand-in shop API on ${server.url} (the app's base URL; operations answer under ${server.url}api/v5/)`);
 if (!quiet) {
   console.log(`  Sign in with any nine-digit mobile starting with 5 (the seeded customer is ${SEED_USER_MOBILE}).`);

@@ -51,7 +51,7 @@ export interface Ctx {
   base: string;
 }
 
-const image = (ctx: Ctx, name: string) => `${ctx.base}images/${name}.svg`;
+const image = (ctx: Ctx, name: string) => `${ctx.base}images/${name}.png`;
 
 export function cityJson(ctx: Ctx, id: number): JsonObject | null {
   const c = CITIES.find((x) => x.id === id);

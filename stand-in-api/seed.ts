@@ -310,40 +310,59 @@ const PLANS: Record<number, CategoryPlan> = {
   },
 };
 
+/** The `i`-th product of a category; past the plan's own count, its names repeat. */
+function productAt(categoryId: number, i: number, id: number): ProductSeed {
+  const plan = PLANS[categoryId];
+  const k = i % plan.count;
+  const brand = BRANDS[(i + categoryId) % BRANDS.length];
+  const price = plan.basePrice + plan.step * k + (i % 4 === 3 ? 0.5 : 0);
+  const discounted = i % 3 === 1;
+  const finalPrice = discounted ? Math.round(price * 0.9) : price;
+  return {
+    id,
+    categoryId,
+    name: plan.name(k, brand),
+    description: plan.description(k, brand),
+    rate: [4.5, 4, 3.5, 5, 4.2][i % 5],
+    rateForm: formAt(i + 2),
+    price,
+    priceForm: formAt(i + 1),
+    finalPrice,
+    finalPriceForm: formAt(i),
+    discount: discounted ? 10 : 0,
+    endDiscount: discounted ? '2030-12-31' : null,
+    stock: 20 + k,
+    perOrder: 3 + (i % 4) * 2,
+    options: plan.options(id, k),
+  };
+}
+
 function buildProducts(): ProductSeed[] {
   const out: ProductSeed[] = [];
   for (const category of CATEGORIES) {
     const plan = PLANS[category.id];
-    for (let i = 0; i < plan.count; i++) {
-      const id = category.id * 100 + i + 1;
-      const brand = BRANDS[(i + category.id) % BRANDS.length];
-      const price = plan.basePrice + plan.step * i + (i % 4 === 3 ? 0.5 : 0);
-      const discounted = i % 3 === 1;
-      const finalPrice = discounted ? Math.round(price * 0.9) : price;
-      out.push({
-        id,
-        categoryId: category.id,
-        name: plan.name(i, brand),
-        description: plan.description(i, brand),
-        rate: [4.5, 4, 3.5, 5, 4.2][i % 5],
-        rateForm: formAt(i + 2),
-        price,
-        priceForm: formAt(i + 1),
-        finalPrice,
-        finalPriceForm: formAt(i),
-        discount: discounted ? 10 : 0,
-        endDiscount: discounted ? '2030-12-31' : null,
-        stock: 20 + i,
-        perOrder: 3 + (i % 4) * 2,
-        options: plan.options(id, i),
-      });
-    }
+    for (let i = 0; i < plan.count; i++) out.push(productAt(category.id, i, category.id * 100 + i + 1));
   }
   return out;
 }
 
 export const PRODUCTS: ProductSeed[] = buildProducts();
-export const productById = (id: number): ProductSeed | undefined => PRODUCTS.find((p) => p.id === id);
+let byId = new Map(PRODUCTS.map((p) => [p.id, p]));
+export const productById = (id: number): ProductSeed | undefined => byId.get(id);
+
+/** First id of the products added by `growFirstCategory`, above every seeded one. */
+const GROWN_ID_BASE = 100_000;
+
+/**
+ * Fills the first category up to `total` products (a long grid, for the bench).
+ * Process-wide: the seed is shared by every server of this process.
+ */
+export function growFirstCategory(total: number): void {
+  const categoryId = CATEGORIES[0].id;
+  const have = PRODUCTS.filter((p) => p.categoryId === categoryId).length;
+  for (let i = have; i < total; i++) PRODUCTS.push(productAt(categoryId, i, GROWN_ID_BASE + i));
+  byId = new Map(PRODUCTS.map((p) => [p.id, p]));
+}
 
 export type BannerSeed =
   | { id: number; title: Tr; type: 1; url: string }

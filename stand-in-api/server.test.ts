@@ -230,7 +230,7 @@ describe('failure switches', () => {
   it('stop makes every request but the control ones lose its connection until start', async () => {
     await control('stop');
     await expect(fetch(`${api}settings`)).rejects.toThrow();
-    await expect(fetch(`${server.url}images/battery.svg`)).rejects.toThrow();
+    await expect(fetch(`${server.url}images/battery.png`)).rejects.toThrow();
     expect((await fetch(`${server.url}__control/health`)).status).toBe(200);
     await control('start');
     expect((await call('settings')).status).toBe(200);

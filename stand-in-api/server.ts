@@ -17,6 +17,7 @@ import {
   PAGES,
   PRODUCTS,
   PROMOS,
+  growFirstCategory,
   SETTINGS,
   SLOTS,
   SLOT_DAYS_AHEAD,
@@ -58,7 +59,7 @@ import {
   userJson,
   walkthroughJson,
 } from './render';
-import { parseMultipart, placeholderSvg } from './assets';
+import { parseMultipart, placeholderPng } from './assets';
 import { GATEWAY_OPERATIONS, type GatewayOperation, callbackPage, createGatewayState, gatewayCall, gatewayPage } from './gateway';
 
 export interface StandInOptions {
@@ -68,6 +69,10 @@ export interface StandInOptions {
   delayMs?: number;
   /** No request or activation-code lines on the console. */
   quiet?: boolean;
+  /** The first category filled up to this many products (a long grid); process-wide. */
+  firstCategorySize?: number;
+  /** Products per page of the product lists (default 6). */
+  productsPerPage?: number;
 }
 
 export interface StandInServer {
@@ -196,6 +201,7 @@ interface ApiRequest {
   user: UserRec | undefined;
   token: string | undefined;
   state: State;
+  productsPerPage: number;
   announce(line: string): void;
 }
 
@@ -326,8 +332,9 @@ const PREVIOUS_STATUSES = [5, 6];
 function productPage(req: ApiRequest, path: string, ids: number[]): Answer {
   const favourites = req.user?.favourites ?? [];
   const n = page(req);
-  const items = pageOf(ids, n, PRODUCTS_PER_PAGE).map((id) => productJson(req.ctx, productById(id)!, favourites.includes(id)));
-  return envelope(req.ctx, { items, pagination: pagination(req.ctx, path, n, PRODUCTS_PER_PAGE, ids.length) });
+  const perPage = req.productsPerPage;
+  const items = pageOf(ids, n, perPage).map((id) => productJson(req.ctx, productById(id)!, favourites.includes(id)));
+  return envelope(req.ctx, { items, pagination: pagination(req.ctx, path, n, perPage, ids.length) });
 }
 
 function orderLinesOf(products: JsonValue | undefined): OrderLine[] {
@@ -930,6 +937,8 @@ interface Failure {
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandInServer> {
   const delayMs = opts.delayMs ?? 0;
   const quiet = opts.quiet ?? false;
+  const productsPerPage = opts.productsPerPage ?? PRODUCTS_PER_PAGE;
+  if (opts.firstCategorySize !== undefined) growFirstCategory(opts.firstCategorySize);
   let state = createState();
   let failures = new Map<Operation | GatewayOperation, Failure>();
   let gateway = createGatewayState();
@@ -1018,10 +1027,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       return;
     }
 
-    const picture = /^\/images\/([\w-]+)\.svg$/.exec(path);
+    const picture = /^\/images\/([\w-]+)\.png$/.exec(path);
     if (picture && method === 'GET') {
-      res.writeHead(200, { ...cors, 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
-      res.end(placeholderSvg(picture[1]));
+      res.writeHead(200, { ...cors, 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+      res.end(placeholderPng(picture[1]));
       return;
     }
     const upload = /^\/uploads\/([\w-]+)$/.exec(path);
@@ -1127,6 +1136,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       user,
       token: user ? bearer : undefined,
       state,
+      productsPerPage,
       announce,
     };
     try {

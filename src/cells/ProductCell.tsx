@@ -14,6 +14,8 @@ export interface ProductCellProps {
   showFavIcon: boolean;
   /** Run by product details whenever the product's favourite state was switched. */
   onFavChanged?: () => void;
+  /** The picture is fetched at once (the first row of a grid) rather than when it comes near. */
+  eager?: boolean;
 }
 
 const ONE_LINE = { whiteSpace: 'nowrap' } as const;
@@ -24,7 +26,7 @@ export function productNameSize(name: string): number {
 }
 
 /** A tile of a product grid: picture, name, prices and the "addToCart" label; a tap opens the product. */
-export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellProps) {
+export function ProductCell({ product, showFavIcon, onFavChanged, eager = false }: ProductCellProps) {
   const nav = useNavigator();
   const name = product.name ?? '';
   const finalPrice = amountWithCurrency(product.finalPrice);
@@ -63,7 +65,7 @@ export function ProductCell({ product, showFavIcon, onFavChanged }: ProductCellP
       }}
     >
       <div style={{ borderRadius: w(7), overflow: 'hidden', lineHeight: 0 }}>
-        <CustomImage url={product.cover ?? ''} width="100%" height={h(110)} fit="cover" quality="high" lazy />
+        <CustomImage url={product.cover ?? ''} width="100%" height={h(110)} fit="cover" quality="high" lazy={!eager} />
       </div>
       <div style={{ height: h(10) }} />
       <div style={{ paddingInline: w(10) }}>

@@ -16,6 +16,7 @@ import { NotificationRequests } from './general/notifications';
 import { OrderRequests } from './general/orders';
 import { RequestFlow, failureText } from './general/requestFlow';
 import { StartUpRequests } from './general/startUpContent';
+import { EarlyAnswers } from './general/earlyAnswers';
 import { showErrorOrUnAuth as handleRequestFailure } from './requestFailure';
 
 export type { GetShippingOptions } from './general/addresses';
@@ -47,9 +48,10 @@ export class GeneralController extends Observable<number> {
   addAddressShippingData: JsonObject | undefined = undefined;
 
   private readonly flow = new RequestFlow(this);
-  private readonly catalogue = new CatalogueRequests(this.flow);
+  private readonly early = new EarlyAnswers();
+  private readonly catalogue = new CatalogueRequests(this.flow, this.early);
   private readonly finder = new FinderRequests(this.flow, this);
-  private readonly startUp = new StartUpRequests(this.flow, this);
+  private readonly startUp = new StartUpRequests(this.flow, this, this.early);
   private readonly account = new AccountRequests(this.flow);
   private readonly addresses = new AddressRequests(this.flow);
   private readonly checkout = new CheckoutRequests(this.flow);
@@ -172,6 +174,10 @@ export class GeneralController extends Observable<number> {
     this.catalogue.getHome(...args);
   }
 
+  sendHomeEarly(...args: Parameters<CatalogueRequests['sendHomeEarly']>): void {
+    this.catalogue.sendHomeEarly(...args);
+  }
+
   getProducts(...args: Parameters<CatalogueRequests['getProducts']>): void {
     this.catalogue.getProducts(...args);
   }
@@ -203,6 +209,10 @@ export class GeneralController extends Observable<number> {
   }
 
   // ---- start-up content ----
+
+  sendCitiesEarly(): void {
+    this.startUp.sendCitiesEarly();
+  }
 
   getCities(...args: Parameters<StartUpRequests['getCities']>): void {
     this.startUp.getCities(...args);

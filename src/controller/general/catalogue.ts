@@ -2,17 +2,48 @@ import type { AddFavoriteData, BodyAPIModel, HomeData, Products, ProductsData } 
 import type { JsonObject } from '../../utils/json';
 import { log } from '../../utils/log';
 import { requireInteger, requireValue } from '../../utils/requireValue';
+import { type EarlyAnswers, homeKey } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
+
+/** The body of a category's products request, keys in the server's order. */
+export function productsBody(categoryId: number, cityId: number | undefined): JsonObject {
+  const body: JsonObject = { category_id: String(categoryId) };
+  if (cityId !== undefined) body.city_id = String(cityId);
+  return body;
+}
+
+const productsKey = (page: number, body: JsonObject) => `products:${page}:${JSON.stringify(body)}`;
 
 /** Home page, product lists, product details and favourites. */
 export class CatalogueRequests {
-  constructor(private readonly flow: RequestFlow) {}
+  constructor(
+    private readonly flow: RequestFlow,
+    private readonly early: EarlyAnswers,
+  ) {}
+
+  /**
+   * While the customer chooses a city: page 1 of the home data, then page 1
+   * of its first category's products for `cityId` (used only if the customer
+   * keeps that city). Nothing is shown or reported from here.
+   */
+  sendHomeEarly(cityId: number | undefined): void {
+    this.early.send(homeKey(1), (api) =>
+      api.getHome(1).then((answer) => {
+        const first = answer?.data?.items?.[0]?.id;
+        if (first !== undefined && cityId !== undefined) {
+          const body = productsBody(first, cityId);
+          this.early.send(productsKey(1, body), (again) => again.getProducts(1, body));
+        }
+        return answer;
+      }),
+    );
+  }
 
   /** `error` lets the screen leave its loading view after any failure, its own callback's included. */
   getHome(page: number, done: Done<BodyAPIModel<HomeData> | undefined>, error?: Callback): void {
     log('current page = ', page);
     this.flow.request(
-      (api) => api.getHome(requireInteger(page, 'page')),
+      (api) => this.early.take(homeKey(page), () => api.getHome(requireInteger(page, 'page'))),
       (answer) => logged('getHomeCategories = ', answer),
       done,
       (failure) => this.flow.failed(failure, 'catchError = ', error),
@@ -22,7 +53,7 @@ export class CatalogueRequests {
   /** `error` lets a list leave its loading view when the request failed. */
   getProducts(page: number, body: JsonObject, done: Done<BodyAPIModel<ProductsData> | undefined>, error?: Callback): void {
     this.flow.request(
-      (api) => api.getProducts(requireInteger(page, 'page'), body),
+      (api) => this.early.take(productsKey(page, body), () => api.getProducts(requireInteger(page, 'page'), body)),
       (answer) => logged('getProducts = ', answer),
       done,
       (failure) => this.flow.failed(failure, 'catchError >> getProducts = ', error),

@@ -2,6 +2,7 @@ import type { AboutApp, CityBody, OnBoarding, SettingsModel } from '../../models
 import type { AboutPageKey } from '../../singleton/APIsData';
 import { log } from '../../utils/log';
 import { requireValue } from '../../utils/requireValue';
+import { CITIES_KEY, type EarlyAnswers } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
 
 /** What the app loads to start and to show its own pages: cities, intro, settings, about pages. */
@@ -10,11 +11,17 @@ export class StartUpRequests {
     private readonly flow: RequestFlow,
     /** Where the shop's settings are kept. */
     private readonly shop: { settings: SettingsModel | undefined },
+    private readonly early: EarlyAnswers,
   ) {}
+
+  /** The cities, asked while the settings are in flight, for the city choice that follows. */
+  sendCitiesEarly(): void {
+    this.early.send(CITIES_KEY, (api) => api.getCities());
+  }
 
   getCities(done: Done<CityBody>): void {
     this.flow.request(
-      (api) => api.getCities(),
+      (api) => this.early.take(CITIES_KEY, () => api.getCities()),
       (answer) => {
         const body = requireValue(answer);
         log('_citiesList = ', requireValue(body.data).length);

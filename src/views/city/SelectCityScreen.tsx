@@ -74,6 +74,8 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
     // The home shell's code comes while the customer chooses.
     void preloadScreen('HomeScreen');
     loadCities();
+    // The home tab's first answers come while the customer chooses.
+    controller.sendHomeEarly(AppStorage.getSelectedCity()?.id);
     return () => {
       alive.current = false;
     };

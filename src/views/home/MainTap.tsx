@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h } from '../../constants/dimensions';
 import { getGeneralController } from '../../controller/GeneralController';
@@ -35,6 +35,7 @@ export function MainTap() {
   }, [state]);
 
   const [search, setSearch] = useState('');
+  const scroller = useRef<HTMLDivElement | null>(null);
   const searchInput = useRef<HTMLInputElement | null>(null);
 
   const searchContainer = (text: string) => {
@@ -57,6 +58,7 @@ export function MainTap() {
   return (
     <RefreshList
       controller={state.pageList}
+      scrollerRef={scroller}
       onRefresh={state.onRefreshHome}
       onLoading={state.onLoading}
       data-testid="main-tap"
@@ -87,7 +89,7 @@ export function MainTap() {
                 onSelect={(index) => state.selectCategory(index)}
               />
             </div>
-            <ProductArea state={state} />
+            <ProductArea state={state} scroller={scroller} />
           </>
         )}
       </div>
@@ -95,12 +97,12 @@ export function MainTap() {
   );
 }
 
-function ProductArea({ state }: { state: MainTapState }) {
+function ProductArea({ state, scroller }: { state: MainTapState; scroller: RefObject<HTMLDivElement | null> }) {
   if (state.productsLoading) {
     return <LoadingApp width={1} height={300} color={AppColors.primary} background={AppColors.transparent} />;
   }
   if (state.productsFailed) return <TryAgain data-testid="products-failed" onRetry={state.retryProducts} style={{ height: h(300) }} />;
-  if (state.products.length > 0) return <ProductGrid products={state.products} />;
+  if (state.products.length > 0) return <ProductGrid products={state.products} scroller={scroller} />;
   return (
     <div data-testid="no-products" style={{ height: h(300), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CustomText text="There_are_no_products" textAlign="center" textColor={AppColors.darkText} />

@@ -120,6 +120,8 @@ export function SplashScreen(_props: SplashScreenProps) {
           },
         },
       );
+      // The city choice usually follows: its list comes while the settings do.
+      if (AppStorage.getOpenIntro() && !s.fromNotification) controller.sendCitiesEarly();
     };
     steps.current.timeDone = timeDone;
 

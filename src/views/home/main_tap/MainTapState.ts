@@ -1,4 +1,5 @@
 import type { BannerModel, BodyAPIModel, CategoryModel, HomeData, Products, ProductsData } from '../../../models';
+import { productsBody } from '../../../controller/general/catalogue';
 import { RefreshController } from '../../../custom_widgets/RefreshList';
 import { IncompleteAnswerError, PAGE_PAUSE_MS, PageCounter, readPage } from '../../../custom_widgets/paging';
 import type { JsonObject } from '../../../utils/json';
@@ -110,10 +111,8 @@ export class MainTapState extends Observable<number> {
   /** The products request body, keys in the server's order. */
   private buildData(): JsonObject {
     const cityId = this.deps.cityId();
-    const body: JsonObject = { category_id: String(this.selectedCategoryId) };
-    if (cityId !== undefined) body.city_id = String(cityId);
-    else log('home tab: no stored city, products asked without city_id');
-    return body;
+    if (cityId === undefined) log('home tab: no stored city, products asked without city_id');
+    return productsBody(this.selectedCategoryId, cityId);
   }
 
   /** Opening: page 1 of the home data at once, then page 1 of the first category's products. */

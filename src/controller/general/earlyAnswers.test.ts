@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APIsData } from '../../singleton/APIsData';
+import { getIt } from '../../singleton/getIt';
+import { EARLY_ANSWER_MS, EarlyAnswers } from './earlyAnswers';
+
+describe('EarlyAnswers', () => {
+  let now = 0;
+  let early: EarlyAnswers;
+  beforeEach(() => {
+    now = 0;
+    getIt.registerLazySingleton(APIsData, () => ({}) as APIsData);
+    early = new EarlyAnswers(() => now);
+  });
+  afterEach(() => getIt.reset());
+
+  it('hands an early answer to the first screen that asks the same, once', async () => {
+    const send = vi.fn(() => Promise.resolve('early'));
+    const ask = vi.fn(() => Promise.resolve('fresh'));
+    early.send('home:1', send);
+    early.send('home:1', send);
+    expect(send).toHaveBeenCalledTimes(1);
+    await expect(early.take('home:1', ask)).resolves.toBe('early');
+    await expect(early.take('home:1', ask)).resolves.toBe('fresh');
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands an early failure to the screen as its own, without asking the server again', async () => {
+    const ask = vi.fn(() => Promise.resolve('fresh'));
+    early.send('cities', () => Promise.reject(new Error('502')));
+    await Promise.resolve();
+    await expect(early.take('cities', ask)).rejects.toThrow('502');
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('drops an early answer older than the limit: the screen asks as usual', async () => {
+    const ask = vi.fn(() => Promise.resolve('fresh'));
+    early.send('cities', () => Promise.resolve('old'));
+    now = EARLY_ANSWER_MS + 1;
+    await expect(early.take('cities', ask)).resolves.toBe('fresh');
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks anew when another key is asked (another city, another page)', async () => {
+    early.send('products:1:{"category_id":"1","city_id":"1"}', () => Promise.resolve('riyadh'));
+    await expect(early.take('products:1:{"category_id":"1","city_id":"2"}', () => Promise.resolve('jeddah'))).resolves.toBe('jeddah');
+  });
+});
