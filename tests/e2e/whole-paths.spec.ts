@@ -120,6 +120,11 @@ test.describe('whole paths', () => {
       await expect(totalRow).toContainText(t.SR);
       const discount = amountIn((await discountRow.textContent()) ?? '');
       expect(discount).toBeCloseTo(cartTotal / 10, 1);
+      // The total is what is left after the discount, with delivery and VAT.
+      const row = async (key: string) => amountIn((await confirm.getByTestId(`price-row-${key}`).textContent()) ?? '');
+      const total = await row('total_price');
+      const expectedTotal = ((await row('Price')) - discount + (await row('Transportation_expenses'))) * (1 + (await row('tax')) / 100);
+      expect(total).toBeCloseTo(expectedTotal, 1);
       await totalRow.scrollIntoViewIfNeeded();
       await shoot(page, testInfo, `confirm-${lang}`);
       await confirm.getByTestId('confirm-next').click();
@@ -158,7 +163,9 @@ test.describe('whole paths', () => {
       const order = screenNamed(page, 'OrderDetailsScreen');
       await expect(order).toBeVisible();
       await expect(order).toContainText(product.name);
-      await expect(order).toContainText(t.SR);
+      await expect(order.getByTestId('order-number')).toContainText(/#Q\d+/);
+      await expect(order.getByTestId('order-amount-total_price')).toContainText(`${total}`);
+      await expect(order.getByTestId('order-amount-total_price')).toContainText(t.SR);
       await shoot(page, testInfo, `order-details-${lang}`);
     });
   });
