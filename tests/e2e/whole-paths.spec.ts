@@ -62,8 +62,15 @@ test.describe('whole paths', () => {
     await expect(home.getByTestId('menu-row-signIn')).toHaveCount(0);
     expect(await appStorage.read('mobile_activated')).toBe('true');
     expect(await appStorage.read('fullName')).toBe('Nora Al-Qahtani');
-    const sent = (await standIn.requests()).filter((r) => r.operation === 'userLogin' || r.operation === 'activeAccount' || r.operation === 'updateProfile');
-    expect(sent.map((r) => r.operation)).toEqual(expect.arrayContaining(['userLogin', 'updateProfile']));
+    const sent = (await standIn.requests())
+      .filter((r) => ['userLogin', 'userActivation', 'updateProfile'].includes(r.operation ?? ''))
+      .map((r) => [r.operation, JSON.parse(r.body) as unknown]);
+    expect(sent).toEqual([
+      ['userLogin', { mobile: NEW_CUSTOMER[lang] }],
+      ['userActivation', expect.objectContaining({ code: '9876' })],
+      ['userActivation', expect.objectContaining({ code: '1234' })],
+      ['updateProfile', { name: 'Nora Al-Qahtani' }],
+    ]);
     await shoot(page, testInfo, `signed-in-menu-${lang}`);
   });
 
