@@ -114,3 +114,11 @@ export async function shoot(page: Page, testInfo: TestInfo, name: string): Promi
   });
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
 }
+
+/** A day some days ahead, as the date box writes it (local time). */
+export function dayAhead(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}

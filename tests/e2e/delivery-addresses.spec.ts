@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { StorageKeys } from '../../src/singleton/AppStorage';
+import { dayAhead } from './catalogueSteps';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
 
 type Lang = 'ar' | 'en';
@@ -68,14 +69,6 @@ async function openDeliveryAddresses(page: Page, request: APIRequestContext, api
   await expect(screen).toBeVisible({ timeout: 15_000 });
   await expect(screen.getByTestId('loading-app')).toHaveCount(0);
   return screen;
-}
-
-/** A day a week ahead, as the date box writes it. */
-function dayAhead(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 const bodies = (requests: { operation: string | null; body: string }[], operation: string) =>

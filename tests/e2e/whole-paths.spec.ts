@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Lang, dismissMessage, openHome, presetSignedIn, screenNamed, shoot, shopData } from './catalogueSteps';
+import { type Lang, dayAhead, dismissMessage, openHome, presetSignedIn, screenNamed, shoot, shopData } from './catalogueSteps';
 import { expect, test, translations } from './fixtures';
 
 const HERE = { latitude: 24.7136, longitude: 46.6753 };
@@ -18,13 +18,6 @@ interface ShopProduct {
 const names = (page: Page) => page.locator('[data-screen]').evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')));
 /** The number in a price text ("123.45 SR"). */
 const amountIn = (text: string) => Number(/[\d.]+/.exec(text.replace(/,/g, ''))?.[0]);
-
-function dayAhead(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
 
 test.describe('whole paths', () => {
   test('sign in from the "more" menu', async ({ page, appLanguage: lang, appStorage, standIn }, testInfo) => {
