@@ -11,11 +11,11 @@ import { amountWithCurrency } from './cellText';
 export function orderStatusColor(status: number | undefined): string {
   switch (status) {
     case 3:
-      return argb(0xff20ad3b);
+      return argb(0xff1c7f30);
     case 5:
       return AppColors.primary;
     case 6:
-      return argb(0xff118cc3);
+      return argb(0xff0d6f9e);
     default:
       return argb(0xff6a6868);
   }

@@ -4,7 +4,7 @@ import { AppFonts } from '../constants/fonts';
 import { CustomText } from './CustomText';
 
 const STEP_KEYS = ['Delivery_addresses', 'Confirmation', 'Paying_off'] as const;
-const AHEAD = argb(0xff9b9b9b);
+const AHEAD = argb(0xff767676);
 
 export interface StepsContainerProps {
   /** 0 delivery addresses, 1 confirmation, 2 payment. */

@@ -112,7 +112,7 @@ describe('StepsContainer', () => {
     render(<StepsContainer step={step} />);
     const pills = screen.getAllByRole('listitem');
     expect(pills.map((p) => p.dataset.reached === 'true')).toEqual(reached);
-    pills.forEach((p, i) => expect(p).toHaveStyle({ backgroundColor: reached[i] ? '#8C1726' : '#9B9B9B' }));
+    pills.forEach((p, i) => expect(p).toHaveStyle({ backgroundColor: reached[i] ? '#8C1726' : '#767676' }));
     expect(pills.map((p) => p.textContent)).toEqual(['«Delivery_addresses»', '«Confirmation»', '«Paying_off»']);
   });
 });

@@ -21,6 +21,8 @@ export interface CustomTextFieldProps {
   nextFocusNode: FocusNode | undefined;
   type: TextFieldType;
   translate?: boolean;
+  /** The field's name (a translation key) for a field without a hint, named by a title beside it. */
+  label?: string;
   lines?: number;
   /** Multi-line fields: the action key is "done" instead of a new line. */
   doneButton?: boolean;
@@ -54,6 +56,7 @@ export function CustomTextField({
   nextFocusNode,
   type,
   translate = true,
+  label,
   lines = 1,
   doneButton = false,
   fillColor = AppColors.lightGrey,
@@ -135,7 +138,7 @@ export function CustomTextField({
     ref: (el: HTMLInputElement | HTMLTextAreaElement | null) => focusNode.attach(el),
     value: text,
     placeholder: translate ? getTranslated(hint) : hint,
-    'aria-label': translate ? getTranslated(hint) : hint || undefined,
+    'aria-label': label !== undefined ? getTranslated(label) : translate ? getTranslated(hint) : hint || undefined,
     'aria-invalid': error.isError || undefined,
     // The hint is drawn like typed text: a field showing only its hint is said to be empty.
     'aria-describedby': [text === '' ? emptyId : undefined, error.isError ? errorId : undefined].filter(Boolean).join(' ') || undefined,

@@ -42,7 +42,8 @@ export function ConfirmOrderScreen(_: ConfirmOrderScreenProps) {
   return (
     <div data-testid="confirm-order-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <CustomAppBar title="Complete_order" backCallBack={() => nav.pop()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBlock: h(16), boxSizing: 'border-box' }}>
+      {/* Focusable, so a keyboard can scroll the summary, which holds no control of its own. */}
+      <div tabIndex={0} role="region" aria-label={getTranslated('Complete_order')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBlock: h(16), boxSizing: 'border-box' }}>
         <StepsContainer step={1} />
         <div style={{ paddingInline: w(20), paddingTop: h(18) }}>
           {shippingAddress && (

@@ -27,7 +27,7 @@ import { DeliveryAddressesState } from './deliveryAddressesState';
 
 export type DeliveryAddressesScreenProps = ScreenParams['DeliveryAddressesScreen'];
 
-const LINK_GREY = argb(0xff868686);
+const LINK_GREY = argb(0xff767676);
 
 /**
  * The first checkout step: the customer's delivery addresses, the day, the

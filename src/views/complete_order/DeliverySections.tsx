@@ -55,6 +55,7 @@ export function DeliverySection({ state }: { state: DeliveryAddressesState }) {
     <section data-testid="delivery-section">
       <Title text="Choose_your_delivery_date" />
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(10), marginTop: h(8) }}>
+        <div style={{ ...boxStyle, padding: 0, backgroundColor: 'transparent' }}>
         <div
           role="button"
           tabIndex={0}
@@ -68,6 +69,8 @@ export function DeliverySection({ state }: { state: DeliveryAddressesState }) {
         >
           <CustomText text={state.dayText} translate={false} fontSize={14} textColor={AppColors.darkText} style={{ direction: 'ltr' }} />
           <AssetIcon src={iconAsset('calendar.svg')} width={w(20)} color={AppColors.primary} />
+        </div>
+        {/* Beside the box, not in it: a control inside a button is reached on its own by a screen reader. */}
           <input
             ref={input}
             type="date"
@@ -81,6 +84,7 @@ export function DeliverySection({ state }: { state: DeliveryAddressesState }) {
               if (day) state.pickDay(day);
             }}
             tabIndex={-1}
+            aria-hidden
             style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 0, padding: 0, margin: 0, pointerEvents: 'none' }}
           />
         </div>
@@ -115,7 +119,7 @@ export function DiscountSection({ state }: { state: DeliveryAddressesState }) {
       <Title text="Discount_coupon" />
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: w(10) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <CustomTextField hint="" translate={false} controller={state.couponController} focusNode={state.couponFocus} nextFocusNode={undefined} type={0} />
+          <CustomTextField hint="" translate={false} label="Discount_coupon" controller={state.couponController} focusNode={state.couponFocus} nextFocusNode={undefined} type={0} />
         </div>
         <div style={{ flex: 'none', paddingBottom: 4 }}>
           <ButtonApp
@@ -144,6 +148,7 @@ export function SpecialSection({ state }: { state: DeliveryAddressesState }) {
       <CustomTextField
         hint=""
         translate={false}
+        label="Special_requests"
         controller={state.notesController}
         focusNode={state.notesFocus}
         nextFocusNode={undefined}

@@ -7,7 +7,7 @@ import { iconAsset } from '../../custom_widgets/assets';
 import { type OrderStep, orderSteps } from './orderSteps';
 
 const UNLIT = argb(0xffd8dfe5);
-const GREY_TEXT = argb(0xff9b9b9b);
+const GREY_TEXT = argb(0xff767676);
 const CONNECTOR = argb(0xffd8dfe5);
 
 function StepRow({ step, current }: { step: OrderStep; current: boolean }) {
