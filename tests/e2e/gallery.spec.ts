@@ -155,7 +155,7 @@ const sectionChecks: Record<string, (section: Locator, t: Texts) => Promise<void
     await expect(bars).toHaveCount(3);
     await expect(bars.first().getByRole('listitem')).toHaveText([t.Delivery_addresses, t.Confirmation, t.Paying_off]);
     await expect(bars.nth(1).getByRole('listitem').nth(1)).toHaveCSS('background-color', 'rgb(140, 23, 38)');
-    await expect(bars.nth(1).getByRole('listitem').nth(2)).toHaveCSS('background-color', 'rgb(155, 155, 155)');
+    await expect(bars.nth(1).getByRole('listitem').nth(2)).toHaveCSS('background-color', 'rgb(118, 118, 118)');
     await expectNoCutText(s, 'li > span');
   },
   'prices-box': async (s, t) => {
