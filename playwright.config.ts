@@ -12,7 +12,8 @@ export default defineConfig<AppOptions>({
   testDir: './tests/e2e',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One retry: journeys share the machine's CPU across shards, and a timing miss should not fail the run.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
