@@ -1,12 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { type AppStorageSeed, type StandIn, expect, test, translations } from './fixtures';
+import { seedToken } from './session';
 
 type Lang = 'ar' | 'en';
 
 const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
 const MOBILE = '512345678';
 const DEV_CODE = '1234';
-const TOKEN_KEY = 'QuandelSecure.session_token';
 
 interface ShopProduct {
   id: number;
@@ -66,14 +66,7 @@ async function openConfirmation(page: Page, request: APIRequestContext, apiURL: 
   const slot = slots[0];
   const label = `${t.from} ${slot.start_delivery_time} ${t.to} ${slot.end_delivery_time}`;
 
-  await page.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('e2e-token-seeded')) return;
-      sessionStorage.setItem('e2e-token-seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    { key: TOKEN_KEY, value: JSON.stringify(token) },
-  );
+  await seedToken(page, token);
   await appStorage.preset({
     onboardingDone: true,
     city: { id: RIYADH.id, name: RIYADH[lang] },

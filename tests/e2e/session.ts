@@ -19,6 +19,15 @@ export async function presetSignedIn(page: Page, request: APIRequestContext, api
   const user = (await res.json()).data as Record<string, unknown>;
   const token = String(user.access_token);
   delete user.access_token;
+  await seedToken(page, token);
+  await appStorage.preset({
+    values: { [StorageKeys.user]: JSON.stringify(user), [StorageKeys.fullName]: String(user.name), [StorageKeys.mobileActivated]: 'true' },
+  });
+  return token;
+}
+
+/** Stores the session token where the web build keeps it, once per page session (a reload keeps what the app did since). */
+export async function seedToken(page: Page, token: string): Promise<void> {
   await page.addInitScript(
     ({ key, value }) => {
       if (sessionStorage.getItem('e2e-token-seeded')) return;
@@ -27,8 +36,4 @@ export async function presetSignedIn(page: Page, request: APIRequestContext, api
     },
     { key: TOKEN_KEY, value: JSON.stringify(token) },
   );
-  await appStorage.preset({
-    values: { [StorageKeys.user]: JSON.stringify(user), [StorageKeys.fullName]: String(user.name), [StorageKeys.mobileActivated]: 'true' },
-  });
-  return token;
 }
