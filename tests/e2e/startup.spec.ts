@@ -127,6 +127,8 @@ test.describe('start-up', () => {
     await page.waitForTimeout(1000);
     await context.setOffline(false);
     await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
+    // The cities asked before the outage failed; the city choice must not show that old failure.
+    await expect(noInternet).toHaveCount(0);
   });
 
   test('a dropped settings request goes through the no-internet page and starts again', async ({ page, appLanguage, standIn, appStorage }) => {

@@ -32,6 +32,27 @@ describe('EarlyAnswers', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 
+  it('sends again over an early failure: a later start does not inherit it', async () => {
+    const ask = vi.fn(() => Promise.resolve('fresh'));
+    early.send('cities', () => Promise.reject(new Error('offline')));
+    await Promise.resolve();
+    const again = vi.fn(() => Promise.resolve('back online'));
+    early.send('cities', again);
+    expect(again).toHaveBeenCalledTimes(1);
+    await expect(early.take('cities', ask)).resolves.toBe('back online');
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('does not send again while the first is still in flight', async () => {
+    let fail: (error: Error) => void = () => {};
+    early.send('cities', () => new Promise((_resolve, reject) => (fail = reject)));
+    const again = vi.fn(() => Promise.resolve('second'));
+    early.send('cities', again);
+    expect(again).not.toHaveBeenCalled();
+    fail(new Error('late failure'));
+    await expect(early.take('cities', () => Promise.resolve('fresh'))).rejects.toThrow('late failure');
+  });
+
   it('drops an early answer older than the limit: the screen asks as usual', async () => {
     const ask = vi.fn(() => Promise.resolve('fresh'));
     early.send('cities', () => Promise.resolve('old'));

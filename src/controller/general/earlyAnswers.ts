@@ -8,6 +8,7 @@ export const EARLY_ANSWER_MS = 30_000;
 interface Early {
   answer: Promise<unknown>;
   sentAt: number;
+  failed: boolean;
 }
 
 /**
@@ -22,18 +23,25 @@ export class EarlyAnswers {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  /** Sends `ask` now, unless the same request is already waiting. */
+  /**
+   * Sends `ask` now, unless the same request is already waiting. One that
+   * failed is sent again: a start that went back through the no-internet
+   * page must not hand its screen the failure from before the outage.
+   */
   send<R>(key: string, ask: Ask<R>): void {
-    if (this.isWaiting(key)) return;
+    if (this.isWaiting(key) && !this.waiting.get(key)?.failed) return;
     let answer: Promise<R>;
     try {
       answer = ask(getIt.get(APIsData));
     } catch {
       return;
     }
+    const early: Early = { answer, sentAt: this.now(), failed: false };
     // Unhandled until a screen takes it.
-    answer.catch(() => {});
-    this.waiting.set(key, { answer, sentAt: this.now() });
+    answer.catch(() => {
+      early.failed = true;
+    });
+    this.waiting.set(key, early);
   }
 
   isWaiting(key: string): boolean {
