@@ -1,4 +1,4 @@
-import { type RefObject, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ProductCell } from '../cells/ProductCell';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, w } from '../constants/dimensions';
@@ -19,6 +19,24 @@ function useCellAspectRatio(designRatio: number): number {
 }
 
 const doNothing = () => {};
+
+/** A row's height with the gap below it, and that gap (the last row has none). */
+interface RowPitch {
+  size: number;
+  gap: number;
+}
+
+function rowPitch(row: HTMLElement): RowPitch {
+  const inner = row.firstElementChild;
+  const gap = inner ? parseFloat(getComputedStyle(inner).paddingBottom) || 0 : 0;
+  return { size: row.getBoundingClientRect().height, gap };
+}
+
+/** The one it was when nothing changed beyond rounding, so the rows are not placed again. */
+function samePitch(was: RowPitch | undefined, now: RowPitch): RowPitch {
+  if (was && Math.abs(was.size - now.size) < 0.5 && Math.abs(was.gap - now.gap) < 0.5) return was;
+  return now;
+}
 
 /** Keys by product id, so a cell keeps its place (and is not drawn again) when pages are appended. */
 export function productKeys(products: readonly Products[]): string[] {
@@ -84,13 +102,16 @@ export const ProductGrid = memo(function ProductGrid({
   useAppLocale();
   const ratio = useCellAspectRatio(designRatio);
   const hasProducts = products.length > 0;
-  const keys = productKeys(products);
+  const keys = useMemo(() => productKeys(products), [products]);
   const gridRef = useRef<HTMLDivElement | null>(null);
   // Where the grid starts in the scroller's content; undefined: the whole grid is drawn (no scroller, or one without a size).
   const [offset, setOffset] = useState<number | undefined>(undefined);
   // The scroller's size when last measured: the window of rows starts from it, not from nothing
   // (which would take every row away for one draw and put them back at the next).
   const scrollerRect = useRef({ width: 0, height: 0, scrollTop: 0 });
+  // Every row but the last is as high as the others: one measured row places them all,
+  // so rows that come in while scrolling are not each laid out to be measured.
+  const [pitch, setPitch] = useState<RowPitch | undefined>(undefined);
   useEffect(() => {
     if (hasProducts) markAfterPaint('grid-painted');
   }, [hasProducts]);
@@ -103,6 +124,9 @@ export const ProductGrid = memo(function ProductGrid({
       if (!el || el.clientHeight === 0) return;
       scrollerRect.current = { width: el.clientWidth, height: el.clientHeight, scrollTop: el.scrollTop };
       setOffset(Math.round(grid.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop));
+      const row = grid.querySelector<HTMLElement>('[data-index]:not([data-last])');
+      const now = row ? rowPitch(row) : undefined;
+      if (now && now.size > 0) setPitch((was) => samePitch(was, now));
     };
     // The scroller may get its size (or the content above the grid another height) later.
     const observer = new ResizeObserver(measure);
@@ -127,13 +151,18 @@ export const ProductGrid = memo(function ProductGrid({
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller?.current ?? null,
-    estimateSize: () => 260,
+    estimateSize: () => pitch?.size ?? 260,
     overscan: OVERSCAN_ROWS,
+    // Rows follow the scroll in React's own time, not inside each scroll event.
+    useFlushSync: false,
     scrollMargin: offset ?? 0,
     enabled: offset !== undefined,
     initialRect: scrollerRect.current,
     initialOffset: () => scrollerRect.current.scrollTop,
   });
+  useLayoutEffect(() => {
+    if (pitch) virtualizer.measure();
+  }, [pitch, virtualizer]);
   const columnGap = w(20);
   const rowGap = h(20);
   const rowOf = (row: number) => (
@@ -156,12 +185,13 @@ export const ProductGrid = memo(function ProductGrid({
       style={{ paddingInline: w(16), paddingBlock: h(16) }}
     >
       {/* One shape in both modes, so the switch to the window of rows keeps the cells already drawn. */}
-      <div style={{ position: 'relative', height: virtual ? virtualizer.getTotalSize() : undefined }}>
+      <div style={{ position: 'relative', height: virtual ? virtualizer.getTotalSize() - (pitch && rows > 0 ? pitch.gap : 0) : undefined }}>
         {shownRows.map((row) => (
           <div
             key={keys[row.index * COLUMNS]}
             data-index={row.index}
-            ref={virtual ? virtualizer.measureElement : undefined}
+            data-last={row.index === rows - 1 ? '' : undefined}
+            ref={virtual && !pitch ? virtualizer.measureElement : undefined}
             style={
               virtual
                 ? { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }

@@ -22,4 +22,19 @@ test('swiping up the home grid by touch reaches its end and loads the next page'
   }).toPass({ timeout: 30_000, intervals: [300] });
   const scroller = home.locator('[data-testid="main-tap"] > .refresh-list__scroller');
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+
+  // The rows placed while scrolling sit one under the other, evenly, two cells side by side.
+  const tops = await home.getByTestId('product-grid').evaluate((grid) => {
+    const cells = [...grid.querySelectorAll('[data-testid="product-cell"]')].map((cell) => cell.getBoundingClientRect());
+    const rows = new Map<number, number>();
+    for (const rect of cells) rows.set(Math.round(rect.top), (rows.get(Math.round(rect.top)) ?? 0) + 1);
+    return { rows: [...rows.entries()].sort((a, b) => a[0] - b[0]), height: cells[0]?.height ?? 0 };
+  });
+  expect(tops.rows.length).toBeGreaterThan(2);
+  expect(tops.rows.slice(0, -1).every(([, count]) => count === 2)).toBe(true);
+  const steps = tops.rows.slice(1).map(([top], i) => top - tops.rows[i][0]);
+  for (const step of steps) {
+    expect(step).toBeGreaterThan(tops.height);
+    expect(Math.abs(step - steps[0])).toBeLessThanOrEqual(1);
+  }
 });
