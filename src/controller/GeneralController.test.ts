@@ -545,7 +545,6 @@ describe('answers without what the success path needs end silently in the handle
   const cases: { name: string; op: Operation; answer: unknown; call: (c: GeneralController, d: () => void) => void }[] = [
     { name: 'a car page without pagination', op: 'getCars', answer: envelope(new CarData({ items: [] })), call: (c, d) => c.getCars(1, d) },
     { name: 'a car page without last_page', op: 'getCarModels', answer: envelope(new CarModelData({ pagination: page(undefined) })), call: (c, d) => c.getCarModels(1, 1, d) },
-    { name: 'cities without data', op: 'getCities', answer: new CityBody({}), call: (c, d) => c.getCities(d) },
     { name: 'a promo answer without message', op: 'checkPromoCode', answer: envelope(new OrderPromoCode({}), { message: undefined }), call: (c, d) => c.checkPromoCode('X', 1, [], d, () => {}) },
     { name: 'orders without data', op: 'getOrdersData', answer: envelope(undefined), call: (c, d) => c.getOrdersData(1, 'previous_orders', d, () => {}) },
     { name: 'notifications without data', op: 'getNotifications', answer: envelope(undefined), call: (c, d) => c.getNotifications(1, d, () => {}) },
@@ -570,15 +569,20 @@ describe('answers without what the success path needs end silently in the handle
     expect(controller.lastPage).toBe(3);
   });
 
-  it('an account check without result is a failure the customer is told of', async () => {
-    answers.checkDeletedAccount = envelope(new AccountStatusModel({}));
+  it.each<{ name: string; op: Operation; answer: unknown; call: (c: GeneralController, d: () => void) => void }>([
+    { name: 'an account check without result', op: 'checkDeletedAccount', answer: envelope(new AccountStatusModel({})), call: (c, d) => c.checkDeletedAccount('5', d) },
+    { name: 'cities without data', op: 'getCities', answer: new CityBody({}), call: (c, d) => c.getCities(d) },
+    { name: 'no cities answer (a body of null)', op: 'getCities', answer: undefined, call: (c, d) => c.getCities(d) },
+  ])('$name is a failure the customer is told of', async ({ op, answer, call }) => {
+    answers[op] = answer;
     const done = vi.fn();
-    controller.checkDeletedAccount('5', done);
+    call(controller, done);
     await settle();
     expect(done).not.toHaveBeenCalled();
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler.mock.calls[0][1]).toBeInstanceOf(MissingAnswerError);
     expect(String(handler.mock.calls[0][1])).not.toContain('Null check operator');
+    expect(controller.isLoading).toBe(false);
   });
 
   it('a car page sets lastPage before done; a settings answer without data keeps none', async () => {

@@ -25,6 +25,14 @@ describe('CustomAppBar', () => {
     expect(screen.getByText('Battery 70Ah')).toBeInTheDocument();
   });
 
+  it('its title names the screen it is on, which takes focus when it opens', async () => {
+    const { navigator } = renderApp();
+    await settle(() => void navigator.pushRender(() => <CustomAppBar title="my_orders" backCallBack={() => {}} />, { name: 'Orders' }));
+    const region = screen.getByRole('region', { name: '«my_orders»' });
+    expect(region).toHaveAttribute('data-screen', 'Orders');
+    expect(document.activeElement).toBe(region);
+  });
+
   it.each([
     [{ isBack: true, fromHomeTap: true }, true, false],
     [{ isBack: false, fromHomeTap: true }, false, true],

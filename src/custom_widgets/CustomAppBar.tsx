@@ -82,7 +82,8 @@ export function CustomAppBar({
             {fromHomeTap ? (
               <img src={imageAsset('app_bar_logo.svg')} alt="" data-testid="app-bar-logo" style={{ flex: 'none', maxWidth: 'none', width: w(130.64), height: h(28.36), transform: `translateY(${h(5)})` }} />
             ) : (
-              <div style={{ flex: 'none', width: w(250) }}>
+              // The title names the screen for screen readers when it opens.
+              <div data-screen-title="" style={{ flex: 'none', width: w(250) }}>
                 <CustomText
                   text={title}
                   translate={translated}

@@ -5,12 +5,14 @@ import {
   createElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { Observable } from './observable';
+import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';
 
@@ -260,7 +262,7 @@ export function useBackHandler(handler: (() => void) | undefined): void {
   }, [nav, route, enabled]);
 }
 
-function Screen({ route, isTop, redrawKey }: { route: Route; isTop: boolean; redrawKey: unknown }) {
+function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boolean; redrawKey: unknown; focus: ScreenFocusMemory }) {
   // The element is built once per route (and again when `redrawKey` changes, e.g. the
   // language): same props, so every screen draws again and keeps its state.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -268,11 +270,18 @@ function Screen({ route, isTop, redrawKey }: { route: Route; isTop: boolean; red
   const ctx = useMemo(() => ({ id: route.id, isTop }), [route.id, isTop]);
   const screenRef = useRef<HTMLDivElement>(null);
   useTapShield(screenRef, isTop);
+  useScreenLabel(screenRef, isTop);
+  useLayoutEffect(() => {
+    focus.attach(route.id, screenRef.current);
+    return () => focus.attach(route.id, null);
+  }, [focus, route.id]);
   return (
     <div
       ref={screenRef}
-      className="app-screen"
+      className={SCREEN_CLASS}
       data-screen={route.name}
+      // Focus is moved onto the screen itself when it opens (see ScreenFocusMemory).
+      tabIndex={-1}
       aria-hidden={isTop ? undefined : true}
       style={{ position: 'absolute', inset: 0, display: isTop ? 'block' : 'none' }}
     >
@@ -294,10 +303,16 @@ export function NavigatorHost({ navigator, redrawKey }: { navigator: AppNavigato
   useEffect(() => {
     navigatorKey.current = registered;
   }, [registered]);
+  const [focus] = useState(() => new ScreenFocusMemory(navigator.top()?.id));
+  // Called as the stack changes, before it is drawn: the screen being left still has its focus.
+  useLayoutEffect(() => navigator.subscribe(() => focus.stackChanged(navigator.getSnapshot().map((r) => r.id))), [navigator, focus]);
+  const topId = routes[routes.length - 1]?.id;
+  // After the screens' own layout effects, so a field a new screen focused itself keeps its focus.
+  useLayoutEffect(() => focus.topDrawn(topId), [focus, topId]);
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, i) => (
-        <Screen key={route.id} route={route} isTop={i === routes.length - 1} redrawKey={redrawKey} />
+        <Screen key={route.id} route={route} isTop={i === routes.length - 1} redrawKey={redrawKey} focus={focus} />
       ))}
     </NavigatorContext.Provider>
   );

@@ -216,3 +216,30 @@ test.describe('the keyboard in a dialog', () => {
     await expect(done).toBeFocused();
   });
 });
+
+test.describe('the keyboard across screens', () => {
+  test('a screen opened from a button takes focus and is named by its title; back gives focus to that button', async ({ page, appLanguage: lang, standIn: _, appStorage }) => {
+    const t = translations[lang];
+    await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] }, cart: [CART_LINE] });
+    await toHome(page, lang);
+    const home = screenNamed(page, 'HomeScreen');
+    const cartButton = home.getByRole('button', { name: `${t.a11yCartWithCount} 1` });
+    await tabTo(page, cartButton);
+    await page.keyboard.press('Enter');
+
+    const cart = screenNamed(page, 'CartScreen');
+    await expect(cart).toBeFocused();
+    await expect(page.getByRole('region', { name: t.Cart })).toBeFocused();
+    // The screen itself shows no ring, and nothing scrolled to reach it.
+    expect(await cart.evaluate((el) => ({ outline: getComputedStyle(el).outlineStyle, scrolled: window.scrollY + document.documentElement.scrollTop }))).toEqual({ outline: 'none', scrolled: 0 });
+    expect(await focusInside(home)).toBe(false);
+
+    // Tab starts inside the new screen, at its first control.
+    await page.keyboard.press('Tab');
+    const back = cart.getByRole('button', { name: t.a11yBack });
+    await expect(back).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(cart).toHaveCount(0);
+    await expect(cartButton).toBeFocused();
+  });
+});

@@ -16,7 +16,7 @@ const UNREADABLE: FailMode[] = ['invalidJson', 'noContent', 'jsonArray', 'html50
 
 test.describe('no failure locks the customer out', () => {
   for (const mode of UNREADABLE) {
-    test(`the city choice after a ${mode} answer says so and asks again on a tap`, async ({ page, appLanguage: lang, appStorage, standIn }) => {
+    test(`the city choice after a ${mode} answer says so in a message and on the screen, and asks again on a tap`, async ({ page, appLanguage: lang, appStorage, standIn }) => {
       const t = translations[lang];
       await appStorage.preset({ onboardingDone: true });
       await standIn.fail('getCities', mode, 1);
@@ -26,7 +26,9 @@ test.describe('no failure locks the customer out', () => {
       await expect(retry).toBeVisible();
       await expect(retry).toContainText(t.Please_try_again_later);
       await expect(city.getByTestId('loading-app')).toHaveCount(0);
-      if (mode === 'html502') await page.screenshot({ path: test.info().outputPath(`city-retry-${lang}.png`) });
+      // Every one of them is told of, an answer of `null` or without cities too.
+      await expect(page.getByTestId('dialog-message')).toContainText(t.Please_try_again_later);
+      if (mode === 'html502' || mode === 'nullJson') await page.screenshot({ path: test.info().outputPath(`city-retry-${mode}-${lang}.png`) });
       await dismissMessage(page, t.ok);
       await retry.getByRole('button', { name: t.tryAgain }).click();
       await city.getByRole('radio', { name: RIYADH[lang] }).click();

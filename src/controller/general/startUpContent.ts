@@ -1,7 +1,7 @@
 import type { AboutApp, CityBody, OnBoarding, SettingsModel } from '../../models';
 import type { AboutPageKey } from '../../singleton/APIsData';
 import { log } from '../../utils/log';
-import { requireValue } from '../../utils/requireValue';
+import { requireInAnswer, requireValue } from '../../utils/requireValue';
 import { CITIES_KEY, type EarlyAnswers } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
 
@@ -23,8 +23,9 @@ export class StartUpRequests {
     this.flow.request(
       (api) => this.early.take(CITIES_KEY, () => api.getCities()),
       (answer) => {
-        const body = requireValue(answer);
-        log('_citiesList = ', requireValue(body.data).length);
+        // No list to choose from is a failure the customer is told of, as for an unreadable answer.
+        const body = requireInAnswer(answer, 'the cities');
+        log('_citiesList = ', requireInAnswer(body.data, 'the cities').length);
         return body;
       },
       done,

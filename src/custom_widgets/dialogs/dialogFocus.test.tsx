@@ -106,4 +106,19 @@ describe('a dialog is modal to the keyboard and to assistive technology', () => 
     await settle(() => navigator.handleBack());
     expect(screen.getByRole('dialog', { name: '«m»' }).contains(document.activeElement)).toBe(true);
   });
+
+  it('a screen pushed from a dialog takes focus from it; a dialog shown over a screen as it opens keeps focus', async () => {
+    const { navigator } = renderApp(() => <Page />);
+    showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} });
+    await settle();
+    await settle(() => void navigator.pushRender(() => <button type="button">on top</button>, { name: 'Top' }));
+    const top = document.querySelector('[data-screen="Top"]');
+    expect(document.activeElement).toBe(top);
+
+    await settle(() => {
+      void navigator.pushRender(() => <button type="button">next</button>, { name: 'Next' });
+      showCustomAlertDialog({ type: 0, message: 'Saved' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Saved' }).contains(document.activeElement)).toBe(true);
+  });
 });

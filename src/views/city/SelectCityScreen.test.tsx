@@ -121,22 +121,23 @@ describe('the city choice', () => {
     expect(AppStorage.getSelectedCity()?.id).toBe(99);
   });
 
-  // Unreadable or empty answers, each once: the loading view goes, the screen says so and asks again on a tap.
-  it.each(['invalidJson', 'noContent', 'jsonArray', 'html502', 'nullJson', 'envelope422', 'http500'] as const)(
-    'after a %s answer shows "Please_try_again_later" with its try-again, not a spinner',
-    async (mode) => {
-      await control(standIn.server, 'fail', { operation: 'getCities', mode, times: 1 });
-      await start();
-      const retry = await screen.findByTestId('select-city-retry', undefined, { timeout: 5000 });
-      expect(screen.queryByTestId('loading-app')).not.toBeInTheDocument();
-      expect(within(retry).getByText(getTranslated('Please_try_again_later'))).toBeInTheDocument();
-      const dialog = screen.queryByTestId('dialog-message');
-      if (dialog) fireEvent.click(within(dialog).getByRole('button', { name: getTranslated('ok') }));
-      fireEvent.click(within(retry).getByRole('button', { name: getTranslated('tryAgain') }));
-      expect((await rows()).length).toBeGreaterThan(0);
-      expect(screen.queryByTestId('select-city-retry')).not.toBeInTheDocument();
-    },
-  );
+  // Unreadable or empty answers, each once: the loading view goes, the message says why, the screen asks again on a tap.
+  it.each([
+    ...(['invalidJson', 'noContent', 'jsonArray', 'html502', 'nullJson', 'envelope422'] as const).map((mode) => [mode, getTranslated('Please_try_again_later')] as const),
+    ['http500', 'حدث خطأ في الخادم'] as const,
+  ])('after a %s answer shows the message "%s" and a try-again, not a spinner', async (mode, message) => {
+    await control(standIn.server, 'fail', { operation: 'getCities', mode, times: 1 });
+    await start();
+    const retry = await screen.findByTestId('select-city-retry', undefined, { timeout: 5000 });
+    expect(screen.queryByTestId('loading-app')).not.toBeInTheDocument();
+    expect(within(retry).getByText(getTranslated('Please_try_again_later'))).toBeInTheDocument();
+    const dialog = await screen.findByTestId('dialog-message');
+    expect(dialog).toHaveTextContent(message);
+    fireEvent.click(within(dialog).getByRole('button', { name: getTranslated('ok') }));
+    fireEvent.click(within(retry).getByRole('button', { name: getTranslated('tryAgain') }));
+    expect((await rows()).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('select-city-retry')).not.toBeInTheDocument();
+  });
 
   it('after a failed list offers to try again, and the second answer fills the list', async () => {
     await control(standIn.server, 'fail', { operation: 'getCities', mode: 'http500', times: 1 });
