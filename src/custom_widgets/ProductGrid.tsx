@@ -5,6 +5,7 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH, h, w } from '../constants/dimensions';
 import { useAppLocale } from '../controller/LanguageController';
 import type { Products } from '../models';
 import { markAfterPaint } from '../utils/perfMarks';
+import { useViewportSize } from '../utils/viewportSize';
 
 /** Width ÷ height of a cell: `designRatio` design units wide for every unit high, scaled to this screen. */
 export function cellAspectRatio(screenWidth: number, screenHeight: number, designRatio = 0.65): number {
@@ -13,14 +14,8 @@ export function cellAspectRatio(screenWidth: number, screenHeight: number, desig
 }
 
 function useCellAspectRatio(designRatio: number): number {
-  const [ratio, setRatio] = useState(() => cellAspectRatio(window.innerWidth, window.innerHeight, designRatio));
-  useEffect(() => {
-    const read = () => setRatio(cellAspectRatio(window.innerWidth, window.innerHeight, designRatio));
-    read();
-    window.addEventListener('resize', read);
-    return () => window.removeEventListener('resize', read);
-  }, [designRatio]);
-  return ratio;
+  const { width, height } = useViewportSize();
+  return cellAspectRatio(width, height, designRatio);
 }
 
 const doNothing = () => {};
@@ -93,6 +88,9 @@ export const ProductGrid = memo(function ProductGrid({
   const gridRef = useRef<HTMLDivElement | null>(null);
   // Where the grid starts in the scroller's content; undefined: the whole grid is drawn (no scroller, or one without a size).
   const [offset, setOffset] = useState<number | undefined>(undefined);
+  // The scroller's size when last measured: the window of rows starts from it, not from nothing
+  // (which would take every row away for one draw and put them back at the next).
+  const scrollerRect = useRef({ width: 0, height: 0, scrollTop: 0 });
   useEffect(() => {
     if (hasProducts) markAfterPaint('grid-painted');
   }, [hasProducts]);
@@ -103,6 +101,7 @@ export const ProductGrid = memo(function ProductGrid({
     const measure = () => {
       const el = scroller.current;
       if (!el || el.clientHeight === 0) return;
+      scrollerRect.current = { width: el.clientWidth, height: el.clientHeight, scrollTop: el.scrollTop };
       setOffset(Math.round(grid.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop));
     };
     // The scroller may get its size (or the content above the grid another height) later.
@@ -132,6 +131,8 @@ export const ProductGrid = memo(function ProductGrid({
     overscan: OVERSCAN_ROWS,
     scrollMargin: offset ?? 0,
     enabled: offset !== undefined,
+    initialRect: scrollerRect.current,
+    initialOffset: () => scrollerRect.current.scrollTop,
   });
   const columnGap = w(20);
   const rowGap = h(20);
@@ -143,7 +144,10 @@ export const ProductGrid = memo(function ProductGrid({
       })}
     </div>
   );
-  const virtualRows = offset === undefined ? [] : virtualizer.getVirtualItems();
+  const virtual = offset !== undefined;
+  const shownRows: readonly { index: number; start: number }[] = virtual
+    ? virtualizer.getVirtualItems()
+    : Array.from({ length: rows }, (_, index) => ({ index, start: 0 }));
   return (
     <div
       ref={gridRef}
@@ -151,22 +155,23 @@ export const ProductGrid = memo(function ProductGrid({
       data-count={products.length}
       style={{ paddingInline: w(16), paddingBlock: h(16) }}
     >
-      {offset === undefined ? (
-        Array.from({ length: rows }, (_, row) => <div key={keys[row * COLUMNS]}>{rowOf(row)}</div>)
-      ) : (
-        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualRows.map((item) => (
-            <div
-              key={keys[item.index * COLUMNS]}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-            >
-              {rowOf(item.index)}
-            </div>
-          ))}
-        </div>
-      )}
+      {/* One shape in both modes, so the switch to the window of rows keeps the cells already drawn. */}
+      <div style={{ position: 'relative', height: virtual ? virtualizer.getTotalSize() : undefined }}>
+        {shownRows.map((row) => (
+          <div
+            key={keys[row.index * COLUMNS]}
+            data-index={row.index}
+            ref={virtual ? virtualizer.measureElement : undefined}
+            style={
+              virtual
+                ? { position: 'absolute', top: 0, insetInlineStart: 0, width: '100%', transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }
+                : undefined
+            }
+          >
+            {rowOf(row.index)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 });

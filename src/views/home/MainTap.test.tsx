@@ -111,6 +111,32 @@ describe('MainTap', () => {
     expect(chip(0)).toHaveTextContent('Category 1');
   });
 
+  it('asks for the home data before its first draw, and draws the tab unseen beneath the loading view while the products are in flight', () => {
+    let askedBeforeDraw = false;
+    const getHome = general.getHome.bind(general);
+    general.getHome = (page, done) => {
+      askedBeforeDraw = screen.queryByTestId('main-tap') === null;
+      getHome(page, done);
+    };
+    openTab();
+    expect(askedBeforeDraw).toBe(true);
+    expect(screen.queryByTestId('main-tap-content')).toBeNull();
+
+    general.answerHome(0, [1, 2, 3]);
+    const search = screen.getByTestId('home-search-input');
+    expect(search).not.toBeVisible();
+    expect(chip(0)).not.toBeVisible();
+    expect(screen.getByTestId('loading-app')).toBeVisible();
+    expect(screen.queryByTestId('no-products')).toBeNull();
+
+    general.answerProducts(0, 4);
+    // The same search box, now shown: only the cells were added.
+    expect(screen.getByTestId('home-search-input')).toBe(search);
+    expect(search).toBeVisible();
+    expect(cells()).toHaveLength(4);
+    expect(screen.queryByTestId('loading-app')).toBeNull();
+  });
+
   it('switching category shows its products, and drops the answer of a category left behind', () => {
     openedTab();
     fireEvent.click(chip(1));

@@ -27,12 +27,14 @@ export function MainTap() {
   // its change signals need not draw the tab (and its grid) again.
   const general = getGeneralController();
   const nav = useNavigator();
-  const [state] = useState(() => new MainTapState({ api: general, cityId: () => AppStorage.getSelectedCity()?.id }));
+  const [state] = useState(() => {
+    const made = new MainTapState({ api: general, cityId: () => AppStorage.getSelectedCity()?.id });
+    // Asked before the tab's first draw, not from an effect after it.
+    made.open();
+    return made;
+  });
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  useEffect(() => () => state.close(), [state]);
 
   const [search, setSearch] = useState('');
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -55,6 +57,10 @@ export function MainTap() {
     input.blur();
   };
 
+  // While the first products are in flight the rest of the tab is drawn,
+  // unseen, beneath the loading view: their arrival then adds only the cells.
+  const drawnBelow = state.pageLoading && state.categories.length > 0;
+
   return (
     <RefreshList
       controller={state.pageList}
@@ -65,32 +71,43 @@ export function MainTap() {
       aria-label={getTranslated('Main')}
     >
       <div onPointerDown={onPagePointerDown}>
-        {state.pageLoading ? (
-          <LoadingApp width={1} height={640} color={AppColors.primary} background={AppColors.transparent} />
-        ) : state.loadFailed ? (
+        {state.loadFailed ? (
           <TryAgain data-testid="main-tap-failed" onRetry={state.onRefreshHome} style={{ minHeight: h(640) }} />
         ) : (
-          <>
-            <SearchBox text={search} onChange={setSearch} onSearch={searchContainer} inputRef={searchInput} />
-            <BatteryFinderBar onTap={() => void nav.push('BatterySizeScreen', {})} />
-            {state.banners.length > 0 ? (
-              <div style={{ marginTop: h(12) }}>
-                <Banners banners={state.banners} onCategory={state.onBannerCategory} />
-              </div>
-            ) : (
-              <div style={{ height: h(5) }} />
-            )}
-            <div style={{ marginTop: h(12) }}>
-              <CategoryStrip
-                categories={state.categories}
-                selectedCategoryId={state.selectedCategoryId}
-                controller={state.stripList}
-                onLoadingCat={state.onLoadingCat}
-                onSelect={(index) => state.selectCategory(index)}
+          <div style={{ position: 'relative', minHeight: state.pageLoading ? h(640) : undefined }}>
+            {state.pageLoading && (
+              <LoadingApp
+                width={1}
+                height={640}
+                color={AppColors.primary}
+                background={AppColors.transparent}
+                style={drawnBelow ? { position: 'absolute', insetBlockStart: 0, insetInlineStart: 0, zIndex: 1 } : undefined}
               />
-            </div>
-            <ProductArea state={state} scroller={scroller} />
-          </>
+            )}
+            {(!state.pageLoading || drawnBelow) && (
+              <div data-testid="main-tap-content" style={state.pageLoading ? { visibility: 'hidden' } : undefined}>
+                <SearchBox text={search} onChange={setSearch} onSearch={searchContainer} inputRef={searchInput} />
+                <BatteryFinderBar onTap={() => void nav.push('BatterySizeScreen', {})} />
+                {state.banners.length > 0 ? (
+                  <div style={{ marginTop: h(12) }}>
+                    <Banners banners={state.banners} onCategory={state.onBannerCategory} />
+                  </div>
+                ) : (
+                  <div style={{ height: h(5) }} />
+                )}
+                <div style={{ marginTop: h(12) }}>
+                  <CategoryStrip
+                    categories={state.categories}
+                    selectedCategoryId={state.selectedCategoryId}
+                    controller={state.stripList}
+                    onLoadingCat={state.onLoadingCat}
+                    onSelect={(index) => state.selectCategory(index)}
+                  />
+                </div>
+                <ProductArea state={state} scroller={scroller} />
+              </div>
+            )}
+          </div>
         )}
       </div>
     </RefreshList>
@@ -98,6 +115,8 @@ export function MainTap() {
 }
 
 function ProductArea({ state, scroller }: { state: MainTapState; scroller: RefObject<HTMLDivElement | null> }) {
+  // Beneath the page's loading view: nothing to say about products yet.
+  if (state.pageLoading) return <div style={{ height: h(300) }} />;
   if (state.productsLoading) {
     return <LoadingApp width={1} height={300} color={AppColors.primary} background={AppColors.transparent} />;
   }
