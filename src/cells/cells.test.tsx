@@ -5,6 +5,7 @@ import { renderApp, settle } from '../test/testHarness';
 import { ConfirmOrderProductOptions, NotificationModel, OrderModel, OrderProducts, Products, ShippingModel } from '../models';
 import { obj } from '../test/testJson';
 import { getIt } from '../singleton/getIt';
+import { TAP_SHIELD_MS } from '../utils/tapShield';
 import { AddressCell } from './AddressCell';
 import { CartCell } from './CartCell';
 import { NotificationCell } from './NotificationCell';
@@ -287,6 +288,31 @@ describe('OrderDetailsCell', () => {
     const line = orderLine(`{"id":1,"product":{"id":2,"name":"A","final_price":1}${isRated === undefined ? '' : `,"is_rated":${isRated}`}}`);
     renderApp(() => <OrderDetailsCell type={1} orderId={10} orderStatus={status} orderProduct={line} onRated={() => {}} />);
     expect(screen.queryByText('«Rate_product»') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['a finger', 'touch', 1],
+    ['a mouse double click', 'mouse', 2],
+  ])('a double tap on "Rate_product" by %s opens the rating once and leaves it open', async (_name, pointerType, secondDetail) => {
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const press = (el: HTMLElement, detail = 1) => {
+      fireEvent.pointerDown(el, { pointerType });
+      fireEvent.click(el, { detail });
+    };
+    const line = orderLine('{"id":1,"product":{"id":2,"name":"A","final_price":1}}');
+    renderApp(() => <OrderDetailsCell type={1} orderId={10} orderStatus={5} orderProduct={line} onRated={() => {}} />);
+    now += TAP_SHIELD_MS;
+    await settle(() => press(screen.getByText('«Rate_product»')));
+    // The second tap falls on the barrier that has just come up.
+    now += 150;
+    await settle(() => press(screen.getByTestId('dialog-barrier'), secondDetail));
+    expect(dialogStore.getSnapshot()).toHaveLength(1);
+    expect(screen.getByTestId('rate-dialog')).toBeInTheDocument();
+    // A tap of its own on the barrier still closes it.
+    now += TAP_SHIELD_MS;
+    await settle(() => press(screen.getByTestId('dialog-barrier')));
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
   });
 
   it('opens the rating dialog and, after a rating, closes it first and reports once', async () => {

@@ -903,6 +903,43 @@ describe('address list and the clean-up of repeated current locations', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it.each([
+    ['the list', () => api.getShipping.mockRejectedValue(serverError(500))],
+    ['no network', () => api.getShipping.mockRejectedValue(new NetworkError('https://shop.test/api/v5/shippings', new TypeError('Failed to fetch')))],
+    ['an answer without a list', () => answerInTurn(new BodyShipping({}))],
+    [
+      'the second list, after the clean-up',
+      () => {
+        let n = 0;
+        api.getShipping.mockImplementation(() => (n++ === 0 ? Promise.resolve(first) : Promise.reject(serverError(500))));
+      },
+    ],
+  ])('%s failing: onError runs once, after the shared handling, and done never', async (_name, script) => {
+    script();
+    answers.deleteShippingAddress = new MainModel({});
+    const done = vi.fn();
+    const onError = vi.fn();
+    controller.getShipping(done, { checkDuplicatedLocations: true, onError });
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(handler.mock.invocationCallOrder[0]).toBeLessThan(onError.mock.invocationCallOrder[0]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a list that comes, with or without the clean-up, never calls onError', async () => {
+    answerInTurn(first, second);
+    answers.deleteShippingAddress = new MainModel({});
+    const onError = vi.fn();
+    const done = vi.fn();
+    controller.getShipping(done, { checkDuplicatedLocations: true, onError });
+    controller.getShipping(done, { onError });
+    await settle();
+    expect(done).toHaveBeenCalledTimes(2);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
   it('a failed clean-up deletion is only logged', async () => {
     answerInTurn(first, second);
     failures.deleteShippingAddress = serverError(500);

@@ -7,12 +7,15 @@ import type { JsonObject } from '../utils/json';
 import { getTranslated } from '../utils/language';
 import { iconAsset } from './assets';
 import { ButtonApp } from './ButtonApp';
+import { hitArea } from './hitArea';
 import { showMessageDialog } from './dialogs/showCustomAlertDialog';
 import { CustomTextField } from './text_field/CustomTextField';
 import { useFocusNode } from './text_field/FocusNode';
 import { useTextController } from './text_field/TextController';
 
 const NOTE_BORDER = argb(0xffb7bdbf);
+const STAR = 25;
+const STAR_GAP = 5;
 
 export interface StarRatingProps {
   starCount: number;
@@ -35,10 +38,11 @@ export function StarRating({ starCount, rating, onRatingChanged }: StarRatingPro
           data-filled={i < rating}
           className="app-plain-button"
           onClick={() => onRatingChanged(i + 1)}
-          style={{ marginInlineEnd: 5 }}
+          // Closer together than a finger: each area shares the gap before it and lies under the next star.
+          style={hitArea(STAR, { marginInlineEnd: STAR_GAP, towardPrevious: STAR_GAP / 2 })}
         >
           {/* Both pictures are drawn in amber. */}
-          <img src={iconAsset(i < rating ? 'star.svg' : 'star_empty.svg')} alt="" style={{ width: 25, height: 25, display: 'block' }} />
+          <img src={iconAsset(i < rating ? 'star.svg' : 'star_empty.svg')} alt="" style={{ width: STAR, height: STAR, display: 'block' }} />
         </button>
       ))}
     </div>

@@ -7,7 +7,7 @@ import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 export const TAP_SHIELD_MS = 400;
 
 /**
- * Makes the screen in `ref` ignore, for a moment after it came to the top
+ * Makes the screen or dialog in `ref` ignore, for a moment after it came to the top
  * (opened, or shown again by going back), the second tap of a double tap that
  * began on the screen before: a finger's tap, or the second click of a mouse
  * double click. A single click (keyboard, mouse, assistive tools) passes, so

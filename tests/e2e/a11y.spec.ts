@@ -105,15 +105,42 @@ test.describe('accessibility', () => {
 
   test('tapping targets of the shared controls are at least 44 × 44', async ({ page }) => {
     await openGallery(page);
+    // The rating's stars, on the gallery and in their dialog over it.
+    await page.getByRole('button', { name: 'open RateDialog' }).click();
+    const rating = page.getByTestId('rate-dialog').getByTestId('star-rating');
+    await expect(rating.getByRole('radio')).toHaveCount(5);
     const small = await page.evaluate(() =>
-      ['app-bar-back', 'app-bar-cart', 'app-bar-fav', 'cart-cell-delete', 'cart-cell-edit', 'address-cell-delete'].flatMap((id) =>
-        [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+      [
+        ...['app-bar-back', 'app-bar-cart', 'app-bar-fav', 'cart-cell-delete', 'cart-cell-edit', 'address-cell-delete'].map((id) => [id, `[data-testid="${id}"]`]),
+        ['star', '[data-testid="star-rating"] [role="radio"]'],
+      ].flatMap(([id, selector]) =>
+        [...document.querySelectorAll<HTMLElement>(selector)]
           .map((el) => el.getBoundingClientRect())
           .filter((box) => box.width < 43.5 || box.height < 43.5)
           .map((box) => `${id} ${Math.round(box.width)}×${Math.round(box.height)}`),
       ),
     );
     expect(small).toEqual([]);
+
+    // The stars are drawn as before, 25 × 25 and 5 apart; a tap anywhere on one, its corners included, reaches it.
+    const stars = await rating.evaluate((row) =>
+      [...row.querySelectorAll<HTMLElement>('[role="radio"]')].map((star) => {
+        const drawn = star.querySelector('img')!.getBoundingClientRect();
+        const points = [
+          [drawn.left + 1, drawn.top + 1],
+          [drawn.right - 1, drawn.top + 1],
+          [drawn.left + drawn.width / 2, drawn.top + drawn.height / 2],
+          [drawn.left + 1, drawn.bottom - 1],
+          [drawn.right - 1, drawn.bottom - 1],
+        ];
+        const missed = points.filter(([x, y]) => document.elementFromPoint(x, y)?.closest('[role="radio"]') !== star).length;
+        return { left: drawn.left, width: drawn.width, height: drawn.height, missed };
+      }),
+    );
+    expect(stars.map(({ width, height, missed }) => ({ width, height, missed }))).toEqual(Array(5).fill({ width: 25, height: 25, missed: 0 }));
+    const steps = stars.slice(1).map((star, i) => Math.abs(star.left - stars[i].left));
+    expect(steps).toEqual(Array(4).fill(30));
+    await page.screenshot({ path: test.info().outputPath('rate-dialog-stars.png') });
   });
 });
 

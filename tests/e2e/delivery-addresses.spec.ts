@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { StorageKeys } from '../../src/singleton/AppStorage';
 import { dayAhead } from './catalogueSteps';
-import { type AppStorageSeed, expect, test, translations } from './fixtures';
+import { type AppStorageSeed, type FailMode, expect, test, translations } from './fixtures';
 
 type Lang = 'ar' | 'en';
 
@@ -219,6 +219,7 @@ test.describe('delivery addresses against failing requests', () => {
     await page.screenshot({ path: testInfo.outputPath('list-failed.png') });
     await message(page).getByRole('button', { name: t('ok') }).click();
     await expect(screen.getByTestId('address-cell')).toHaveCount(0);
+    await expect(screen.getByTestId('list-failure')).toBeVisible();
     await expect(screen.getByTestId('add-new-address')).toBeVisible();
     await screen.getByTestId('complete-order').click();
     await expect(screen.getByText(t('timeRequired'))).toBeVisible();
@@ -266,6 +267,40 @@ test.describe('delivery addresses against failing requests', () => {
     await dialog.getByRole('button', { name: t('Save') }).click();
     await expect(dialog).toBeHidden();
     await expect(screen.getByTestId('address-cell')).toHaveCount(5);
+  });
+
+  test('a list that fails to load offers "tryAgain" on the screen until it loads', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    const t = (key: string) => translations[appLanguage][key];
+    // Each try fails another way; an answer of `null` is no message of its own.
+    const failures: { mode: FailMode; told: boolean }[] = [
+      { mode: 'http500', told: true },
+      { mode: 'html502', told: true },
+      { mode: 'invalidJson', told: true },
+      { mode: 'nullJson', told: false },
+    ];
+    await standIn.fail('getShipping', failures[0].mode, 1);
+    const screen = await openDeliveryAddresses(page, request, apiURL, appStorage, appLanguage);
+    const failure = screen.getByTestId('list-failure');
+    for (const [i, { mode, told }] of failures.entries()) {
+      if (told) {
+        await expect(message(page), mode).toBeVisible();
+        await message(page).getByRole('button', { name: t('ok') }).click();
+      }
+      await expect(failure, mode).toContainText(t('Please_try_again_later'));
+      await expect(message(page)).toHaveCount(0);
+      await expect(screen.getByTestId('address-cell')).toHaveCount(0);
+      if (i === 0) await page.screenshot({ path: testInfo.outputPath('list-try-again.png') });
+      const next = failures[i + 1];
+      if (next) await standIn.fail('getShipping', next.mode, 1);
+      await failure.getByRole('button', { name: t('tryAgain') }).click();
+    }
+    const cells = screen.getByTestId('address-cell');
+    await expect(cells).toHaveCount(4);
+    await expect(failure).toHaveCount(0);
+    await expect(screen.locator('[data-testid="address-cell"][data-selected="true"]')).toContainText(t('myLocationForShipping'));
+    await page.screenshot({ path: testInfo.outputPath('list-after-try.png') });
+    // One request per try, none of its own.
+    expect((await standIn.requests()).filter((r) => r.operation === 'getShipping')).toHaveLength(failures.length + 1);
   });
 
   test('a gateway answering 502 without CORS headers is no blank screen', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {

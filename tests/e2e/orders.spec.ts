@@ -222,9 +222,25 @@ test.describe('orders', () => {
     const rate = screen.getByRole('button', { name: t.Rate_product });
     await expect(rate).toHaveCount(unrated.length);
     await screenshotEnd(page, 'details-completed-end.png');
-    await rate.first().click();
-
+    // A quick double tap opens the rating once and leaves it open. The button is brought low on the
+    // screen, under the barrier rather than the dialog, where the second tap would close it.
+    await rate.first().evaluate((button) => {
+      const scroller = button.closest('[data-testid="order-details-page"]')!;
+      scroller.scrollBy({ top: button.getBoundingClientRect().bottom - (window.innerHeight - 60) });
+    });
+    await page.waitForTimeout(600);
+    const box = (await rate.first().boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(150);
+    await page.touchscreen.tap(at.x, at.y);
     const dialog = page.getByTestId('rate-dialog');
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), at)).toBe('dialog-barrier');
+    await page.waitForTimeout(600);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('dialog-layer')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('rate-after-double-tap.png') });
     await dialog.getByRole('radio', { name: '4' }).click();
     await dialog.getByRole('textbox').fill('Good battery');
     await page.screenshot({ path: test.info().outputPath('rate-dialog.png') });

@@ -11,6 +11,8 @@ export interface GetShippingOptions {
   fromNormalCase?: boolean;
   notifyLoading?: boolean;
   secondOnDone?: (answer: BodyShipping) => void;
+  /** Runs after a failure has been handed to the shared handling: no list came, and `done` never runs. */
+  onError?: Callback;
 }
 
 /** The user's delivery addresses. */
@@ -29,6 +31,7 @@ export class AddressRequests {
       fromNormalCase = true,
       notifyLoading = false,
       secondOnDone,
+      onError,
     } = options;
     this.flow.run(
       (api) => api.getShipping(),
@@ -38,6 +41,7 @@ export class AddressRequests {
           this.getShipping(() => {}, {
             notifyLoading: true,
             fromNormalCase,
+            onError,
             secondOnDone: (second) => {
               log('_shippingList1 = ', second.data);
               this.flow.signal();
@@ -60,6 +64,7 @@ export class AddressRequests {
       (error) => {
         log('catchError >> _shippingList = ', failureText(error));
         this.flow.report(error);
+        safely(onError);
       },
     );
   }

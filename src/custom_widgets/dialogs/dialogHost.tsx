@@ -4,6 +4,7 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { type AppNavigator, navigatorKey } from '../../utils/navigator';
 import { Observable, useObservable } from '../../utils/observable';
+import { useTapShield } from '../../utils/tapShield';
 import { focusInto, giveFocusBack, inertOutside, keepTabInside } from './modalFocus';
 
 /** What a shown dialog can do with itself. */
@@ -188,6 +189,8 @@ function DialogLayer({ entry, visible, onTop }: { entry: Entry; visible: boolean
   // Built once, like a screen: what it shows later comes from its own state.
   const content = useMemo(() => entry.render(entry.handle), [entry]);
   const layer = useRef<HTMLDivElement>(null);
+  // Opened by a tap, it must not take the rest of a double tap: that would close it through the barrier at once.
+  useTapShield(layer, onTop);
   useEffect(() => {
     const root = layer.current;
     if (!onTop || !root) return;

@@ -3,7 +3,8 @@ import { renderApp, settle, stubScreens } from '../../test/testHarness';
 import { BodyAPIModel, BodyPeriods, BodyShipping, MainModel, OrderPromoCode, PeriodModel, ShippingModel } from '../../models';
 import { LosslessNumber } from 'lossless-json';
 import { placemarksAt } from '../../utils/locationHelpers';
-import { encodeJson } from '../../utils/json';
+import { encodeJson, parseJson } from '../../utils/json';
+import { HttpError, NetworkError } from '../../singleton/httpClient';
 import { envelope, settings, startDevice, type Started } from '../../test/cartTestKit';
 import { DeliveryAddressesScreen } from './DeliveryAddressesScreen';
 
@@ -47,6 +48,8 @@ interface OpenOptions {
   addFails?: boolean;
   currentLocationAddress?: string;
   fromLogin?: boolean;
+  /** Scripts the API once it is set up, before the screen opens. */
+  beforeOpen?: () => void;
 }
 
 async function open(options: OpenOptions = {}) {
@@ -56,6 +59,7 @@ async function open(options: OpenOptions = {}) {
   device.api.getSettings.mockResolvedValue(envelope(settings('{"tax_rate":15,"tax_rate_available":0,"transportation_price":20,"transportation_price_available":0}')));
   device.controller.setPrice(200);
   if (options.pending) device.controller.setAddAddressShippingData({ address: 'x', address_name: 'HERE' });
+  options.beforeOpen?.();
   const app = renderApp();
   stubScreens('ConfirmOrderScreen', 'HomeScreen', 'MapScreen');
   await settle(() => {
@@ -68,6 +72,10 @@ async function open(options: OpenOptions = {}) {
   return app;
 }
 
+/** Opens the screen with the list's first request scripted by `script` to fail. */
+const openFailing = (script: () => void, lists?: BodyShipping[]) => open({ lists, beforeOpen: script });
+
+type App = Awaited<ReturnType<typeof open>>;
 const cells = () => screen.queryAllByTestId('address-cell');
 const selectedNames = () => cells().filter((c) => c.dataset.selected === 'true').map((c) => c.textContent);
 const timeBox = () => screen.getByTestId('time-box');
@@ -125,6 +133,98 @@ describe('opening', () => {
     stubScreens('ConfirmOrderScreen');
     await settle(() => void app.navigator.pushRender(() => <DeliveryAddressesScreen type={2} fromLogin={false} />, { name: 'DeliveryAddressesScreen' }));
     expect(api.addAddress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a list that does not come', () => {
+  const serverError = () => {
+    const text = '{"success":false,"status":500,"message":"Server down"}';
+    return new HttpError({ status: 500, data: parseJson(text), text, headers: {} }, 'shippings');
+  };
+  const tryAgain = () => screen.queryByRole('button', { name: '«tryAgain»' });
+
+  it.each([
+    ['an error answer', () => api.getShipping.mockRejectedValueOnce(serverError()), { message: 'Server down' }],
+    ['an answer without a body', () => api.getShipping.mockResolvedValueOnce(undefined), {}],
+    ['no network', () => api.getShipping.mockRejectedValueOnce(new NetworkError('shippings', new TypeError('Failed to fetch'))), { page: 'NoInternetConnection' }],
+  ])('%s: the failure is handled as before, then "tryAgain" asks once more and the list shows', async (_name, script, handled: { message?: string; page?: string }) => {
+    const app = await openFailing(script);
+    expect(message()).toEqual(handled.message === undefined ? undefined : expect.stringContaining(handled.message));
+    if (handled.message !== undefined) await closeMessage();
+    expect(app.navigator.currentName()).toBe(handled.page ?? 'DeliveryAddressesScreen');
+    // Back from the no-internet page finds the screen as it was left.
+    if (handled.page !== undefined) await settle(() => app.navigator.pop());
+    expect(cells()).toHaveLength(0);
+    expect(screen.getByTestId('list-failure')).toHaveTextContent('«Please_try_again_later»');
+    expect(api.getShipping).toHaveBeenCalledTimes(1);
+    const button = tryAgain()!;
+    await settle(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(api.getShipping).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(selectedNames()).toEqual([expect.stringContaining('Home')]);
+  });
+
+  it('a try that fails again offers to try again once more', async () => {
+    await openFailing(() => api.getShipping.mockRejectedValueOnce(serverError()).mockRejectedValueOnce(serverError()));
+    await closeMessage();
+    await settle(() => fireEvent.click(tryAgain()!));
+    expect(message()).toContain('Server down');
+    await closeMessage();
+    expect(screen.getByTestId('list-failure')).toBeInTheDocument();
+    await settle(() => fireEvent.click(tryAgain()!));
+    expect(cells()).toHaveLength(2);
+    expect(api.getShipping).toHaveBeenCalledTimes(3);
+  });
+
+  it('the try sends the first request as it was: the clean-up of repeated current locations included', async () => {
+    const withCurrent = list(address(10, 'HERE', 1), address(1, 'Home'), address(11, 'HERE'));
+    await openFailing(() => api.getShipping.mockRejectedValueOnce(serverError()), [withCurrent, list(address(1, 'Home'))]);
+    await closeMessage();
+    expect(api.deleteShippingAddress).not.toHaveBeenCalled();
+    await settle(() => fireEvent.click(tryAgain()!));
+    expect(api.deleteShippingAddress.mock.calls).toEqual([[10], [11]]);
+    expect(cells().map((c) => c.textContent)).toEqual([expect.stringContaining('Home')]);
+  });
+
+  it.each([
+    [
+      'after a delete',
+      async (_app: App) => {
+        fireEvent.click(within(cells()[1]).getByTestId('address-cell-delete'));
+        await settle();
+        fireEvent.click(within(screen.getByTestId('dialog-confirm')).getAllByRole('button')[0]);
+      },
+      ['Home'],
+    ],
+    [
+      'after a new address',
+      async (app: App) => {
+        vi.mocked(placemarksAt).mockResolvedValue([{ country: 'SA' }]);
+        fireEvent.click(screen.getByTestId('add-new-address'));
+        await settle();
+        fireEvent.click(screen.getByTestId('new-address-place'));
+        const params = app.navigator.top()?.params as { onLocationPicked: (lat: number, lng: number, a: string) => Promise<void> };
+        app.navigator.pop();
+        await params.onLocationPicked(24.8, 46.7, '');
+        await settle();
+        fireEvent.click(within(screen.getByTestId('dialog-new-address')).getByRole('button', { name: '«Save»' }));
+      },
+      ['Home', 'Work'],
+    ],
+  ])('a reload that fails %s keeps the rows shown, the selection with them, and offers to try again', async (_name, change, kept) => {
+    const app = await open();
+    api.getShipping.mockRejectedValueOnce(serverError());
+    await settle(() => change(app));
+    await settle();
+    await closeMessage();
+    expect(cells().map((c) => within(c).getByText(/Home|Work/).textContent)).toEqual(kept);
+    expect(selectedNames()).toEqual([expect.stringContaining('Home')]);
+    expect(screen.getByTestId('list-failure')).toBeInTheDocument();
+    await settle(() => fireEvent.click(tryAgain()!));
+    expect(screen.queryByTestId('list-failure')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { PricesBox } from '../../custom_widgets/PricesBox';
 import { StepsContainer } from '../../custom_widgets/StepsContainer';
+import { TryAgain } from '../../custom_widgets/TryAgain';
 import { NewAddressForm } from '../../custom_widgets/dialogs/NewAddressDialog';
 import { type ShownDialog } from '../../custom_widgets/dialogs/dialogHost';
 import { showCustomAlertDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
@@ -92,6 +93,7 @@ export function DeliveryAddressesScreen(props: DeliveryAddressesScreenProps) {
                   onDelete={(id) => state.addressDeleted(id)}
                 />
               ))}
+              {state.listFailed && <TryAgain onRetry={() => state.retryList()} data-testid="list-failure" />}
             </div>
             <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: h(6) }}>
               <button type="button" className="app-plain-button" data-testid="add-new-address" onClick={openAddressDialog} style={{ padding: '8px 0' }}>

@@ -1,4 +1,4 @@
-import type { GeneralController } from '../../controller/GeneralController';
+import type { GeneralController, GetShippingOptions } from '../../controller/GeneralController';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import type { DialogHandle } from '../../custom_widgets/dialogs/dialogHost';
 import { FormKey } from '../../custom_widgets/text_field/AppForm';
@@ -57,6 +57,8 @@ export class DeliveryAddressesState extends Observable<number> {
   addresses: ShippingModel[] = [];
   selectedAddress: ShippingModel | undefined = undefined;
   selectedAddressId = 0;
+  /** The last request for the list failed: the list area offers to ask again, under any rows still shown. */
+  listFailed = false;
 
   readonly formKey = new FormKey();
   readonly addressNameController = new TextController();
@@ -92,6 +94,8 @@ export class DeliveryAddressesState extends Observable<number> {
   private leaving = false;
   private unsubscribeCoupon: (() => void) | undefined;
   private chosenPeriod: PeriodModel | undefined = undefined;
+  /** The list request that failed last, as it was sent. */
+  private failedListRequest: (() => void) | undefined;
 
   constructor(
     private readonly props: Props,
@@ -172,17 +176,51 @@ export class DeliveryAddressesState extends Observable<number> {
 
   // ---- the address list ----
 
+  /**
+   * Asks for the list; `arrived` gets it. A failure has its own handling
+   * (message, no-internet page) and leaves the rows shown as they were.
+   */
+  private requestList(arrived: (body: BodyShipping) => void, options: GetShippingOptions = {}): void {
+    const send = () =>
+      this.deps.controller.getShipping(
+        (body) => {
+          if (this.closed) return;
+          this.listFailed = false;
+          this.failedListRequest = undefined;
+          arrived(body);
+        },
+        {
+          ...options,
+          onError: () => {
+            this.listFailed = true;
+            this.failedListRequest = send;
+            this.changed();
+          },
+        },
+      );
+    send();
+  }
+
+  /** "tryAgain": the failed list request once more; a second tap while it is on its way sends nothing. */
+  retryList(): void {
+    const send = this.failedListRequest;
+    if (send === undefined || this.closed) return;
+    this.failedListRequest = undefined;
+    this.listFailed = false;
+    this.changed();
+    send();
+  }
+
   /** Loads the list, deleting the surplus current-location addresses first. */
   getShippingAddresses({ fromErrorHere = false, fromHereSuccess = false }: { fromErrorHere?: boolean; fromHereSuccess?: boolean } = {}): void {
     const deleteAll = fromErrorHere ? true : fromHereSuccess ? false : this.props.currentLocationAddress === undefined;
-    this.deps.controller.getShipping((body) => this.listArrived(body, fromErrorHere), {
+    this.requestList((body) => this.listArrived(body, fromErrorHere), {
       checkDuplicatedLocations: true,
       deleteStoredCurrentLocation: deleteAll,
     });
   }
 
   private listArrived(body: BodyShipping, removeAll: boolean): void {
-    if (this.closed) return;
     const list = [...(body.data ?? [])];
     const currentIds = list.filter(isCurrentLocation).map((a) => a.id);
     log('===>>> ', currentIds.length);
@@ -195,8 +233,7 @@ export class DeliveryAddressesState extends Observable<number> {
 
   /** Plain reload after a delete. */
   updateAddresses(_deletedId: number): void {
-    this.deps.controller.getShipping((body) => {
-      if (this.closed) return;
+    this.requestList((body) => {
       const list = body.data ?? [];
       this.addresses = [...list];
       if (list.length === 0) this.setSelection(undefined);
@@ -223,10 +260,10 @@ export class DeliveryAddressesState extends Observable<number> {
   /** The server has deleted an address (its cell asked first). */
   addressDeleted(addressId: number): void {
     if (this.closed) return;
-    if (addressId === this.selectedAddressId) {
-      this.setSelection(undefined);
-      this.changed();
-    }
+    if (addressId === this.selectedAddressId) this.setSelection(undefined);
+    // Off the list at once, so a failed reload never leaves it on offer.
+    this.addresses = this.addresses.filter((a) => a.id !== addressId);
+    this.changed();
     this.updateAddresses(addressId);
   }
 
@@ -273,12 +310,11 @@ export class DeliveryAddressesState extends Observable<number> {
         this.savingAddress = false;
         log('add shipping successfully');
         if (this.closed) return;
-        this.addresses = [];
         this.pickedAddress = '';
         this.addressNameController.clear();
         this.changed();
-        this.deps.controller.getShipping((body) => {
-          if (this.closed) return;
+        // The rows shown stay until the new list is in.
+        this.requestList((body) => {
           this.addresses = [...(body.data ?? [])];
           if (this.selectedAddress === undefined && this.selectedAddressId === 0 && this.addresses.length > 0) {
             this.setSelection(lastDefault(this.addresses));
