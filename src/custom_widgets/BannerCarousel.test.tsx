@@ -7,6 +7,7 @@ import { AppNavigator } from '../utils/navigator';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { Banners, onBannerTap } from './BannerCarousel';
 import { renderApp, settle } from '../test/testHarness';
+import { installFakeIntersectionObserver } from '../test/refreshListTesting';
 
 const carousel = vi.hoisted(() => {
   const handlers = new Map<string, () => void>();
@@ -104,6 +105,19 @@ describe('Banners', () => {
     act(() => carousel.handlers.get('pointerUp')?.());
     act(() => void vi.advanceTimersByTime(3000));
     expect(carousel.api.scrollNext).toHaveBeenCalledTimes(3);
+  });
+
+  it('does not turn while scrolled out of sight, and turns again once back', () => {
+    const sight = installFakeIntersectionObserver();
+    renderApp(() => <Banners banners={[banner('{"id":1,"image":"a.png"}'), banner('{"id":2,"image":"b.png"}')]} onCategory={() => {}} />);
+    const frame = screen.getByTestId('banners');
+    act(() => sight.set(frame, 0));
+    act(() => void vi.advanceTimersByTime(9000));
+    expect(carousel.api.scrollNext).not.toHaveBeenCalled();
+    act(() => sight.set(frame, 1));
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(carousel.api.scrollNext).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 
   it.each([

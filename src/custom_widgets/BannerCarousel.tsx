@@ -95,6 +95,20 @@ export function Banners({ banners, onCategory }: BannersProps) {
     };
   }, []);
   const paused = useRef(false);
+  // Scrolled out of sight (the grid below it being read), it does not turn: its frames would
+  // compete with the grid's scrolling for nothing anyone sees.
+  const outOfSight = useRef(false);
+  const frame = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const node = frame.current;
+    if (!node || typeof IntersectionObserver === 'undefined') return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) outOfSight.current = !last.isIntersecting;
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [banners.length]);
 
   useEffect(() => {
     if (!api) return undefined;
@@ -120,7 +134,7 @@ export function Banners({ banners, onCategory }: BannersProps) {
   useEffect(() => {
     if (!api || !many) return undefined;
     const timer = setInterval(() => {
-      if (!paused.current) api.scrollNext();
+      if (!paused.current && !outOfSight.current) api.scrollNext();
     }, BANNER_TURN_MS);
     return () => clearInterval(timer);
   }, [api, many]);
@@ -132,10 +146,19 @@ export function Banners({ banners, onCategory }: BannersProps) {
     [nav, onCategory],
   );
 
+  // The carousel takes the frame once started; the sight check watches it from the first draw.
+  const frameRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      frame.current = node;
+      if (started) viewportRef(node);
+    },
+    [started, viewportRef],
+  );
+
   if (banners.length === 0) return <div data-testid="banners-empty" style={{ height: h(185), width: 0 }} />;
 
   return (
-    <div data-testid="banners" data-index={index} ref={started ? viewportRef : undefined} style={{ overflow: 'hidden', height: h(185), width: '100%' }} dir={direction}>
+    <div data-testid="banners" data-index={index} ref={frameRef} style={{ overflow: 'hidden', height: h(185), width: '100%' }} dir={direction}>
       <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {banners.map((banner, i) => (
           <div key={`${banner.id ?? 'b'}-${i}`} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
