@@ -13,6 +13,7 @@ export * from './order/bank';
 export * from './order/orderModel';
 export * from './order/orderStatus';
 export * from './order/orderProductItem';
+export * from './order/pendingPayment';
 export * from './order/promoCodeRequestModel';
 export * from './shipping/shippingModel';
 export * from './periods/periodModel';

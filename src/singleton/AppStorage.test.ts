@@ -1,4 +1,4 @@
-import { City, Item, Products, UserModel } from '../models';
+import { City, Item, OrderModel, PendingPayment, type PlacedOrder, Products, UserModel } from '../models';
 import { MemorySecureTokenStore, WEB_TOKEN_KEY, WebSecureTokenStore } from '../platform/secureStorage';
 import { LosslessNumber, encodeJson, parseJson } from '../utils/json';
 import { AppStorage, StorageKeys } from './AppStorage';
@@ -341,6 +341,47 @@ describe('AppStorage with a damaged store', () => {
     await start({ [key]: text });
     expect(AppStorage.getUser()).toBeUndefined();
     expect(AppStorage.getSelectedCity()).toBeUndefined();
+  });
+});
+
+describe('AppStorage pending payment report', () => {
+  const ORDER = '{"id":77,"order_number":"Q77","final_amount":225.0,"total_amount":"200","status":1,"order_products":[{"id":1}],"invoice":{"id":9}}';
+  const report = () => new PendingPayment(OrderModel.fromJson(parseJson(ORDER) as never) as PlacedOrder, '5001', true, 42);
+
+  it('keeps the order as received, the invoice, the state and the user across a restart and a sign-out, and nothing more', async () => {
+    await AppStorage.setPendingPaymentReport(report());
+    AppStorage.clear();
+    await restart();
+    const back = AppStorage.getPendingPaymentReport()!;
+    expect([back.order.id, back.order.orderNumber, back.order.totalAmount, back.invoiceId, back.confirmed, back.userId]).toEqual([77, 'Q77', '200', '5001', true, 42]);
+    expect(back.order.finalAmount).toEqual(new LosslessNumber('225.0'));
+    const stored = parseJson(backend.values.get('pending_payment_report')!) as Record<string, unknown>;
+    expect(Object.keys(stored)).toEqual(['order', 'invoice_id', 'confirmed', 'user_id']);
+    expect(stored.order).not.toHaveProperty('order_products');
+    expect(stored.order).not.toHaveProperty('invoice');
+  });
+
+  it('removes it, once written', async () => {
+    await AppStorage.setPendingPaymentReport(report());
+    await AppStorage.removePendingPaymentReport();
+    await restart();
+    expect(AppStorage.getPendingPaymentReport()).toBeUndefined();
+    expect(backend.values.has('pending_payment_report')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"order":'],
+    ['not an object', '[1]'],
+    ['without its order', '{"invoice_id":"5001","confirmed":true,"user_id":42}'],
+    ['with an order without id', '{"order":{"order_number":"Q77"},"invoice_id":"5001","confirmed":true,"user_id":42}'],
+    ['without an invoice id', '{"order":{"id":77},"invoice_id":"","confirmed":true,"user_id":42}'],
+    ['with the state as text', '{"order":{"id":77},"invoice_id":"5001","confirmed":"true","user_id":42}'],
+    ['without its user', '{"order":{"id":77},"invoice_id":"5001","confirmed":false,"user_id":null}'],
+  ])('drops a stored report %s without failing', async (_what, text) => {
+    await start({ pending_payment_report: text });
+    expect(AppStorage.getPendingPaymentReport()).toBeUndefined();
+    await AppStorage.flush();
+    expect(backend.values.has('pending_payment_report')).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { City, Products, UserModel, productsToJsonList, requireObject } from '../models';
+import { City, PendingPayment, Products, UserModel, productsToJsonList, requireObject } from '../models';
 import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
 import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
 import { log } from '../utils/log';
@@ -26,6 +26,8 @@ export const StorageKeys = {
   emailVerifiedAt: 'EmailVerifiedAt',
   /** A copy of a stored cart that no longer read back in full, kept so nothing is lost. */
   unreadableProductsList: 'productsList_unreadable',
+  /** A paid online order whose report to the shop's server is still due. */
+  pendingPaymentReport: 'pending_payment_report',
 } as const;
 
 const K = StorageKeys;
@@ -70,17 +72,23 @@ function readObject(key: string): JsonObject | undefined {
   return requireObject(parseJson(text), key);
 }
 
+/** A stored record as its model; nothing when none is stored or it no longer reads (then `drop` removes it). */
+function readModel<T>(key: string, fromJson: (json: JsonObject) => T, what: string, drop = false): T | undefined {
+  try {
+    const json = readObject(key);
+    return json === undefined ? undefined : fromJson(json);
+  } catch (error) {
+    log(`stored ${what} unreadable${drop ? '; dropped' : ''}:`, error instanceof Error ? error.name : 'error');
+    if (drop) void store.remove(key);
+    return undefined;
+  }
+}
+
 // ---- user ---------------------------------------------------------------
 
 /** The signed-in user; nothing when none is stored or the stored record no longer reads. */
 function getUser(): UserModel | undefined {
-  try {
-    const json = readObject(K.user);
-    return json === undefined ? undefined : UserModel.fromJson(json);
-  } catch (error) {
-    log('stored user unreadable:', error instanceof Error ? error.name : 'error');
-    return undefined;
-  }
+  return readModel(K.user, UserModel.fromJson, 'user');
 }
 
 /** Writes the user without its `access_token`: the token lives in protected storage only. */
@@ -215,13 +223,7 @@ function removeSessionToken(): Promise<void> {
 
 /** The chosen city; nothing when none is stored or the stored one no longer reads. */
 function getSelectedCity(): City | undefined {
-  try {
-    const json = readObject(K.selectedCity);
-    return json === undefined ? undefined : City.fromJson(json);
-  } catch (error) {
-    log('stored city unreadable:', error instanceof Error ? error.name : 'error');
-    return undefined;
-  }
+  return readModel(K.selectedCity, City.fromJson, 'city');
 }
 
 function setSelectedCity(city: City): Promise<void> {
@@ -273,6 +275,19 @@ function setProducts(lines: readonly Products[]): Promise<void> {
   return store.set(K.productsList, encodeJson(productsToJsonList(lines)));
 }
 
+/** The paid order still to be reported; a stored record that no longer reads is dropped. */
+function getPendingPaymentReport(): PendingPayment | undefined {
+  return readModel(K.pendingPaymentReport, PendingPayment.fromJson, 'pending payment', true);
+}
+
+function setPendingPaymentReport(report: PendingPayment): Promise<void> {
+  return store.set(K.pendingPaymentReport, encodeJson(report.toJson()));
+}
+
+function removePendingPaymentReport(): Promise<void> {
+  return store.has(K.pendingPaymentReport) ? store.remove(K.pendingPaymentReport) : Promise.resolve();
+}
+
 const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
 const setOpenIntro = (): Promise<void> => writeFlag(K.openFirstIntro, true);
 const getTestVersionStatus = (): boolean => readFlag(K.testVersion);
@@ -287,8 +302,9 @@ const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode,
  * Removes the signed-in user's data; every removal is visible at once, and the
  * returned promise completes once the token is gone from protected storage
  * (see {@link removeSessionToken}). Keeps the cart, the city, the onboarding
- * flag, the test-build flag, the activation value and the chosen language
- * (the customer's choice, not the account's).
+ * flag, the test-build flag, the activation value, the chosen language
+ * (the customer's choice, not the account's) and a payment still to be
+ * reported (it names its user, who may sign in again).
  */
 function clear(): Promise<void> {
   sessionToken = undefined;
@@ -361,6 +377,9 @@ export class AppStorage {
   static readonly setSelectedCity = setSelectedCity;
   static readonly getProducts = getProducts;
   static readonly setProducts = setProducts;
+  static readonly getPendingPaymentReport = getPendingPaymentReport;
+  static readonly setPendingPaymentReport = setPendingPaymentReport;
+  static readonly removePendingPaymentReport = removePendingPaymentReport;
   static readonly getOpenIntro = getOpenIntro;
   static readonly setOpenIntro = setOpenIntro;
   static readonly getLanguageCode = getLanguageCode;
@@ -388,6 +407,9 @@ export class AppStorage {
   readonly setSelectedCity = setSelectedCity;
   readonly getProducts = getProducts;
   readonly setProducts = setProducts;
+  readonly getPendingPaymentReport = getPendingPaymentReport;
+  readonly setPendingPaymentReport = setPendingPaymentReport;
+  readonly removePendingPaymentReport = removePendingPaymentReport;
   readonly getOpenIntro = getOpenIntro;
   readonly setOpenIntro = setOpenIntro;
   readonly getLanguageCode = getLanguageCode;

@@ -24,21 +24,28 @@ export type ScriptedApi = ReturnType<typeof scriptedApi>;
 export interface Started {
   api: ScriptedApi;
   controller: GeneralController;
+  /** What the device keeps; pass it to `startDevice` again for a restart. */
+  backend: MemoryBackend;
 }
 
-/** A fresh device holding `cart` (JSON text of the lines), signed in when a token is given. */
-export async function startDevice(options: { cart?: string; token?: string } = {}): Promise<Started> {
+/**
+ * A fresh device holding `cart` (JSON text of the lines), signed in when a
+ * token is given; or, given the `backend` of an earlier start, a restart of
+ * that device (a fresh registry over what it kept).
+ */
+export async function startDevice(options: { cart?: string; token?: string; backend?: MemoryBackend } = {}): Promise<Started> {
   getIt.reset();
-  const backend = new MemoryBackend();
-  if (options.cart !== undefined) backend.values.set(StorageKeys.productsList, options.cart);
+  await AppStorage.flush();
+  const backend = options.backend ?? new MemoryBackend();
+  if (options.cart !== undefined && !options.backend) backend.values.set(StorageKeys.productsList, options.cart);
   // A signed-in device always holds a user record next to its token.
-  if (options.token !== undefined) backend.values.set(StorageKeys.user, '{"id":1}');
+  if (options.token !== undefined && !backend.values.has(StorageKeys.user)) backend.values.set(StorageKeys.user, '{"id":1}');
   AppStorage.setSecureTokenStore(new MemorySecureTokenStore(options.token ?? null));
   await AppStorage.init(backend);
   await AppStorage.loadUserToken();
   const api = scriptedApi();
   getIt.registerLazySingleton(APIsData, () => api as unknown as APIsData);
-  return { api, controller: createGeneralController() };
+  return { api, controller: createGeneralController(), backend };
 }
 
 /** The stored cart as JSON text, as it reads back now. */

@@ -20,10 +20,10 @@ export type OrdersApi = ReturnType<typeof ordersApi>;
 
 /** A signed-in device over the scripted orders API. */
 export async function startOrdersDevice(): Promise<Omit<Started, 'api'> & { api: OrdersApi }> {
-  const { controller } = await startDevice({ token: 'tok-1' });
+  const { controller, backend } = await startDevice({ token: 'tok-1' });
   const api = ordersApi();
   getIt.registerLazySingleton(APIsData, () => api as unknown as APIsData);
-  return { api, controller };
+  return { api, controller, backend };
 }
 
 export const orderOf = (json: string): OrderModel => OrderModel.fromJson(obj(json));

@@ -3,7 +3,7 @@ import { Options, Product } from '../home/products';
 import { Pagination } from '../pagination/pagination';
 import { JsonReader, type Received } from '../reader';
 import { ShippingModel } from '../shipping/shippingModel';
-import type { Fields } from '../writer';
+import { type Fields, intOrNull, orNull } from '../writer';
 import { Bank } from './bank';
 
 /** The option item of an order line's chosen option. */
@@ -241,6 +241,31 @@ export class OrderModel {
       deliverTime: r.model('deliver_time', DeliverTime.fromJson),
       invoice: r.model('invoice', Invoice.fromJson),
     });
+  }
+
+  /**
+   * The order's own fields, under the keys `fromJson` reads, received values
+   * exactly as they came. Its lines, driver, slot and invoice stay out: what
+   * the device keeps of a placed order needs none of them.
+   */
+  toStoredJson(): JsonObject {
+    return {
+      id: intOrNull(this.id),
+      order_number: orNull(this.orderNumber),
+      final_amount: orNull(this.finalAmount),
+      total_amount: orNull(this.totalAmount),
+      discount: orNull(this.discount),
+      tax_amount: orNull(this.taxAmount),
+      transportation_amount: orNull(this.transportationAmount),
+      status: intOrNull(this.status),
+      status_name: orNull(this.statusName),
+      deliver_day: orNull(this.deliverDay),
+      delivery_type: intOrNull(this.deliveryType),
+      time_receipt: orNull(this.timeReceipt),
+      cancel_reason: orNull(this.cancelReason),
+      updated_at: orNull(this.updatedAt),
+      created_at: orNull(this.createdAt),
+    };
   }
 }
 

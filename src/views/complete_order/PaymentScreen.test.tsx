@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp, settle, stubScreens } from '../../test/testHarness';
 import { BodyAPIModel, MainModel, OrderModel, ShippingModel } from '../../models';
 import { City } from '../../models/cities/city';
@@ -13,6 +13,7 @@ import { HttpError } from '../../singleton/httpClient';
 import { encodeJson, parseJson } from '../../utils/json';
 import type { AppNavigator } from '../../utils/navigator';
 import { envelope, settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
+import { MemoryBackend } from '../../test/memoryStorage';
 import { PaymentScreen } from './PaymentScreen';
 
 vi.mock('../../utils/language', async (importOriginal) => ({
@@ -40,8 +41,10 @@ let gateway: { initiatePayment: ReturnType<typeof vi.fn>; executePayment: Return
 
 let madeFor: GatewaySettings[];
 
-async function openPayment(options: { result?: PaymentResult; order?: () => Promise<BodyAPIModel<OrderModel> | undefined>; testBuild?: boolean } = {}) {
-  device = await startDevice({ cart: CART, token: 'tok' });
+async function openPayment(
+  options: { result?: PaymentResult; order?: () => Promise<BodyAPIModel<OrderModel> | undefined>; testBuild?: boolean; backend?: MemoryBackend } = {},
+) {
+  device = await startDevice({ cart: CART, token: 'tok', backend: options.backend });
   if (options.testBuild !== undefined) await AppStorage.setTestVersionStatus(options.testBuild);
   madeFor = [];
   api = Object.assign(device.api, {
@@ -224,6 +227,79 @@ describe('payment', () => {
     await settle(() => answer(envelope(placed())));
     expect(gateway.executePayment).toHaveBeenCalledTimes(1);
     expect(api.updateOrderStatus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a paid order still to be reported, across a restart', () => {
+  const unconfirmed: PaymentResult = { status: 'error', invoiceId: '5001', error: { code: PAYMENT_UNCONFIRMED, message: 'no answer' } };
+  const storedReport = () => device.backend.values.get('pending_payment_report');
+
+  /** Pays online with the report (or the confirmation) failing, then closes the app and opens the payment step again. */
+  async function payThenRestart(failing: 'report' | 'confirmation') {
+    await openPayment(failing === 'confirmation' ? { result: unconfirmed } : {});
+    if (failing === 'report') api.updateOrderStatus.mockRejectedValueOnce(serverError());
+    await chooseOnline();
+    await doneOrder();
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    expect(storedReport()).toBeDefined();
+    cleanup();
+    await openPayment({ backend: device.backend });
+  }
+
+  it.each([
+    ['a failed report is sent again alone', 'report', 'payment-report-pending', []],
+    ['an unconfirmed payment is asked about again', 'confirmation', 'payment-confirmation-pending', ['5001']],
+  ] as const)('%s: same order, same invoice, no new order or payment', async (_name, failing, banner, asked) => {
+    await payThenRestart(failing);
+    expect(screen.getByTestId(banner)).toBeTruthy();
+    expect(storedCartText()).not.toBe('[]');
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    expect(gateway.confirmPayment.mock.calls).toEqual(asked.map((id) => [id]));
+    expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
+    expect(api.addNewOrder).not.toHaveBeenCalled();
+    expect(gateway.executePayment).not.toHaveBeenCalled();
+    expect(dialogText()).toContain('«payDone»');
+    expect(storedCartText()).toBe('[]');
+    await settle(() => AppStorage.flush());
+    expect(storedReport()).toBeUndefined();
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    expect(device.controller.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['failed', PAYMENT_FAILED, '«payFailed»'],
+    ['cancelled', PAYMENT_CANCELLED, ''],
+  ])('the gateway saying the payment %s ends it: the next tap places a new order', async (_name, code, dialog) => {
+    await payThenRestart('confirmation');
+    gateway.confirmPayment.mockResolvedValueOnce({ status: 'error', invoiceId: '5001', error: { code, message: 'no' } });
+    await doneOrder();
+    if (dialog) {
+      expect(dialogText()).toContain(dialog);
+      await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    }
+    await settle(() => AppStorage.flush());
+    expect(storedReport()).toBeUndefined();
+    expect(storedCartText()).not.toBe('[]');
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
+    expect(api.updateOrderStatus).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["another user's", '{"order":{"id":55},"invoice_id":"4000","confirmed":true,"user_id":9}', false, true],
+    ['one while nobody is signed in', '{"order":{"id":55},"invoice_id":"4000","confirmed":true,"user_id":3}', true, true],
+    ['an unreadable', '{"order":{"id":55},"invoice_id":4000,"confirmed":true,"user_id":3}', false, false],
+  ])('%s stored report is not used: the tap places the order', async (_name, text, signedOut, kept) => {
+    await openPayment({ backend: new MemoryBackend({ productsList: CART, user: '{"id":3}', pending_payment_report: text }) });
+    if (signedOut) await settle(() => AppStorage.clear());
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
+    expect(api.updateOrderStatus).not.toHaveBeenCalled();
+    await settle(() => AppStorage.flush());
+    expect(storedReport()).toBe(kept ? text : undefined);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { GeneralController, PaymentMethod } from '../../controller/GeneralController';
-import type { OrderModel } from '../../models';
+import { PendingPayment, type PlacedOrder } from '../../models';
 import { receivedNumber } from '../../models/reader';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
 import { AppStorage } from '../../singleton/AppStorage';
@@ -11,18 +11,42 @@ import { getTranslated } from '../../utils/language';
 import { log } from '../../utils/log';
 import { CASH, ONLINE, type PayType, fillOrderMap, orderProducts } from './orderRequest';
 
-/** A placed order as the server returned it: with its id. */
-export type PlacedOrder = OrderModel & { id: number };
+export type { PlacedOrder } from '../../models';
 
 /**
  * A paid order the shop has not heard of yet: the gateway confirmed the
  * payment but the report failed (`confirmed`), or the gateway could not be
  * asked whether it went through (not `confirmed`). It outlives the payment
- * screen: the next "doneOrder" asks or reports again instead of placing (and
- * paying) another order.
+ * screen and the app's run (kept on the device): the next "doneOrder" asks or
+ * reports again instead of placing (and paying) another order. Only the
+ * signed-in user's own record counts.
  */
 export class PendingPaymentReport {
-  current: { order: PlacedOrder; invoiceId: string; confirmed: boolean } | undefined;
+  private loaded = false;
+  private held: PendingPayment | undefined;
+
+  get current(): PendingPayment | undefined {
+    if (!this.loaded) {
+      this.loaded = true;
+      this.held ??= AppStorage.getPendingPaymentReport();
+    }
+    const held = this.held;
+    return held !== undefined && held.userId === AppStorage.getUser()?.id ? held : undefined;
+  }
+
+  set(order: PlacedOrder, invoiceId: string, confirmed: boolean): void {
+    this.held = new PendingPayment(order, invoiceId, confirmed, AppStorage.getUser()?.id);
+    // Without a user id it could not be told from another customer's: kept for this run only.
+    if (this.held.userId !== undefined) void AppStorage.setPendingPaymentReport(this.held);
+  }
+
+  /** Ends the signed-in user's record; another user's stays for them. */
+  clear(): void {
+    const ended = this.current;
+    if (ended === undefined) return;
+    this.held = undefined;
+    if (ended.userId !== undefined) void AppStorage.removePendingPaymentReport();
+  }
 }
 
 function pendingReports(): PendingPaymentReport {
@@ -216,7 +240,8 @@ export class PaymentFlow {
       return;
     }
     if (result.status === 'error' && result.error) log('payment not completed = ', result.error.code, result.error.message);
-    pendingReports().current = action === 'askAgain' && result.invoiceId !== undefined ? { order, invoiceId: result.invoiceId, confirmed: false } : undefined;
+    if (action === 'askAgain' && result.invoiceId !== undefined) pendingReports().set(order, result.invoiceId, false);
+    else pendingReports().clear();
     this.controller.setIsLoading(false, true);
     this.idle();
     if (action === 'failed') this.showErrorDialog();
@@ -225,13 +250,13 @@ export class PaymentFlow {
 
   /** Reports the confirmed payment; until that succeeds the cart stays and the report is what a tap retries. */
   updateOrderStatusWithInvoiceID(invoiceId: string, order: PlacedOrder): void {
-    pendingReports().current = { order, invoiceId, confirmed: true };
+    pendingReports().set(order, invoiceId, true);
     this.busy = true;
     this.controller.setIsLoading(true, true);
     this.controller.updateOrderStatus(
       { order_id: String(order.id), invoice_id: invoiceId },
       () => {
-        pendingReports().current = undefined;
+        pendingReports().clear();
         this.paid = true;
         this.clearTheProductsList();
         this.ui.changed();
