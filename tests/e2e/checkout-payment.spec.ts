@@ -74,22 +74,26 @@ async function openConfirmation(page: Page, request: APIRequestContext, apiURL: 
     values: { user: JSON.stringify(user), fullName: user.name, mobile_activated: 'true' },
   });
   await page.goto('/');
+  const choices: ConfirmChoices = {
+    address: { id: address.id, address: address.address, addressName: address.address_name, lat: address.lat, lng: address.lng },
+    day,
+    slot: { id: slot.id, label },
+    notes: 'Call me at the gate',
+  };
+  await backToConfirmation(page, lang, choices);
+  return { t, address, day, label, slot, cart, choices, token };
+}
+
+type ConfirmChoices = Parameters<NonNullable<typeof window.quandelDev>['openConfirmOrder']>[0];
+
+/** From a fresh start of the app (the city confirmed, the home shell), to the confirmation step with the choices made. */
+async function backToConfirmation(page: Page, lang: Lang, choices: ConfirmChoices) {
   await page.getByRole('radio', { name: RIYADH[lang] }).click();
-  await page.getByRole('button', { name: t.Save }).click();
+  await page.getByRole('button', { name: translations[lang].Save }).click();
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
   await page.waitForFunction(() => window.quandelDev !== undefined);
-  await page.evaluate(
-    (choices) => window.quandelDev!.openConfirmOrder(choices),
-    {
-      address: { id: address.id, address: address.address, addressName: address.address_name, lat: address.lat, lng: address.lng },
-      day,
-      slot: { id: slot.id, label },
-      notes: 'Call me at the gate',
-    },
-  );
-  const confirm = page.getByTestId('confirm-order-screen');
-  await expect(confirm).toBeVisible();
-  return { t, address, day, label, slot, cart };
+  await page.evaluate((made) => window.quandelDev!.openConfirmOrder(made), choices);
+  await expect(page.getByTestId('confirm-order-screen')).toBeVisible();
 }
 
 async function toPayment(page: Page) {
@@ -238,14 +242,23 @@ test.describe('confirmation, payment and the placed order', () => {
     expect(await ops(standIn, 'addNewOrder')).toHaveLength(1);
   });
 
-  test('a failed report after a confirmed payment is sent again alone: same order, same invoice', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
-    const { t, cart } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
+  test('a failed report after a confirmed payment is sent again alone, after a restart too: same order, same invoice', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+    const { t, cart, choices, token } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
     await payOnlineWhile(page, () => standIn.fail('updateOrderStatus', 'http500', 1));
     await page.getByRole('button', { name: t.ok }).click();
     await expect(page.getByTestId('payment-report-pending')).toBeVisible();
     await shot(page, 'report-pending', appLanguage);
     expect(await storedCart(appStorage)).toHaveLength(cart.length);
+    const kept = (await appStorage.read('pending_payment_report')) ?? '';
+    expect(JSON.parse(kept)).toMatchObject({ confirmed: true, invoice_id: expect.any(String) });
+    expect(kept).not.toContain(token);
 
+    // The app closed and opened again: the payment step still only reports the paid order.
+    await page.reload();
+    await backToConfirmation(page, appLanguage, choices);
+    const payment = await toPayment(page);
+    await expect(payment.getByTestId('payment-report-pending')).toBeVisible();
+    await payment.getByTestId('pay-type-1').click();
     await page.getByTestId('payment-done-order').click();
     await expect(page.getByTestId('dialog-result')).toContainText(t.payDone);
     const reports = await ops(standIn, 'updateOrderStatus');
@@ -254,6 +267,7 @@ test.describe('confirmation, payment and the placed order', () => {
     expect(await ops(standIn, 'addNewOrder')).toHaveLength(1);
     expect(await ops(standIn, 'ExecutePayment')).toHaveLength(1);
     expect(await storedCart(appStorage)).toEqual([]);
+    await expect.poll(() => appStorage.read('pending_payment_report')).toBeNull();
   });
 
   test('a payment the gateway cannot confirm is asked about again, not paid again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
