@@ -33,6 +33,14 @@ describe('CustomAppBar', () => {
     expect(document.activeElement).toBe(region);
   });
 
+  it('on the home tab, where the logo stands for the title, the unseen title still names the screen', async () => {
+    const { navigator } = renderApp();
+    await settle(() => void navigator.pushRender(() => <CustomAppBar title="Main" isBack={false} fromHomeTap />, { name: 'HomeScreen' }));
+    const region = screen.getByRole('region', { name: '«Main»' });
+    expect(region).toHaveAttribute('data-screen', 'HomeScreen');
+    expect(screen.getByText('«Main»')).toHaveClass('app-visually-hidden');
+  });
+
   it.each([
     [{ isBack: true, fromHomeTap: true }, true, false],
     [{ isBack: false, fromHomeTap: true }, false, true],

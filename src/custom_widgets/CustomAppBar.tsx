@@ -80,7 +80,13 @@ export function CustomAppBar({
           </div>
           <div style={{ display: 'flex', justifyContent: 'center', marginInlineStart: fromHomeTap ? w(25) : 0 }}>
             {fromHomeTap ? (
-              <img src={imageAsset('app_bar_logo.svg')} alt="" data-testid="app-bar-logo" style={{ flex: 'none', maxWidth: 'none', width: w(130.64), height: h(28.36), transform: `translateY(${h(5)})` }} />
+              <>
+                <img src={imageAsset('app_bar_logo.svg')} alt="" data-testid="app-bar-logo" style={{ flex: 'none', maxWidth: 'none', width: w(130.64), height: h(28.36), transform: `translateY(${h(5)})` }} />
+                {/* The logo stands where the title would: the title, unseen, still names the screen. */}
+                <span data-screen-title="" className="app-visually-hidden">
+                  {translated ? getTranslated(title) : title}
+                </span>
+              </>
             ) : (
               // The title names the screen for screen readers when it opens.
               <div data-screen-title="" style={{ flex: 'none', width: w(250) }}>
