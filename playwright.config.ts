@@ -10,6 +10,8 @@ const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export default defineConfig<AppOptions>({
   testDir: './tests/e2e',
+  // Only journeys: the *.test.ts files beside them are unit tests of their helpers.
+  testMatch: '**/*.spec.ts',
   fullyParallel: false,
   workers: 1,
   // One retry: journeys share the machine's CPU across shards, and a timing miss should not fail the run.

@@ -61,7 +61,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'stand-in-api/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'stand-in-api/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
   },
