@@ -1,19 +1,34 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { StorageKeys } from '../../src/singleton/AppStorage';
 import { type AppStorageSeed, expect, translations } from './fixtures';
+import { SEED_CUSTOMER, seedToken } from './session';
 
 export type Lang = 'ar' | 'en';
 
-const CITY = { id: 1, en: 'Riyadh', ar: 'الرياض' };
+/** A city of the stand-in, by its names in both languages. */
+export interface JourneyCity {
+  id: number;
+  en: string;
+  ar: string;
+}
+
+export const RIYADH: JourneyCity = { id: 1, en: 'Riyadh', ar: 'الرياض' };
+export const JEDDAH: JourneyCity = { id: 2, en: 'Jeddah', ar: 'جدة' };
 
 /** The stand-in's known customer. */
-export const CUSTOMER_MOBILE = '512345678';
+export const CUSTOMER_MOBILE = SEED_CUSTOMER;
 
 /** Starts as a returning customer and passes the city choice to the home shell. */
-export async function openHome(page: Page, appStorage: AppStorageSeed, lang: Lang, values?: Record<string, string>): Promise<Locator> {
-  await appStorage.preset({ onboardingDone: true, city: { id: CITY.id, name: CITY[lang] }, values });
+export async function openHome(
+  page: Page,
+  appStorage: AppStorageSeed,
+  lang: Lang,
+  values?: Record<string, string>,
+  city: JourneyCity = RIYADH,
+): Promise<Locator> {
+  await appStorage.preset({ onboardingDone: true, city: { id: city.id, name: city[lang] }, values });
   await page.goto('/');
-  await page.getByRole('radio', { name: CITY[lang] }).click();
+  await page.getByRole('radio', { name: city[lang] }).click();
   await page.getByRole('button', { name: translations[lang].Save }).click();
   const home = page.locator('[data-screen="HomeScreen"]');
   await expect(home.getByTestId('home-shell')).toBeVisible();
@@ -41,14 +56,7 @@ export async function presetSignedIn(page: Page, request: APIRequestContext, api
   await shopData(request, apiURL, lang, 'activation', { body: { code: '1234' }, token });
   const stored: Record<string, unknown> = { ...user, mobile_verified: 1, active: 1 };
   delete stored.access_token;
-  await page.addInitScript(
-    ({ key, value }: { key: string; value: string }) => {
-      if (sessionStorage.getItem('e2e-token-seeded')) return;
-      sessionStorage.setItem('e2e-token-seeded', '1');
-      localStorage.setItem(key, value);
-    },
-    { key: 'QuandelSecure.session_token', value: JSON.stringify(token) },
-  );
+  await seedToken(page, token);
   return {
     token,
     values: {

@@ -1,18 +1,13 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
+import { type Lang, RIYADH, openHome as openHomeIn } from './catalogueSteps';
 
-type Lang = 'ar' | 'en';
-
-const CITY = { id: 1, en: 'Riyadh', ar: 'الرياض' };
+const CITY = RIYADH;
 const shot = (name: string, lang: Lang) => ({ path: test.info().outputPath(`${name}-${lang}.png`) });
 
-/** A returning customer's start, through the city choice, to the home tab. */
+/** A returning customer's start, through the city choice, to the home tab with its products. */
 async function openHome(page: Page, appStorage: AppStorageSeed, lang: Lang): Promise<Locator> {
-  await appStorage.preset({ onboardingDone: true, city: { id: CITY.id, name: CITY[lang] } });
-  await page.goto('/');
-  await page.getByRole('radio', { name: CITY[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
-  const home = page.locator('[data-screen="HomeScreen"]');
+  const home = await openHomeIn(page, appStorage, lang);
   await expect(home.getByTestId('product-cell').first()).toBeVisible();
   return home;
 }

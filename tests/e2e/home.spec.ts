@@ -1,8 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type AppStorageSeed, type StandIn, expect, test, translations } from './fixtures';
 import { presetSignedIn } from './session';
-
-type Lang = 'ar' | 'en';
+import { JEDDAH, type Lang, forgetRequests, openHome as openHomeIn, pullToRefresh, scrollListToEnd, scrollListToTop, shopData } from './catalogueSteps';
 
 interface ShopCategory {
   id: number;
@@ -13,56 +12,28 @@ interface ShopProduct {
   name: string;
 }
 
-const CITY = { id: 2, en: 'Jeddah', ar: 'جدة' };
+const CITY = JEDDAH;
 
-/**
- * Starts the app as a returning customer (onboarding done, a city stored) and
- * goes through the city choice, keeping that city, to the home shell.
- */
-async function openHome(page: Page, appStorage: AppStorageSeed, lang: Lang): Promise<Locator> {
-  await appStorage.preset({ onboardingDone: true, city: { id: CITY.id, name: CITY[lang] } });
-  await page.goto('/');
-  await page.getByRole('radio', { name: CITY[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
-  const home = page.locator('[data-screen="HomeScreen"]');
-  await expect(home.getByTestId('home-shell')).toBeVisible();
-  return home;
-}
+/** The home tab of a returning customer who keeps this city. */
+const openHome = (page: Page, appStorage: AppStorageSeed, lang: Lang) => openHomeIn(page, appStorage, lang, undefined, CITY);
 
-async function shop<T>(request: APIRequestContext, apiURL: string, lang: Lang, path: string, body?: object): Promise<T> {
-  const headers = { 'Accept-Language': lang, Accept: 'application/json' };
-  const res = body ? await request.post(`${apiURL}api/v5/${path}`, { headers, data: body }) : await request.get(`${apiURL}api/v5/${path}`, { headers });
-  expect(res.ok()).toBeTruthy();
-  return (await res.json()).data as T;
-}
+const mainTap = (home: Locator) => home.getByTestId('main-tap');
+const scrollToEnd = (home: Locator) => scrollListToEnd(mainTap(home));
+const scrollToTop = (home: Locator) => scrollListToTop(mainTap(home));
 
 const categoriesPage = (request: APIRequestContext, apiURL: string, lang: Lang, page: number) =>
-  shop<{ items: ShopCategory[] }>(request, apiURL, lang, `home?page=${page}`).then((d) => d.items);
+  shopData<{ items: ShopCategory[] }>(request, apiURL, lang, `home?page=${page}`).then((d) => d.items);
 
 const productsPage = (request: APIRequestContext, apiURL: string, lang: Lang, categoryId: number, page: number) =>
-  shop<{ items: ShopProduct[] }>(request, apiURL, lang, `products?page=${page}`, { category_id: String(categoryId), city_id: String(CITY.id) }).then(
+  shopData<{ items: ShopProduct[] }>(request, apiURL, lang, `products?page=${page}`, { body: { category_id: String(categoryId), city_id: String(CITY.id) } }).then(
     (d) => d.items,
   );
-
-/** Forgets the requests made so far (the journey's own look-ups of what the shop serves). */
-async function forgetRequests(request: APIRequestContext, apiURL: string): Promise<void> {
-  expect((await request.delete(`${apiURL}__control/requests`)).ok()).toBeTruthy();
-}
 
 /** The products requests the app sent, in order: page and body. */
 async function productRequests(standIn: StandIn): Promise<{ page: string; body: Record<string, unknown> }[]> {
   return (await standIn.requests())
     .filter((r) => r.operation === 'getProducts')
     .map((r) => ({ page: new URLSearchParams(r.query).get('page') ?? '', body: JSON.parse(r.body) as Record<string, unknown> }));
-}
-
-/** Scrolls the home tab's page to its very end, as a customer swiping up does. */
-async function scrollToEnd(home: Locator): Promise<void> {
-  await home.locator('[data-testid="main-tap"] > .refresh-list__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-async function scrollToTop(home: Locator): Promise<void> {
-  await home.locator('[data-testid="main-tap"] > .refresh-list__scroller').evaluate((el) => el.scrollTo({ top: 0 }));
 }
 
 test.describe('home tab', () => {
@@ -143,15 +114,7 @@ test.describe('home tab', () => {
     await expect(home.getByTestId('category-chip').nth(1)).toHaveAttribute('aria-selected', 'true');
     const before = (await productRequests(standIn)).length;
 
-    // A real touch drag from the top of the page.
-    const box = (await home.getByTestId('main-tap').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
-    for (let y = box.y + 30; y <= box.y + 200; y += 10) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullToRefresh(page, home.getByTestId('main-tap'));
 
     await expect(home.getByTestId('main-tap-indicator')).toHaveAttribute('data-state', /refreshing|completed/);
     // The selected category stays selected, and its first page is asked again.

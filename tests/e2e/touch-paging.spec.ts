@@ -1,14 +1,11 @@
-import { expect, test, translations } from './fixtures';
+import { expect, test } from './fixtures';
+import { JEDDAH, openHome } from './catalogueSteps';
 
-const CITY = { id: 2, en: 'Jeddah', ar: 'جدة' };
+const CITY = JEDDAH;
 
 // Finger drags, as on a phone: the grid scrolls natively and its end asks for the next page.
 test('swiping up the home grid by touch reaches its end and loads the next page', async ({ page, appStorage, standIn, appLanguage: lang }) => {
-  await appStorage.preset({ onboardingDone: true, city: { id: CITY.id, name: CITY[lang] } });
-  await page.goto('/');
-  await page.getByRole('radio', { name: CITY[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
-  const home = page.locator('[data-screen="HomeScreen"]');
+  const home = await openHome(page, appStorage, lang, undefined, CITY);
   await expect(home.getByTestId('product-cell').first()).toBeVisible();
 
   const cdp = await page.context().newCDPSession(page);
