@@ -1,0 +1,63 @@
+import type { OrderModel, PlacedOrder } from '../../models';
+import type { JsonObject } from '../../utils/json';
+import { encodeJson, isJsonObject, parseJson } from '../../utils/json';
+
+/** How long an order request left without an answer is looked for among the customer's orders. */
+export const UNANSWERED_WINDOW_MS = 10 * 60_000;
+
+interface Unanswered {
+  key: string;
+  at: number;
+}
+
+let last: Unanswered | undefined;
+
+/** The order request as a text that tells one cart and its choices from another. */
+export function orderKey(orderMap: JsonObject, lines: readonly string[]): string {
+  const { shipping_id, deliver_day, deliver_time_id, pay_type, promo_code } = orderMap;
+  return encodeJson({ shipping_id, deliver_day, deliver_time_id, pay_type, promo_code: promo_code ?? null, lines: [...lines].sort() });
+}
+
+/** The order request got no answer: the shop may have placed it all the same. */
+export function rememberUnanswered(key: string, now = Date.now()): void {
+  last = { key, at: now };
+}
+
+/** Whether this request went out lately without an answer. */
+export function wasUnanswered(key: string, now = Date.now()): boolean {
+  return last !== undefined && last.key === key && now - last.at <= UNANSWERED_WINDOW_MS;
+}
+
+export function forgetUnanswered(): void {
+  last = undefined;
+}
+
+/** Product id and quantity of each line, the way both the request and the shop's order carry them. */
+function lineCounts(lines: readonly { id?: number; quantity?: number }[]): string {
+  return lines
+    .map((l) => `${String(l.id)}x${String(l.quantity)}`)
+    .sort()
+    .join(',');
+}
+
+/**
+ * The newest waiting order among the customer's current orders that holds
+ * these lines with this payment type: the order the unanswered request placed.
+ */
+export function placedOrderFor(orders: readonly OrderModel[], lines: readonly string[], payType: number): PlacedOrder | undefined {
+  const wanted = lineCounts(
+    lines.map((text) => {
+      const json = parseJson(text);
+      if (!isJsonObject(json)) return {};
+      return { id: Number(String(json.id)), quantity: Number(String(json.quantity)) };
+    }),
+  );
+  const found = orders.find(
+    (o) =>
+      o.id !== undefined &&
+      o.status === 1 &&
+      o.invoice?.payType === String(payType) &&
+      lineCounts((o.orderProducts ?? []).map((p) => ({ id: p.product?.id, quantity: p.quantity }))) === wanted,
+  );
+  return found as PlacedOrder | undefined;
+}
