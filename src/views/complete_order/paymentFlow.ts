@@ -112,7 +112,9 @@ export class PaymentFlow {
     const lines = orderProducts(AppStorage.getProducts());
     const underWay = paymentRecords.mine().find((r) => !r.confirmed && cartIs(r.lines));
     if (underWay) {
-      void this.askAgain(underWay);
+      // Being asked about by itself at this moment: the customer hears so, and nothing is asked twice.
+      if (this.settler.isClaimed(underWay.invoiceId)) this.ui.showMessage(getTranslated('paymentInProgress'));
+      else void this.askAgain(underWay);
       return;
     }
     if (payType === CASH) {

@@ -135,6 +135,11 @@ export class PaymentSettler {
     this.claimed.delete(invoiceId);
   }
 
+  /** Whether someone is settling this invoice right now. */
+  isClaimed(invoiceId: string): boolean {
+    return this.claimed.has(invoiceId);
+  }
+
   /** Tells the customer how a payment ended away from its screen. */
   tell(notice: SettleNotice, order: PlacedOrder): void {
     this.deps.tell(notice, order);
