@@ -3,7 +3,6 @@ import type { PendingPayment, PlacedOrder } from '../../models';
 import { receivedNumber } from '../../models/reader';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
 import { AppStorage } from '../../singleton/AppStorage';
-import { NetworkError } from '../../singleton/httpClient';
 import { AppColors } from '../../constants/colors';
 import { getRoundedNetFinalPrice } from '../../utils/helpers';
 import type { JsonObject } from '../../utils/json';
@@ -14,7 +13,7 @@ import { settleNoticeText } from './paymentNotices';
 import { cartIs, paymentRecords, recordFor } from './paymentRecords';
 import { type PaymentSettler, type Settlement, reportToShop, settleWith } from './paymentSettlement';
 import { paymentSettler } from './settlerService';
-import { forgetUnanswered, orderKey, placedOrderFor, rememberUnanswered, wasUnanswered } from './unansweredOrder';
+import { forgetUnanswered, mayHaveBeenPlaced, orderKey, placedOrderFor, rememberUnanswered, wasUnanswered } from './unansweredOrder';
 
 export type { PlacedOrder } from '../../models';
 
@@ -162,7 +161,7 @@ export class PaymentFlow {
       payType !== ONLINE,
       (failure) => {
         // No answer at all: the shop may have placed it. The next tap looks before placing another.
-        if (failure instanceof NetworkError) rememberUnanswered(key);
+        if (mayHaveBeenPlaced(failure)) rememberUnanswered(key);
         this.idle();
       },
     );

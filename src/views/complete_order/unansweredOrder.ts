@@ -1,4 +1,5 @@
 import type { OrderModel, PlacedOrder } from '../../models';
+import { HttpError, NetworkError, RequestNotSentError } from '../../singleton/httpClient';
 import type { JsonObject } from '../../utils/json';
 import { encodeJson, isJsonObject, parseJson } from '../../utils/json';
 
@@ -16,6 +17,17 @@ let last: Unanswered | undefined;
 export function orderKey(orderMap: JsonObject, lines: readonly string[]): string {
   const { shipping_id, deliver_day, deliver_time_id, pay_type, promo_code } = orderMap;
   return encodeJson({ shipping_id, deliver_day, deliver_time_id, pay_type, promo_code: promo_code ?? null, lines: [...lines].sort() });
+}
+
+/**
+ * A failure after which the shop may have placed the order all the same: no
+ * answer at all, a request given up while waiting, or a gateway that timed
+ * out waiting for the shop.
+ */
+export function mayHaveBeenPlaced(failure: unknown): boolean {
+  if (failure instanceof NetworkError) return true;
+  if (failure instanceof RequestNotSentError) return failure.kind === 'aborted';
+  return failure instanceof HttpError && failure.response.status === 504;
 }
 
 /** The order request got no answer: the shop may have placed it all the same. */
