@@ -28,6 +28,8 @@ export const StorageKeys = {
   unreadableProductsList: 'productsList_unreadable',
   /** The online payments still to settle with the gateway and the shop (a list; once one record). */
   pendingPaymentReport: 'pending_payment_report',
+  /** An order request that got no answer: the next one for that cart looks for it first. */
+  unansweredOrder: 'unanswered_order',
 } as const;
 
 const K = StorageKeys;
@@ -304,6 +306,16 @@ function setPendingPayments(records: readonly PendingPayment[]): Promise<void> {
   return store.set(K.pendingPaymentReport, encodeJson(records.map((r) => r.toJson())));
 }
 
+/** The last order request left without an answer, as its own small record (see unansweredOrder). */
+function getUnansweredOrder(): string | undefined {
+  return readText(K.unansweredOrder);
+}
+
+function setUnansweredOrder(text: string | undefined): Promise<void> {
+  if (text === undefined) return store.has(K.unansweredOrder) ? store.remove(K.unansweredOrder) : Promise.resolve();
+  return store.set(K.unansweredOrder, text);
+}
+
 const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
 const setOpenIntro = (): Promise<void> => writeFlag(K.openFirstIntro, true);
 const getTestVersionStatus = (): boolean => readFlag(K.testVersion);
@@ -395,6 +407,8 @@ export class AppStorage {
   static readonly setProducts = setProducts;
   static readonly getPendingPayments = getPendingPayments;
   static readonly setPendingPayments = setPendingPayments;
+  static readonly getUnansweredOrder = getUnansweredOrder;
+  static readonly setUnansweredOrder = setUnansweredOrder;
   static readonly getOpenIntro = getOpenIntro;
   static readonly setOpenIntro = setOpenIntro;
   static readonly getLanguageCode = getLanguageCode;
@@ -424,6 +438,8 @@ export class AppStorage {
   readonly setProducts = setProducts;
   readonly getPendingPayments = getPendingPayments;
   readonly setPendingPayments = setPendingPayments;
+  readonly getUnansweredOrder = getUnansweredOrder;
+  readonly setUnansweredOrder = setUnansweredOrder;
   readonly getOpenIntro = getOpenIntro;
   readonly setOpenIntro = setOpenIntro;
   readonly getLanguageCode = getLanguageCode;

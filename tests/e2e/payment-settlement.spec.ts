@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type StandIn, expect, test } from './fixtures';
-import { type ConfirmChoices, backToConfirmation, chooseOnline, openConfirmation, ops, payOnlineWhile, shot, storedCart, toPayment } from './checkoutSteps';
+import { backToConfirmation, chooseOnline, openConfirmation, ops, payOnlineWhile, shot, storedCart, toPayment } from './checkoutSteps';
 
 // Each case ends with the shop's books right: exactly one paid invoice per
 // order, every paid invoice reported with its own order, and the customer
@@ -214,7 +214,10 @@ test.describe('payments settle by themselves', () => {
     const [first] = await ops(standIn, 'addNewOrder');
     expect(first).toBeDefined();
 
-    const again = await reopenPayment(page, choices);
+    // The customer closes the app and comes back to the same cart.
+    await page.reload();
+    await backToConfirmation(page, appLanguage, choices);
+    const again = await toPayment(page);
     await again.getByTestId('pay-type-1').click();
     await again.getByTestId('payment-done-order').click();
     const done = page.getByTestId('order-done-screen');
@@ -226,12 +229,3 @@ test.describe('payments settle by themselves', () => {
     await shot(page, 'unanswered-order-found', appLanguage);
   });
 });
-
-/** From the home shell, straight to the payment step with the stored checkout choices. */
-async function reopenPayment(page: Page, choices: ConfirmChoices) {
-  await page.waitForFunction(() => window.quandelDev !== undefined);
-  await page.evaluate((made) => window.quandelDev!.openConfirmOrder(made), choices);
-  await expect(page.getByTestId('confirm-order-screen')).toBeVisible();
-  return toPayment(page);
-}
-

@@ -1,4 +1,6 @@
-import { OrderModel } from '../../models';
+import { OrderModel, UserModel } from '../../models';
+import { AppStorage } from '../../singleton/AppStorage';
+import { startDevice } from '../../test/cartTestKit';
 import { jsonInt } from '../../utils/json';
 import { HttpError, NetworkError, RequestNotSentError } from '../../singleton/httpClient';
 import { obj } from '../../test/testJson';
@@ -20,13 +22,20 @@ describe('an order request left without an answer', () => {
     expect(mayHaveBeenPlaced(failure)).toBe(expected);
   });
 
-  it('is remembered for the same cart and choices, for ten minutes', () => {
+  it('is remembered for the same cart and choices and the same user, for ten minutes, across a restart', async () => {
+    const device = await startDevice({ token: 'tok' });
     const key = orderKey({ shipping_id: '31', deliver_day: '2026-01-05', deliver_time_id: '4', pay_type: jsonInt(1), notes: 'gate' }, LINES);
     rememberUnanswered(key, 1_000);
+    await AppStorage.flush();
+    await startDevice({ token: 'tok', backend: device.backend });
     expect(wasUnanswered(orderKey({ shipping_id: '31', deliver_day: '2026-01-05', deliver_time_id: '4', pay_type: jsonInt(1), notes: 'other' }, [...LINES].reverse()), 2_000)).toBe(true);
     expect(wasUnanswered(orderKey({ shipping_id: '31', deliver_day: '2026-01-06', deliver_time_id: '4', pay_type: jsonInt(1) }, LINES), 2_000)).toBe(false);
     expect(wasUnanswered(orderKey({ shipping_id: '31', deliver_day: '2026-01-05', deliver_time_id: '4', pay_type: jsonInt(1) }, LINES.slice(1)), 2_000)).toBe(false);
     expect(wasUnanswered(key, 1_000 + UNANSWERED_WINDOW_MS + 1)).toBe(false);
+    await AppStorage.setUser(new UserModel({ id: 8 }));
+    expect(wasUnanswered(key, 2_000)).toBe(false);
+    await AppStorage.setUser(new UserModel({ id: 1 }));
+    expect(wasUnanswered(key, 2_000)).toBe(true);
     forgetUnanswered();
     expect(wasUnanswered(key, 2_000)).toBe(false);
   });

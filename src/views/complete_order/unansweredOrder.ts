@@ -1,7 +1,8 @@
 import type { OrderModel, PlacedOrder } from '../../models';
 import { HttpError, NetworkError, RequestNotSentError } from '../../singleton/httpClient';
 import type { JsonObject } from '../../utils/json';
-import { encodeJson, isJsonObject, parseJson } from '../../utils/json';
+import { encodeJson, isJsonObject, jsonInt, parseJson } from '../../utils/json';
+import { AppStorage } from '../../singleton/AppStorage';
 
 /** How long an order request left without an answer is looked for among the customer's orders. */
 export const UNANSWERED_WINDOW_MS = 10 * 60_000;
@@ -9,9 +10,23 @@ export const UNANSWERED_WINDOW_MS = 10 * 60_000;
 interface Unanswered {
   key: string;
   at: number;
+  userId: number | undefined;
 }
 
-let last: Unanswered | undefined;
+/** Kept on the device too: the customer may close the app before tapping again. */
+function last(): Unanswered | undefined {
+  const text = AppStorage.getUnansweredOrder();
+  if (text === undefined) return undefined;
+  try {
+    const json = parseJson(text);
+    if (!isJsonObject(json) || typeof json.key !== 'string') return undefined;
+    const at = Number(String(json.at));
+    const userId = json.user_id === null || json.user_id === undefined ? undefined : Number(String(json.user_id));
+    return Number.isFinite(at) ? { key: json.key, at, userId } : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The order request as a text that tells one cart and its choices from another. */
 export function orderKey(orderMap: JsonObject, lines: readonly string[]): string {
@@ -32,16 +47,18 @@ export function mayHaveBeenPlaced(failure: unknown): boolean {
 
 /** The order request got no answer: the shop may have placed it all the same. */
 export function rememberUnanswered(key: string, now = Date.now()): void {
-  last = { key, at: now };
+  const userId = AppStorage.getUser()?.id;
+  void AppStorage.setUnansweredOrder(encodeJson({ key, at: jsonInt(now), user_id: userId === undefined ? null : jsonInt(userId) })).catch(() => undefined);
 }
 
 /** Whether this request went out lately without an answer. */
 export function wasUnanswered(key: string, now = Date.now()): boolean {
-  return last !== undefined && last.key === key && now - last.at <= UNANSWERED_WINDOW_MS;
+  const left = last();
+  return left !== undefined && left.key === key && left.userId === AppStorage.getUser()?.id && now - left.at >= 0 && now - left.at <= UNANSWERED_WINDOW_MS;
 }
 
 export function forgetUnanswered(): void {
-  last = undefined;
+  void AppStorage.setUnansweredOrder(undefined).catch(() => undefined);
 }
 
 /** Product id and quantity of each line, the way both the request and the shop's order carry them. */
