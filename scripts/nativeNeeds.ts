@@ -7,6 +7,8 @@ export interface NativeNeeds {
   androidPermissions?: string[];
   /** `<meta-data android:name>` entries of the manifest's application. */
   androidMetaData?: string[];
+  /** Link schemes the app asks about before opening: a VIEW intent in the manifest's `<queries>`, and `LSApplicationQueriesSchemes` on iOS. */
+  linkSchemes?: string[];
   /** Gradle plugins applied in android/app/build.gradle. */
   androidGradlePlugins?: string[];
   /** Info.plist keys; a `…UsageDescription` key also needs a text. */
@@ -32,7 +34,8 @@ export const PLUGIN_NEEDS: Record<string, NativeNeeds> = {
     iosEntitlements: ['aps-environment'],
   },
   '@capacitor/app': {},
-  '@capacitor/app-launcher': { iosInfoKeys: ['LSApplicationQueriesSchemes'] },
+  // The links the app opens (src/platform/urlOpener.ts): web pages, and mail and call links of the shop's pages.
+  '@capacitor/app-launcher': { linkSchemes: ['https', 'http', 'mailto', 'tel'] },
   '@capacitor/camera': {
     androidPermissions: OLD_STORAGE,
     iosInfoKeys: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
@@ -92,9 +95,18 @@ function hasInfoKey(plist: string, key: string): boolean {
   return new RegExp(`${plistKey(key)}\\s*<string>\\s*[^<\\s][^<]*</string>`).test(plist);
 }
 
-function backgroundModes(plist: string): string[] {
-  const array = new RegExp(`${plistKey('UIBackgroundModes')}\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
+function plistStrings(plist: string, key: string): string[] {
+  const array = new RegExp(`${plistKey(key)}\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
   return [...array.matchAll(/<string>\s*([^<]*?)\s*<\/string>/g)].map((match) => match[1]);
+}
+
+/** The schemes of the VIEW intents in the manifest's `<queries>`. */
+function queriedViewSchemes(manifest: string): string[] {
+  const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((match) => match[1]).join('');
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+    .map((match) => match[1])
+    .filter((intent) => intent.includes('android:name="android.intent.action.VIEW"'))
+    .flatMap((intent) => [...intent.matchAll(/android:scheme="([^"]+)"/g)].map((match) => match[1]));
 }
 
 /** What the native projects lack for the app's plugins, one readable line each; empty when nothing. */
@@ -113,7 +125,13 @@ export function missingNativeSettings(app: AppSetup, projects: NativeProjects): 
     for (const key of needs.iosInfoKeys ?? []) {
       if (!hasInfoKey(projects.iosInfoPlist, key)) problems.push(`${owner}: Info.plist lacks ${key}${key.endsWith('UsageDescription') ? ' (with a text)' : ''}`);
     }
-    const modes = backgroundModes(projects.iosInfoPlist);
+    const viewed = queriedViewSchemes(projects.androidManifest);
+    const queried = plistStrings(projects.iosInfoPlist, 'LSApplicationQueriesSchemes');
+    for (const scheme of needs.linkSchemes ?? []) {
+      if (!viewed.includes(scheme)) problems.push(`${owner}: AndroidManifest.xml <queries> lacks a VIEW intent for ${scheme}:`);
+      if (!queried.includes(scheme)) problems.push(`${owner}: Info.plist LSApplicationQueriesSchemes lacks ${scheme}`);
+    }
+    const modes = plistStrings(projects.iosInfoPlist, 'UIBackgroundModes');
     for (const mode of needs.iosBackgroundModes ?? []) {
       if (!modes.includes(mode)) problems.push(`${owner}: Info.plist UIBackgroundModes lacks ${mode}`);
     }

@@ -7,11 +7,15 @@ const manifest = (permissions: string[], extra = '') => `<manifest>
 
 const plist = (entries: string) => `<plist><dict>${entries}</dict></plist>`;
 
+const viewQueries = (schemes: string[]) =>
+  `<queries>${schemes.map((scheme) => `<intent><action android:name="android.intent.action.VIEW" /><data android:scheme="${scheme}" /></intent>`).join('')}</queries>`;
+
 const complete: NativeProjects = {
-  androidManifest: manifest(
-    ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
-    '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_notification" />',
-  ),
+  androidManifest:
+    manifest(
+      ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+      '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_notification" />',
+    ) + viewQueries(['https', 'http', 'mailto', 'tel']),
   androidAppGradle: "apply plugin: 'com.android.application'",
   androidDrawables: ['ic_notification', 'ic_launcher_background'],
   iosInfoPlist: plist(`
@@ -23,11 +27,16 @@ const complete: NativeProjects = {
     <array>
       <string>fetch</string>
       <string>remote-notification</string>
-    </array>`),
+    </array>
+    <key>LSApplicationQueriesSchemes</key>
+    <array><string>https</string><string>http</string><string>mailto</string><string>tel</string></array>`),
   iosEntitlements: plist('<key>aps-environment</key><string>development</string>'),
 };
 
-const app = { plugins: ['@capacitor/geolocation', '@capacitor-firebase/messaging', '@capacitor/network'], notificationIcon: 'ic_notification' };
+const app = {
+  plugins: ['@capacitor/geolocation', '@capacitor-firebase/messaging', '@capacitor/network', '@capacitor/app-launcher'],
+  notificationIcon: 'ic_notification',
+};
 
 describe('missingNativeSettings', () => {
   it('finds nothing when every need is declared', () => {
@@ -64,6 +73,21 @@ describe('missingNativeSettings', () => {
       'the push entitlement',
       { iosEntitlements: plist('') },
       '@capacitor-firebase/messaging: App.entitlements lacks aps-environment',
+    ],
+    [
+      'a link scheme on iOS',
+      { iosInfoPlist: complete.iosInfoPlist.replace('<string>tel</string>', '') },
+      '@capacitor/app-launcher: Info.plist LSApplicationQueriesSchemes lacks tel',
+    ],
+    [
+      'a link scheme on Android',
+      { androidManifest: complete.androidManifest.replace('android:scheme="mailto"', 'android:scheme="sms"') },
+      '@capacitor/app-launcher: AndroidManifest.xml <queries> lacks a VIEW intent for mailto:',
+    ],
+    [
+      'a link scheme queried for another action than VIEW',
+      { androidManifest: complete.androidManifest.replace(/android\.intent\.action\.VIEW(" \/><data android:scheme="tel")/, 'android.intent.action.DIAL$1') },
+      '@capacitor/app-launcher: AndroidManifest.xml <queries> lacks a VIEW intent for tel:',
     ],
     [
       'the notification icon',
