@@ -11,6 +11,8 @@ const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_INFO = 'ios/App/App/Info.plist';
 const IOS_ENTITLEMENTS = 'ios/App/App/App.entitlements';
+const IOS_PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
+const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 
 /** The dependencies that are Capacitor plugins (their package says where its native sides are). */
 function capacitorPlugins(): string[] {
@@ -30,7 +32,7 @@ function drawables(): string[] {
     .map((file) => file.replace(/\.[^.]+$/, ''));
 }
 
-const missing = [ANDROID_MANIFEST, 'android/app/build.gradle', IOS_INFO, IOS_ENTITLEMENTS].filter((path) => !existsSync(join(root, path)));
+const missing = [ANDROID_MANIFEST, 'android/app/build.gradle', IOS_INFO, IOS_ENTITLEMENTS, IOS_PROJECT].filter((path) => !existsSync(join(root, path)));
 if (missing.length > 0) {
   console.error(`Native projects incomplete, missing: ${missing.join(', ')}`);
   process.exit(1);
@@ -42,6 +44,8 @@ const projects: NativeProjects = {
   androidDrawables: drawables(),
   iosInfoPlist: read(IOS_INFO),
   iosEntitlements: read(IOS_ENTITLEMENTS),
+  iosPrivacyManifest: existsSync(join(root, IOS_PRIVACY)) ? read(IOS_PRIVACY) : '',
+  iosProject: read(IOS_PROJECT),
 };
 const notificationIcon = /smallIcon:\s*['"]([A-Za-z0-9_]+)['"]/.exec(read('capacitor.config.ts'))?.[1];
 const plugins = capacitorPlugins();

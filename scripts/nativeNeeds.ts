@@ -17,6 +17,8 @@ export interface NativeNeeds {
   iosBackgroundModes?: string[];
   /** Keys of App.entitlements. */
   iosEntitlements?: string[];
+  /** Required-reason API categories declared in PrivacyInfo.xcprivacy (which the App target must ship). */
+  iosPrivacyApis?: string[];
 }
 
 const LOCATION = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'];
@@ -40,7 +42,7 @@ export const PLUGIN_NEEDS: Record<string, NativeNeeds> = {
     androidPermissions: OLD_STORAGE,
     iosInfoKeys: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'],
   },
-  '@capacitor/filesystem': { androidPermissions: OLD_STORAGE },
+  '@capacitor/filesystem': { androidPermissions: OLD_STORAGE, iosPrivacyApis: ['NSPrivacyAccessedAPICategoryFileTimestamp'] },
   '@capacitor/geolocation': {
     androidPermissions: LOCATION,
     iosInfoKeys: ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription'],
@@ -52,12 +54,12 @@ export const PLUGIN_NEEDS: Record<string, NativeNeeds> = {
   },
   '@capacitor/local-notifications': { androidPermissions: ['POST_NOTIFICATIONS'] },
   '@capacitor/network': {},
-  '@capacitor/preferences': {},
+  '@capacitor/preferences': { iosPrivacyApis: ['NSPrivacyAccessedAPICategoryUserDefaults'] },
   '@capacitor/screen-orientation': {},
   '@capacitor/share': {},
   '@capacitor/status-bar': {},
   '@capawesome/capacitor-app-update': {},
-  '@capawesome/capacitor-badge': {},
+  '@capawesome/capacitor-badge': { iosPrivacyApis: ['NSPrivacyAccessedAPICategoryUserDefaults'] },
   // Camera, microphone and location only for pages that ask for them; the payment page does not.
   '@capgo/inappbrowser': {},
 };
@@ -73,6 +75,10 @@ export interface NativeProjects {
   androidDrawables: string[];
   iosInfoPlist: string;
   iosEntitlements: string;
+  /** PrivacyInfo.xcprivacy, or '' when there is none. */
+  iosPrivacyManifest: string;
+  /** project.pbxproj of the Xcode project. */
+  iosProject: string;
 }
 
 export interface AppSetup {
@@ -138,6 +144,11 @@ export function missingNativeSettings(app: AppSetup, projects: NativeProjects): 
     for (const key of needs.iosEntitlements ?? []) {
       if (!new RegExp(plistKey(key)).test(projects.iosEntitlements)) problems.push(`${owner}: App.entitlements lacks ${key}`);
     }
+    for (const category of needs.iosPrivacyApis ?? []) {
+      if (!new RegExp(`${plistKey('NSPrivacyAccessedAPIType')}\\s*<string>${escape(category)}</string>`).test(projects.iosPrivacyManifest)) {
+        problems.push(`${owner}: PrivacyInfo.xcprivacy does not declare ${category}`);
+      }
+    }
   };
 
   check('the app', BASE_NEEDS);
@@ -145,6 +156,11 @@ export function missingNativeSettings(app: AppSetup, projects: NativeProjects): 
     const needs = PLUGIN_NEEDS[plugin];
     if (needs) check(plugin, needs);
     else problems.push(`${plugin}: not in the table of scripts/nativeNeeds.ts; add its row (what its README asks the native projects for)`);
+  }
+
+  const privacyDeclared = app.plugins.some((plugin) => (PLUGIN_NEEDS[plugin]?.iosPrivacyApis ?? []).length > 0);
+  if (privacyDeclared && !projects.iosProject.includes('PrivacyInfo.xcprivacy in Resources')) {
+    problems.push('the App target does not ship PrivacyInfo.xcprivacy (add it to the target\'s resources)');
   }
 
   const drawables = new Set(projects.androidDrawables);

@@ -31,10 +31,16 @@ const complete: NativeProjects = {
     <key>LSApplicationQueriesSchemes</key>
     <array><string>https</string><string>http</string><string>mailto</string><string>tel</string></array>`),
   iosEntitlements: plist('<key>aps-environment</key><string>development</string>'),
+  iosPrivacyManifest: plist(`<key>NSPrivacyAccessedAPITypes</key><array><dict>
+    <key>NSPrivacyAccessedAPIType</key>
+    <string>NSPrivacyAccessedAPICategoryUserDefaults</string>
+    <key>NSPrivacyAccessedAPITypeReasons</key><array><string>CA92.1</string></array>
+  </dict></array>`),
+  iosProject: 'ABC /* PrivacyInfo.xcprivacy in Resources */,',
 };
 
 const app = {
-  plugins: ['@capacitor/geolocation', '@capacitor-firebase/messaging', '@capacitor/network', '@capacitor/app-launcher'],
+  plugins: ['@capacitor/geolocation', '@capacitor-firebase/messaging', '@capacitor/network', '@capacitor/app-launcher', '@capacitor/preferences'],
   notificationIcon: 'ic_notification',
 };
 
@@ -88,6 +94,16 @@ describe('missingNativeSettings', () => {
       'a link scheme queried for another action than VIEW',
       { androidManifest: complete.androidManifest.replace(/android\.intent\.action\.VIEW(" \/><data android:scheme="tel")/, 'android.intent.action.DIAL$1') },
       '@capacitor/app-launcher: AndroidManifest.xml <queries> lacks a VIEW intent for tel:',
+    ],
+    [
+      'a required-reason API in the privacy manifest',
+      { iosPrivacyManifest: '' },
+      '@capacitor/preferences: PrivacyInfo.xcprivacy does not declare NSPrivacyAccessedAPICategoryUserDefaults',
+    ],
+    [
+      'the privacy manifest in the App target',
+      { iosProject: '' },
+      "the App target does not ship PrivacyInfo.xcprivacy (add it to the target's resources)",
     ],
     [
       'the notification icon',
