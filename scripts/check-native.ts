@@ -10,6 +10,7 @@ const read = (path: string) => readFileSync(join(root, path), 'utf8');
 const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_INFO = 'ios/App/App/Info.plist';
+const IOS_ARABIC = 'ios/App/App/ar.lproj/InfoPlist.strings';
 const IOS_ENTITLEMENTS = 'ios/App/App/App.entitlements';
 const IOS_PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
@@ -43,6 +44,7 @@ const projects: NativeProjects = {
   androidAppGradle: read('android/app/build.gradle'),
   androidDrawables: drawables(),
   iosInfoPlist: read(IOS_INFO),
+  iosArabicStrings: existsSync(join(root, IOS_ARABIC)) ? read(IOS_ARABIC) : '',
   iosEntitlements: read(IOS_ENTITLEMENTS),
   iosPrivacyManifest: existsSync(join(root, IOS_PRIVACY)) ? read(IOS_PRIVACY) : '',
   iosProject: read(IOS_PROJECT),

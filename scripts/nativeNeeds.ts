@@ -11,7 +11,7 @@ export interface NativeNeeds {
   linkSchemes?: string[];
   /** Gradle plugins applied in android/app/build.gradle. */
   androidGradlePlugins?: string[];
-  /** Info.plist keys; a `…UsageDescription` key also needs a text. */
+  /** Info.plist keys; a `…UsageDescription` key also needs a text, in Info.plist and in Arabic. */
   iosInfoKeys?: string[];
   /** `UIBackgroundModes` values in Info.plist. */
   iosBackgroundModes?: string[];
@@ -74,6 +74,8 @@ export interface NativeProjects {
   /** Names of the Android drawable resources (file names without their ending). */
   androidDrawables: string[];
   iosInfoPlist: string;
+  /** ar.lproj/InfoPlist.strings: the usage texts in Arabic, the app's first language ('' when there is none). */
+  iosArabicStrings: string;
   iosEntitlements: string;
   /** PrivacyInfo.xcprivacy, or '' when there is none. */
   iosPrivacyManifest: string;
@@ -130,6 +132,9 @@ export function missingNativeSettings(app: AppSetup, projects: NativeProjects): 
     }
     for (const key of needs.iosInfoKeys ?? []) {
       if (!hasInfoKey(projects.iosInfoPlist, key)) problems.push(`${owner}: Info.plist lacks ${key}${key.endsWith('UsageDescription') ? ' (with a text)' : ''}`);
+      if (key.endsWith('UsageDescription') && !new RegExp(`^\\s*"${escape(key)}"\\s*=\\s*"[^"\\s][^"]*"\\s*;`, 'm').test(projects.iosArabicStrings)) {
+        problems.push(`${owner}: ar.lproj/InfoPlist.strings lacks the Arabic ${key}`);
+      }
     }
     const viewed = queriedViewSchemes(projects.androidManifest);
     const queried = plistStrings(projects.iosInfoPlist, 'LSApplicationQueriesSchemes');

@@ -30,6 +30,9 @@ const complete: NativeProjects = {
     </array>
     <key>LSApplicationQueriesSchemes</key>
     <array><string>https</string><string>http</string><string>mailto</string><string>tel</string></array>`),
+  iosArabicStrings: `/* Arabic */
+"NSLocationWhenInUseUsageDescription" = "لتعبئة عنوان التوصيل.";
+"NSLocationAlwaysAndWhenInUseUsageDescription" = "لتعبئة عنوان التوصيل.";`,
   iosEntitlements: plist('<key>aps-environment</key><string>development</string>'),
   iosPrivacyManifest: plist(`<key>NSPrivacyAccessedAPITypes</key><array><dict>
     <key>NSPrivacyAccessedAPIType</key>
@@ -69,6 +72,11 @@ describe('missingNativeSettings', () => {
       'a usage description without a text',
       { iosInfoPlist: complete.iosInfoPlist.replace('<string>To fill in the delivery address.</string>', '<string> </string>') },
       '@capacitor/geolocation: Info.plist lacks NSLocationWhenInUseUsageDescription (with a text)',
+    ],
+    [
+      'an Arabic usage description',
+      { iosArabicStrings: complete.iosArabicStrings.replace(/^"NSLocationWhenInUseUsageDescription".*$/m, '/* "NSLocationWhenInUseUsageDescription" = "x"; */') },
+      '@capacitor/geolocation: ar.lproj/InfoPlist.strings lacks the Arabic NSLocationWhenInUseUsageDescription',
     ],
     [
       'the remote-notification background mode',
