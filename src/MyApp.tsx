@@ -6,6 +6,7 @@ import { exitApp, listenToSystemBack } from './platform/systemBack';
 import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
 import { installFailureUi } from './appFailureUi';
 import { installScreens } from './appScreens';
+import { startPaymentSettlement } from './views/complete_order/settlerService';
 
 export const APP_TITLE = 'كواندل';
 
@@ -59,6 +60,9 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
     navigator.onExit = exitApp;
     return listenToSystemBack(() => (navigatorKey.current ?? navigator).handleBack());
   }, [navigator]);
+
+  // Payments kept on the device settle by themselves, not at the customer's next tap.
+  useEffect(() => (gallery ? undefined : startPaymentSettlement(controller.subscribe)), [controller, gallery]);
 
   if (gallery) {
     return (

@@ -344,28 +344,45 @@ describe('AppStorage with a damaged store', () => {
   });
 });
 
-describe('AppStorage pending payment report', () => {
+describe('AppStorage pending payments', () => {
   const ORDER = '{"id":77,"order_number":"Q77","final_amount":225.0,"total_amount":"200","status":1,"order_products":[{"id":1}],"invoice":{"id":9}}';
-  const report = () => new PendingPayment(OrderModel.fromJson(parseJson(ORDER) as never) as PlacedOrder, '5001', true, 42);
+  const record = (invoiceId = '5001', userId = 42) =>
+    new PendingPayment(OrderModel.fromJson(parseJson(ORDER) as never) as PlacedOrder, invoiceId, 225, userId, ['{"id":12,"quantity":2,"options":[]}']);
 
-  it('keeps the order as received, the invoice, the state and the user across a restart and a sign-out, and nothing more', async () => {
-    await AppStorage.setPendingPaymentReport(report());
+  it('keeps the order as received, the invoice, the amount, the lines, the state and the user across a restart and a sign-out, and nothing more', async () => {
+    await AppStorage.setPendingPayments([record(), record('5002', 9).withConfirmed()]);
     AppStorage.clear();
     await restart();
-    const back = AppStorage.getPendingPaymentReport()!;
-    expect([back.order.id, back.order.orderNumber, back.order.totalAmount, back.invoiceId, back.confirmed, back.userId]).toEqual([77, 'Q77', '200', '5001', true, 42]);
+    const [back, other] = AppStorage.getPendingPayments();
+    expect([back.order.id, back.order.orderNumber, back.order.totalAmount, back.invoiceId, back.amount, back.lines, back.confirmed, back.userId]).toEqual([
+      77,
+      'Q77',
+      '200',
+      '5001',
+      225,
+      ['{"id":12,"quantity":2,"options":[]}'],
+      false,
+      42,
+    ]);
+    expect([other.invoiceId, other.confirmed, other.userId]).toEqual(['5002', true, 9]);
     expect(back.order.finalAmount).toEqual(new LosslessNumber('225.0'));
-    const stored = parseJson(backend.values.get('pending_payment_report')!) as Record<string, unknown>;
-    expect(Object.keys(stored)).toEqual(['order', 'invoice_id', 'confirmed', 'user_id']);
-    expect(stored.order).not.toHaveProperty('order_products');
-    expect(stored.order).not.toHaveProperty('invoice');
+    const stored = parseJson(backend.values.get('pending_payment_report')!) as Record<string, unknown>[];
+    expect(Object.keys(stored[0])).toEqual(['order', 'invoice_id', 'amount', 'lines', 'confirmed', 'user_id']);
+    expect(stored[0].order).not.toHaveProperty('order_products');
+    expect(stored[0].order).not.toHaveProperty('invoice');
   });
 
-  it('removes it, once written', async () => {
-    await AppStorage.setPendingPaymentReport(report());
-    await AppStorage.removePendingPaymentReport();
+  it('reads the one record an earlier version kept under the same key', async () => {
+    await start({ pending_payment_report: '{"order":{"id":55,"final_amount":150.5},"invoice_id":"4000","confirmed":true,"user_id":3}' });
+    const [old] = AppStorage.getPendingPayments();
+    expect([old.order.id, old.invoiceId, old.amount, old.lines, old.confirmed, old.userId]).toEqual([55, '4000', 150.5, [], true, 3]);
+  });
+
+  it('removes the key once no record is left', async () => {
+    await AppStorage.setPendingPayments([record()]);
+    await AppStorage.setPendingPayments([]);
     await restart();
-    expect(AppStorage.getPendingPaymentReport()).toBeUndefined();
+    expect(AppStorage.getPendingPayments()).toEqual([]);
     expect(backend.values.has('pending_payment_report')).toBe(false);
   });
 
@@ -377,11 +394,19 @@ describe('AppStorage pending payment report', () => {
     ['without an invoice id', '{"order":{"id":77},"invoice_id":"","confirmed":true,"user_id":42}'],
     ['with the state as text', '{"order":{"id":77},"invoice_id":"5001","confirmed":"true","user_id":42}'],
     ['without its user', '{"order":{"id":77},"invoice_id":"5001","confirmed":false,"user_id":null}'],
-  ])('drops a stored report %s without failing', async (_what, text) => {
+    ['with lines that are not texts', '{"order":{"id":77},"invoice_id":"5001","confirmed":false,"user_id":42,"lines":[1]}'],
+  ])('drops a stored record %s without failing', async (_what, text) => {
     await start({ pending_payment_report: text });
-    expect(AppStorage.getPendingPaymentReport()).toBeUndefined();
+    expect(AppStorage.getPendingPayments()).toEqual([]);
     await AppStorage.flush();
     expect(backend.values.has('pending_payment_report')).toBe(false);
+  });
+
+  it('drops only the record that no longer reads and keeps the others', async () => {
+    await start({ pending_payment_report: '[{"order":{"id":77},"invoice_id":"5001","confirmed":false,"user_id":42},{"invoice_id":"5002"}]' });
+    expect(AppStorage.getPendingPayments().map((r) => r.invoiceId)).toEqual(['5001']);
+    await AppStorage.flush();
+    expect((parseJson(backend.values.get('pending_payment_report')!) as unknown[]).length).toBe(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { City, PendingPayment, Products, UserModel, productsToJsonList, requireObject } from '../models';
+import { City, type PendingPayment, Products, UserModel, pendingPaymentsFromJson, productsToJsonList, requireObject } from '../models';
 import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
 import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
 import { log } from '../utils/log';
@@ -26,8 +26,10 @@ export const StorageKeys = {
   emailVerifiedAt: 'EmailVerifiedAt',
   /** A copy of a stored cart that no longer read back in full, kept so nothing is lost. */
   unreadableProductsList: 'productsList_unreadable',
-  /** A paid online order whose report to the shop's server is still due. */
+  /** The online payments still to settle with the gateway and the shop (a list; once one record). */
   pendingPaymentReport: 'pending_payment_report',
+  /** An order request that got no answer: the next one for that cart looks for it first. */
+  unansweredOrder: 'unanswered_order',
 } as const;
 
 const K = StorageKeys;
@@ -275,17 +277,43 @@ function setProducts(lines: readonly Products[]): Promise<void> {
   return store.set(K.productsList, encodeJson(productsToJsonList(lines)));
 }
 
-/** The paid order still to be reported; a stored record that no longer reads is dropped. */
-function getPendingPaymentReport(): PendingPayment | undefined {
-  return readModel(K.pendingPaymentReport, PendingPayment.fromJson, 'pending payment', true);
+/**
+ * The online payments still to settle, oldest first. The key holds a list;
+ * the single record an earlier version kept there still reads. Records that
+ * no longer read are dropped, the others kept.
+ */
+function getPendingPayments(): PendingPayment[] {
+  const text = store.get(K.pendingPaymentReport);
+  if (text === undefined) return [];
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch {
+    log('stored pending payments unreadable; dropped');
+    void store.remove(K.pendingPaymentReport);
+    return [];
+  }
+  const { records, dropped } = pendingPaymentsFromJson(value);
+  if (dropped > 0) {
+    log('stored pending payments partly unreadable; dropped:', dropped);
+    void setPendingPayments(records);
+  }
+  return records;
 }
 
-function setPendingPaymentReport(report: PendingPayment): Promise<void> {
-  return store.set(K.pendingPaymentReport, encodeJson(report.toJson()));
+function setPendingPayments(records: readonly PendingPayment[]): Promise<void> {
+  if (records.length === 0) return store.has(K.pendingPaymentReport) ? store.remove(K.pendingPaymentReport) : Promise.resolve();
+  return store.set(K.pendingPaymentReport, encodeJson(records.map((r) => r.toJson())));
 }
 
-function removePendingPaymentReport(): Promise<void> {
-  return store.has(K.pendingPaymentReport) ? store.remove(K.pendingPaymentReport) : Promise.resolve();
+/** The last order request left without an answer, as its own small record (see unansweredOrder). */
+function getUnansweredOrder(): string | undefined {
+  return readText(K.unansweredOrder);
+}
+
+function setUnansweredOrder(text: string | undefined): Promise<void> {
+  if (text === undefined) return store.has(K.unansweredOrder) ? store.remove(K.unansweredOrder) : Promise.resolve();
+  return store.set(K.unansweredOrder, text);
 }
 
 const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
@@ -377,9 +405,10 @@ export class AppStorage {
   static readonly setSelectedCity = setSelectedCity;
   static readonly getProducts = getProducts;
   static readonly setProducts = setProducts;
-  static readonly getPendingPaymentReport = getPendingPaymentReport;
-  static readonly setPendingPaymentReport = setPendingPaymentReport;
-  static readonly removePendingPaymentReport = removePendingPaymentReport;
+  static readonly getPendingPayments = getPendingPayments;
+  static readonly setPendingPayments = setPendingPayments;
+  static readonly getUnansweredOrder = getUnansweredOrder;
+  static readonly setUnansweredOrder = setUnansweredOrder;
   static readonly getOpenIntro = getOpenIntro;
   static readonly setOpenIntro = setOpenIntro;
   static readonly getLanguageCode = getLanguageCode;
@@ -407,9 +436,10 @@ export class AppStorage {
   readonly setSelectedCity = setSelectedCity;
   readonly getProducts = getProducts;
   readonly setProducts = setProducts;
-  readonly getPendingPaymentReport = getPendingPaymentReport;
-  readonly setPendingPaymentReport = setPendingPaymentReport;
-  readonly removePendingPaymentReport = removePendingPaymentReport;
+  readonly getPendingPayments = getPendingPayments;
+  readonly setPendingPayments = setPendingPayments;
+  readonly getUnansweredOrder = getUnansweredOrder;
+  readonly setUnansweredOrder = setUnansweredOrder;
   readonly getOpenIntro = getOpenIntro;
   readonly setOpenIntro = setOpenIntro;
   readonly getLanguageCode = getLanguageCode;
