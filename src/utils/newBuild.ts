@@ -30,38 +30,36 @@ export function failedCodeUrl(error: unknown): string | undefined {
 export class NewBuildReload {
   private stale = false;
   private reloading = false;
-  private readonly verdicts = new Map<string, Promise<boolean>>();
+  /** Addresses the server no longer has: asked once each. */
+  private readonly goneFiles = new Set<string>();
+  /** How often a file the customer waited for failed although the server has it. */
+  private readonly failuresWithFile = new Map<string, number>();
 
   constructor(private readonly page: NewBuildPage) {}
 
-  /** Whether the address of a failed code file is gone from the server (asked once per file). */
-  private gone(url: string): Promise<boolean> {
-    let verdict = this.verdicts.get(url);
-    if (!verdict) {
-      verdict = this.page.status(url).then(
-        (status) => status === 404 || status === 410,
-        () => false,
-      );
-      this.verdicts.set(url, verdict);
-      // A dropped request is asked about afresh next time.
-      void verdict.then((isGone) => isGone || this.verdicts.delete(url));
-    }
-    return verdict;
-  }
-
   /**
-   * A code file failed to load. When its address is gone, the files changed
-   * under the page: reload at once if the customer waits for that code
-   * (`waiting`), else at the next change of screen. Resolves with whether the
-   * page is reloading. Offline, nothing is asked: the code comes when the network does.
+   * A code file failed to load. When the server no longer has it, the files
+   * changed under the page: reload at once if the customer waits for that
+   * code (`waiting`), else at the next change of screen. When the server has
+   * it and it failed for the customer twice, the browser keeps the failed
+   * load (some engines do): only a reload clears that too. Offline, nothing
+   * is asked: the code comes when the network does. Resolves with whether
+   * the page is reloading.
    */
   async codeFailed(error: unknown, waiting: boolean): Promise<boolean> {
     if (this.reloading) return true;
     const url = failedCodeUrl(error);
     if (!url || !this.page.online()) return false;
-    if (!(await this.gone(url))) return false;
-    this.stale = true;
-    return waiting ? this.reloadOnce() : false;
+    const status = this.goneFiles.has(url) ? 404 : await this.page.status(url).catch(() => undefined);
+    if (status === 404 || status === 410) {
+      this.goneFiles.add(url);
+      this.stale = true;
+      return waiting ? this.reloadOnce() : false;
+    }
+    if (!waiting || status === undefined || status < 200 || status >= 300) return false;
+    const failures = (this.failuresWithFile.get(url) ?? 0) + 1;
+    this.failuresWithFile.set(url, failures);
+    return failures >= 2 ? this.reloadOnce() : false;
   }
 
   /** The customer changes screen: a change of files found in the background reloads now. */
@@ -69,20 +67,17 @@ export class NewBuildReload {
     if (this.stale && !this.reloading) this.reloadOnce();
   }
 
-  get isReloading(): boolean {
-    return this.reloading;
-  }
-
+  /** Once per build and tab: a reload that brings the same build back shows the screen's message instead. */
   private reloadOnce(): boolean {
     const session = this.page.session;
+    if (!session) return false;
     try {
-      if (session?.getItem(RELOADED_FOR) === this.page.buildId) return false;
-      session?.setItem(RELOADED_FOR, this.page.buildId);
+      if (session.getItem(RELOADED_FOR) === this.page.buildId) return false;
+      session.setItem(RELOADED_FOR, this.page.buildId);
     } catch {
-      // No session storage: without a guard, never reload.
+      // Without the guard, never reload: a loop would be worse than the message.
       return false;
     }
-    if (!session) return false;
     this.reloading = true;
     this.stale = false;
     this.page.reload();
