@@ -73,14 +73,24 @@ describe('NewBuildReload', () => {
     expect(fake.status).toHaveBeenCalledTimes(asked);
   });
 
-  it('reloads when a file the server has fails the customer twice: the browser keeps the failed load', async () => {
+  it('reloads when a file the server has fails the customer after an earlier failure: the browser keeps the failed load', async () => {
     const { fake, check } = page({ answer: 200 });
-    await expect(check.codeFailed(failure(), false)).resolves.toBe(false);
-    await expect(check.codeFailed(failure(), true)).resolves.toBe(false);
+    // One failure, reported by Vite and by the loader alike, counts once.
+    const dropped = failure();
+    await expect(check.codeFailed(dropped, false)).resolves.toBe(false);
+    await expect(check.codeFailed(dropped, true)).resolves.toBe(false);
     await expect(check.codeFailed(failure('http://127.0.0.1:4174/assets/Other-X.js'), true)).resolves.toBe(false);
     expect(fake.reload).not.toHaveBeenCalled();
     await expect(check.codeFailed(failure(), true)).resolves.toBe(true);
     expect(fake.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a failure while offline: the same file failing once back online reloads', async () => {
+    const outage = page({ online: false, answer: 200 });
+    await expect(outage.check.codeFailed(failure(), false)).resolves.toBe(false);
+    outage.fake.online = () => true;
+    await expect(outage.check.codeFailed(failure(), true)).resolves.toBe(true);
+    expect(outage.fake.reload).toHaveBeenCalledTimes(1);
   });
 
   it('without session storage there is no guard, so it never reloads', async () => {

@@ -32,24 +32,36 @@ export class NewBuildReload {
   private reloading = false;
   /** Addresses the server no longer has: asked once each. */
   private readonly goneFiles = new Set<string>();
-  /** How often a file the customer waited for failed although the server has it. */
-  private readonly failuresWithFile = new Map<string, number>();
+  /** How often each file failed, offline included; one failure is often reported twice (Vite's event, the loader). */
+  private readonly failures = new Map<string, number>();
+  private readonly counted = new WeakSet<object>();
 
   constructor(private readonly page: NewBuildPage) {}
+
+  private count(url: string, error: unknown): number {
+    const seen = typeof error === 'object' && error !== null;
+    if (seen && this.counted.has(error)) return this.failures.get(url) ?? 0;
+    if (seen) this.counted.add(error);
+    const failures = (this.failures.get(url) ?? 0) + 1;
+    this.failures.set(url, failures);
+    return failures;
+  }
 
   /**
    * A code file failed to load. When the server no longer has it, the files
    * changed under the page: reload at once if the customer waits for that
    * code (`waiting`), else at the next change of screen. When the server has
-   * it and it failed for the customer twice, the browser keeps the failed
-   * load (some engines do): only a reload clears that too. Offline, nothing
-   * is asked: the code comes when the network does. Resolves with whether
-   * the page is reloading.
+   * it and it has failed before, the browser may keep the failed load (some
+   * engines do, after an outage): only a reload clears that. Offline,
+   * nothing is asked: the code comes when the network does. Resolves with
+   * whether the page is reloading.
    */
   async codeFailed(error: unknown, waiting: boolean): Promise<boolean> {
     if (this.reloading) return true;
     const url = failedCodeUrl(error);
-    if (!url || !this.page.online()) return false;
+    if (!url) return false;
+    const failures = this.count(url, error);
+    if (!this.page.online()) return false;
     const status = this.goneFiles.has(url) ? 404 : await this.page.status(url).catch(() => undefined);
     if (status === 404 || status === 410) {
       this.goneFiles.add(url);
@@ -57,8 +69,6 @@ export class NewBuildReload {
       return waiting ? this.reloadOnce() : false;
     }
     if (!waiting || status === undefined || status < 200 || status >= 300) return false;
-    const failures = (this.failuresWithFile.get(url) ?? 0) + 1;
-    this.failuresWithFile.set(url, failures);
     return failures >= 2 ? this.reloadOnce() : false;
   }
 
