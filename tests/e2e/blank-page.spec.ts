@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import type { FaultEntry } from '../../src/views/dev/faultEntry';
 import { StorageKeys } from '../../src/singleton/AppStorage';
 import { type Lang, RIYADH, presetSignedIn, screenNamed, shoot, shopData } from './catalogueSteps';
+import { expectAccessible } from './a11y';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
 
 /**
@@ -250,6 +251,7 @@ test.describe('no blank page', () => {
     await home(page).getByTestId('app-bar-cart').first().click();
     let failure = await expectFailure(page, 'CartScreen', lang);
     await shoot(page, testInfo, 'drawing-failed');
+    await expectAccessible(page, testInfo, { name: 'screen-failure' });
     await expect.poll(() => page.evaluate(() => (window.quandelFaults as FaultEntry).crashReports())).toContainEqual(expect.stringContaining('CartScreen failed while drawing'));
 
     await failure.getByRole('button', { name: t.a11yBack }).click();
