@@ -1,13 +1,9 @@
 import { useTransition } from 'react';
 import { AppColors } from '../constants/colors';
-import { h, w } from '../constants/dimensions';
 import { AppStorage } from '../singleton/AppStorage';
 import type { FailureProps } from '../utils/errorBoundary';
-import { getTranslated } from '../utils/language';
 import { type AppNavigator, useNavigator } from '../utils/navigator';
-import { AssetIcon } from './AssetIcon';
-import { iconAsset } from './assets';
-import { hitArea } from './hitArea';
+import { CornerBackButton } from './CornerBackButton';
 import { TryAgain } from './TryAgain';
 
 export interface ScreenFailureProps {
@@ -37,18 +33,7 @@ export function ScreenFailure({ retry, onBack, backLabel }: ScreenFailureProps) 
             if (!retrying) startRetry(retry);
           }}
         />
-        <button
-          type="button"
-          className="app-plain-button"
-          data-testid="screen-failure-back"
-          aria-label={getTranslated(backLabel)}
-          onClick={onBack}
-          style={{ position: 'absolute', insetInlineStart: w(20), insetBlockStart: h(20), ...hitArea(17) }}
-        >
-          <span className="app-flip-rtl" style={{ display: 'inline-flex' }}>
-            <AssetIcon src={iconAsset('back_arrow.svg')} width={17} color={AppColors.darkText} />
-          </span>
-        </button>
+        <CornerBackButton data-testid="screen-failure-back" label={backLabel} onClick={onBack} />
       </div>
     </div>
   );

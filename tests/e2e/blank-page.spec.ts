@@ -202,45 +202,37 @@ test.describe('no blank page', () => {
     await expectCartKept(page, appStorage, stored);
   });
 
-  test('a 404 code file after a new build: the app reloads itself once and keeps the cart', async ({ page, request, apiURL, appLanguage: lang, appStorage }) => {
-    const code = await CodeFile.of(page, 'CartScreen');
-    code.gone();
-    const stored = await startWithCart({ page, request, apiURL, appStorage, lang });
-    let loads = 1;
-    page.on('request', (r) => {
-      if (!r.isNavigationRequest() || r.frame() !== page.mainFrame()) return;
-      loads += 1;
-      // The reloaded page is the new build: its files are all there.
-      if (loads > 1) code.pass();
+  for (const mended of [true, false]) {
+    const title = mended
+      ? 'a 404 code file after a new build: the app reloads itself once and keeps the cart'
+      : 'a 404 code file that a reload does not mend reloads only once, then shows the message';
+    test(title, async ({ page, request, apiURL, appLanguage: lang, appStorage }) => {
+      const code = await CodeFile.of(page, 'CartScreen');
+      code.gone();
+      const stored = await startWithCart({ page, request, apiURL, appStorage, lang });
+      let reloads = 0;
+      page.on('request', (r) => {
+        if (!r.isNavigationRequest() || r.frame() !== page.mainFrame()) return;
+        reloads += 1;
+        // The reloaded page is the new build: its files are all there.
+        if (mended) code.pass();
+      });
+      await home(page).getByTestId('app-bar-cart').first().click();
+      await expect.poll(() => reloads).toBe(1);
+      await passCityChoice(page, lang);
+      await home(page).getByTestId('app-bar-cart').first().click();
+
+      if (mended) {
+        await expect(screenNamed(page, 'CartScreen').getByTestId('cart-cell')).toHaveCount(1);
+        expect(await appStorage.read(StorageKeys.productsList)).toBe(stored);
+      } else {
+        const failure = await expectFailure(page, 'CartScreen', lang);
+        await failure.getByRole('button', { name: translations[lang].a11yBack }).click();
+        await expectCartKept(page, appStorage, stored);
+      }
+      expect(reloads).toBe(1);
     });
-    await home(page).getByTestId('app-bar-cart').first().click();
-
-    await expect.poll(() => loads).toBe(2);
-    await passCityChoice(page, lang);
-    await home(page).getByTestId('app-bar-cart').first().click();
-    await expect(screenNamed(page, 'CartScreen').getByTestId('cart-cell')).toHaveCount(1);
-    expect(await appStorage.read(StorageKeys.productsList)).toBe(stored);
-    expect(loads).toBe(2);
-  });
-
-  test('a 404 code file that a reload does not mend reloads only once, then shows the message', async ({ page, request, apiURL, appLanguage: lang, appStorage }) => {
-    const code = await CodeFile.of(page, 'CartScreen');
-    code.gone();
-    const stored = await startWithCart({ page, request, apiURL, appStorage, lang });
-    let reloads = 0;
-    page.on('request', (r) => {
-      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) reloads += 1;
-    });
-    await home(page).getByTestId('app-bar-cart').first().click();
-    await expect.poll(() => reloads).toBe(1);
-    await passCityChoice(page, lang);
-    await home(page).getByTestId('app-bar-cart').first().click();
-
-    const failure = await expectFailure(page, 'CartScreen', lang);
-    await failure.getByRole('button', { name: translations[lang].a11yBack }).click();
-    await expectCartKept(page, appStorage, stored);
-    expect(reloads).toBe(1);
-  });
+  }
 
   test('a screen that throws while drawing: the message, a crash report, back and try again', async ({ page, request, apiURL, appLanguage: lang, appStorage }, testInfo) => {
     const t = translations[lang];
