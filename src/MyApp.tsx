@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { createGeneralController } from './controller/GeneralController';
 import { useAppLocale } from './controller/LanguageController';
@@ -80,20 +79,20 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
 
   if (gallery) {
     return (
-      <IonApp>
+      <div className="app-root">
         <Suspense fallback={null}>
           <ComponentGallery />
         </Suspense>
-      </IonApp>
+      </div>
     );
   }
 
   return (
     <ErrorBoundary fallback={AppFailure}>
-      <IonApp>
+      <div className="app-root">
         <NavigatorHost navigator={navigator} redrawKey={locale.languageCode} />
         <DialogHost />
-      </IonApp>
+      </div>
     </ErrorBoundary>
   );
 }
