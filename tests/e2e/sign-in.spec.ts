@@ -56,6 +56,27 @@ test.describe('sign-in', () => {
     // The prefix stands at the field's start in both directions.
     await expect(login.getByTestId('mobile-prefix')).toHaveText(appLanguage === 'ar' ? '966+' : '+966');
 
+    // The digits read left to right; a "0" typed before them goes, the caret staying where it was typed.
+    const mobile = login.getByRole('textbox', { name: t.mobile_phone_hint });
+    await expect(mobile).toHaveAttribute('dir', 'ltr');
+    await mobile.fill('512');
+    await mobile.press('Home');
+    await mobile.press('0');
+    await expect(mobile).toHaveValue('512');
+    expect(await mobile.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 0]);
+    await mobile.press('9');
+    await expect(mobile).toHaveValue('9512');
+    // A pasted number with its zeros keeps every digit that fits, the caret after them.
+    await mobile.fill('');
+    await mobile.focus();
+    await mobile.evaluate((el, text) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', text);
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, '0512345678');
+    await expect(mobile).toHaveValue('512345678');
+    expect(await mobile.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(9);
+
     // Too short: the field says so and nothing is sent.
     await login.getByRole('textbox', { name: t.mobile_phone_hint }).fill('5234');
     await login.getByRole('button', { name: t.Next }).click();
@@ -85,8 +106,13 @@ test.describe('sign-in', () => {
     await expect(boxes.nth(0)).toHaveText('9');
     await shot(page, testInfo, `activation-${appLanguage}.png`);
 
+    // The text message pasted whole: its code fills the four boxes and is sent.
     await code.fill('');
-    await code.pressSequentially('1234');
+    await code.evaluate((el, text) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', text);
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, appLanguage === 'ar' ? 'رمز التحقق الخاص بك هو ١٢٣٤' : 'Your code is 1234');
     const profile = page.locator('[data-screen="CompleteLoginScreen"]');
     await expect(profile).toBeVisible();
     // Neither the login nor the activation screen stays underneath.

@@ -256,6 +256,19 @@ describe('activation', () => {
     expect(app.navigator.top()?.params).toEqual(params);
   });
 
+  it.each([
+    { how: 'pasting an SMS text', text: 'Your code is 4821', paste: true },
+    { how: 'pasting an Arabic SMS text', text: 'رمز التحقق: ٤٨٢١ لا تشاركه', paste: true },
+    { how: 'pasting an SMS text with other numbers', text: 'Order 12: your code is 4821, valid 10 minutes', paste: true },
+    { how: 'an SMS text put in by the keyboard', text: 'Your code is 4821', paste: false },
+  ])('$how fills the four boxes and sends the code', async ({ text, paste }) => {
+    await startActivation({ name: 'Nora Saleh' });
+    if (paste) fireEvent.paste(codeField(), { clipboardData: { getData: () => text } });
+    else typeCode(text);
+    expect(screen.getAllByTestId('code-box').map((box) => box.textContent)).toEqual(['4', '8', '2', '1']);
+    await waitFor(async () => expect((await sent(standIn.server, 'userActivation')).map((r) => JSON.parse(r.body))).toEqual([{ code: '4821' }]));
+  });
+
   it('on a phone there is no "Confirm" while the keyboard is up for the code', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     await startActivation({ name: 'Nora Saleh' });
