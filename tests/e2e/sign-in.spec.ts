@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
 import { seedToken } from './session';
 
@@ -46,6 +46,15 @@ async function signInWith(page: Page, lang: Lang, mobile: string) {
 
 const screens = (page: Page) => page.locator('[data-screen]');
 
+/** Pastes a text into a field as the system's paste does. */
+async function paste(field: Locator, text: string) {
+  await field.evaluate((el, pasted) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', pasted);
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, text);
+}
+
 test.describe('sign-in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753 } });
 
@@ -69,11 +78,7 @@ test.describe('sign-in', () => {
     // A pasted number with its zeros keeps every digit that fits, the caret after them.
     await mobile.fill('');
     await mobile.focus();
-    await mobile.evaluate((el, text) => {
-      const data = new DataTransfer();
-      data.setData('text/plain', text);
-      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    }, '0512345678');
+    await paste(mobile, '0512345678');
     await expect(mobile).toHaveValue('512345678');
     expect(await mobile.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(9);
 
@@ -108,11 +113,7 @@ test.describe('sign-in', () => {
 
     // The text message pasted whole: its code fills the four boxes and is sent.
     await code.fill('');
-    await code.evaluate((el, text) => {
-      const data = new DataTransfer();
-      data.setData('text/plain', text);
-      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    }, appLanguage === 'ar' ? 'رمز التحقق الخاص بك هو ١٢٣٤' : 'Your code is 1234');
+    await paste(code, appLanguage === 'ar' ? 'رمز التحقق الخاص بك هو ١٢٣٤' : 'Your code is 1234');
     const profile = page.locator('[data-screen="CompleteLoginScreen"]');
     await expect(profile).toBeVisible();
     // Neither the login nor the activation screen stays underneath.
