@@ -58,6 +58,9 @@ describe('AppStorage values', () => {
 
   it('keeps the user without its token, and the user survives a restart', async () => {
     await AppStorage.setUser(user());
+    // A signed-in customer's record: an activated session's token beside it.
+    AppStorage.setUserToken('tok-1');
+    AppStorage.setMobileActivated(true);
     expect(parseJson(backend.values.get('user')!)).not.toHaveProperty('access_token');
     expect(Object.keys(parseJson(backend.values.get('user')!) as object)).toEqual([
       'id', 'name', 'image', 'mobile', 'email', 'mobile_verified', 'active', 'lang', 'firebase_token', 'notifications_count',
@@ -169,22 +172,23 @@ describe('AppStorage.clear', () => {
 
 describe('AppStorage session token', () => {
   it('counts the empty token as signed in and keeps it in protected storage only', async () => {
-    await start({ user: '{"id":42,"name":"Sara"}' });
+    AppStorage.setUser(user());
+    AppStorage.setMobileActivated(true);
     AppStorage.setUserToken('');
     expect(AppStorage.getUserToken()).toBe('');
     await restart();
     expect(secure.token).toBe('');
     expect(AppStorage.getUserToken()).toBe('');
-    expect([...backend.values.values()].join()).not.toContain('tok');
+    expect(parseJson(backend.values.get('user')!)).not.toHaveProperty('access_token');
   });
 
   const legacyUser = '{"id":42,"name":"Sara","access_token":"tok-user","active":1}';
   it.each([
-    ['the token key', { token: 'tok-key' }, 'tok-key'],
+    ['the token key', { token: 'tok-key', user: '{"id":42,"name":"Sara","active":1}' }, 'tok-key'],
     ['the stored user', { user: legacyUser }, 'tok-user'],
     ['both (the token key wins)', { token: 'tok-key', user: legacyUser }, 'tok-key'],
   ])('moves a clear-text token from %s into protected storage and removes every clear copy', async (_where, initial, token) => {
-    await start(initial);
+    await start({ ...initial, mobile_activated: 'true' });
     expect(AppStorage.getUserToken()).toBe(token);
     await AppStorage.flush();
     expect(secure.token).toBe(token);
@@ -199,7 +203,7 @@ describe('AppStorage session token', () => {
   });
 
   it('removes clear copies that a protected token made redundant', async () => {
-    await start({ token: 'old', user: legacyUser }, 'tok-secure');
+    await start({ token: 'old', user: legacyUser, mobile_activated: 'true' }, 'tok-secure');
     await AppStorage.flush();
     expect(AppStorage.getUserToken()).toBe('tok-secure');
     expect(backend.values.has('token')).toBe(false);
@@ -212,7 +216,7 @@ describe('AppStorage session token', () => {
   });
 
   it('keeps the clear copy when protected storage cannot take the token, and uses it meanwhile', async () => {
-    backend = new MemoryBackend({ token: 'tok-key' });
+    backend = new MemoryBackend({ token: 'tok-key', user: '{"id":42}', mobile_activated: 'true' });
     secure = new MemorySecureTokenStore();
     secure.failWrites = true;
     AppStorage.setSecureTokenStore(secure);
@@ -250,7 +254,7 @@ describe('AppStorage sign-out when protected storage fails to remove the token',
   }
 
   async function signedIn() {
-    await start({ user: '{"id":42,"name":"Sara"}' }, 'tok-1');
+    await start({ user: '{"id":42,"name":"Sara"}', mobile_activated: 'true' }, 'tok-1');
     expect(AppStorage.getUserToken()).toBe('tok-1');
   }
 
@@ -303,7 +307,7 @@ describe('AppStorage sign-out when protected storage fails to remove the token',
 
   it.each([
     ['no user record', {}, undefined, null],
-    ['a user record', { user: '{"id":42}' }, 'tok-1', 'tok-1'],
+    ['a user record', { user: '{"id":42}', mobile_activated: 'true' }, 'tok-1', 'tok-1'],
   ])('at start a protected token with %s is %s', async (_what, initial, used, left) => {
     await start(initial, 'tok-1');
     await AppStorage.flush();

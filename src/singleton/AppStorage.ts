@@ -37,6 +37,8 @@ const K = StorageKeys;
 let store = new KeyValueStore();
 let secureStore: SecureTokenStore | undefined;
 let sessionToken: string | undefined;
+/** The token of a login whose code has not been accepted yet: memory only, so a restart finds nobody signed in. */
+let pendingToken: string | undefined;
 let secureWrites: Promise<unknown> = Promise.resolve();
 /** Counts sign-ins, so a removal still being retried never removes a newer token. */
 let tokenGeneration = 0;
@@ -116,8 +118,35 @@ const setMobileActivated = (value: boolean): Promise<void> => writeFlag(K.mobile
 
 // ---- session token ------------------------------------------------------
 
-/** The session token, or nothing; the empty text counts as signed in. */
+/** The session token of a signed-in (activated) customer, or nothing; the empty text counts as signed in. */
 const getUserToken = (): string | undefined => sessionToken;
+
+/** The token of a login still waiting for its code, or nothing. It never counts as signed in. */
+const getPendingUserToken = (): string | undefined => pendingToken;
+
+/** Keeps a login's token in memory until its code is accepted. */
+function setPendingUserToken(token: string): void {
+  pendingToken = token;
+}
+
+/**
+ * The code was accepted: the login's token becomes the session, kept in
+ * protected storage. Answers false (and changes nothing) when no login is
+ * waiting, e.g. it was abandoned while the code was on its way.
+ */
+function confirmPendingUserToken(): boolean {
+  if (pendingToken === undefined) return false;
+  const token = pendingToken;
+  pendingToken = undefined;
+  void setUserToken(token);
+  return true;
+}
+
+/** A login whose code was never accepted has left its user record (or its token) behind. */
+function hasUnfinishedSignIn(): boolean {
+  if (sessionToken !== undefined) return false;
+  return pendingToken !== undefined || store.has(K.user);
+}
 
 /** Keeps the token in memory at once and in protected storage in the background. */
 function setUserToken(token: string): Promise<void> {
@@ -154,12 +183,11 @@ function removeClearTextTokens(): void {
 }
 
 /**
- * Start-up step, awaited before anything reads the token: brings the token
- * from protected storage into memory, moving a clear-text token of an earlier
- * version there first. Clear-text copies are removed only once protected
+ * Brings the token from protected storage into memory, moving a clear-text
+ * token of an earlier version there first. Clear-text copies are removed only once protected
  * storage holds the token, so a failed move is tried again at the next start.
  */
-async function loadUserToken(): Promise<void> {
+async function bringTokenIntoMemory(): Promise<void> {
   let stored: string | null = null;
   try {
     stored = await secure().get();
@@ -187,6 +215,21 @@ async function loadUserToken(): Promise<void> {
   } catch {
     log('session token not moved to protected storage; trying again at the next start');
   }
+}
+
+/**
+ * Start-up step, awaited before anything reads the token: brings the token
+ * from protected storage into memory (see {@link bringTokenIntoMemory}). A
+ * session whose activation never succeeded (the app closed while the code was
+ * awaited, or left by an earlier version) is signed out here: its token and
+ * user record leave the device; the cart, the city and the language stay.
+ */
+async function loadUserToken(): Promise<void> {
+  await bringTokenIntoMemory();
+  const unfinished = sessionToken === undefined ? store.has(K.user) : !getMobileActivated();
+  if (!unfinished) return;
+  log('a sign-in whose code was never accepted; signed out');
+  void clear();
 }
 
 /** Waits between tries of a failed token removal: the first ones awaited by the sign-out, the last one repeated. */
@@ -336,6 +379,7 @@ const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode,
  */
 function clear(): Promise<void> {
   sessionToken = undefined;
+  pendingToken = undefined;
   const tokenRemoved = removeSessionToken();
   for (const key of [
     K.image,
@@ -371,6 +415,7 @@ async function flush(): Promise<void> {
 function setSecureTokenStore(stand: SecureTokenStore): void {
   secureStore = stand;
   sessionToken = undefined;
+  pendingToken = undefined;
   tokenGeneration += 1;
 }
 
@@ -389,6 +434,10 @@ export class AppStorage {
 
   static readonly getUserToken = getUserToken;
   static readonly setUserToken = setUserToken;
+  static readonly getPendingUserToken = getPendingUserToken;
+  static readonly setPendingUserToken = setPendingUserToken;
+  static readonly confirmPendingUserToken = confirmPendingUserToken;
+  static readonly hasUnfinishedSignIn = hasUnfinishedSignIn;
   static readonly getUser = getUser;
   static readonly setUser = setUser;
   static readonly getUserFullName = getUserFullName;
@@ -420,6 +469,10 @@ export class AppStorage {
 
   readonly getUserToken = getUserToken;
   readonly setUserToken = setUserToken;
+  readonly getPendingUserToken = getPendingUserToken;
+  readonly setPendingUserToken = setPendingUserToken;
+  readonly confirmPendingUserToken = confirmPendingUserToken;
+  readonly hasUnfinishedSignIn = hasUnfinishedSignIn;
   readonly getUser = getUser;
   readonly setUser = setUser;
   readonly getUserFullName = getUserFullName;

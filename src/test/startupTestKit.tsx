@@ -52,8 +52,8 @@ export async function startTestApp(server: StandInServer, options: StartOptions 
   const notifications = resetLocalNotifications() as LocalNotificationsStandIn;
   resetAppConfigurationChannel(new AppConfigurationStandIn());
   resetAppUpdateService(new AppUpdateStandIn());
-  // A signed-in device always holds a user record next to its token.
-  const store = memoryBackend(options.token === undefined ? options.stored : { user: '{"id":1}', ...options.stored });
+  // A signed-in device always holds a user record and the activation flag next to its token.
+  const store = memoryBackend(options.token === undefined ? options.stored : { user: '{"id":1}', mobile_activated: 'true', ...options.stored });
   await AppStorage.init(store);
   const { useSecureTokenStore: putTokenStore } = AppStorage;
   putTokenStore(new MemorySecureTokenStore(options.token ?? null));

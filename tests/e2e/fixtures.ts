@@ -44,6 +44,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: string;
+  /** As the stand-in received them, names in lower case. */
+  headers: Record<string, string | string[] | undefined>;
   body: string;
 }
 
