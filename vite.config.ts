@@ -47,6 +47,12 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
+    // The start file is what the first frame needs: React, Ionic's core and the
+    // app shell; every screen loads on its own. It measures 531 kB (534 kB in the
+    // journeys' build, 163 kB gzip). Splitting React out gave eleven start files
+    // of the same total, so the limit sits just above the measure instead: a real
+    // growth still warns.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => {
