@@ -32,6 +32,19 @@ export async function settle(fn: () => unknown = () => undefined): Promise<void>
   });
 }
 
+/**
+ * Runs `fn` inside `act` and hands back what it returned: for a change made
+ * straight on a store (a dialog shown, a screen pushed) that React must draw.
+ * Synchronous, as a shown dialog is itself a promise (of its result).
+ */
+export function inAct<T>(fn: () => T): T {
+  let result: { value: T } | undefined;
+  void act(() => {
+    result = { value: fn() };
+  });
+  return result!.value;
+}
+
 /** Draws each named screen as a plain page that carries its name and parameters, for tests that read them off the page. */
 export function stubScreens(...names: ScreenName[]): void {
   const table: Partial<Record<ScreenName, (params: object) => ReactElement>> = {};

@@ -10,6 +10,7 @@ import { testBuildDecision } from './testBuild';
 import { UPDATE_CHECK_TIMEOUT_MS, type UpdateCheckHost, checkForUpdate, checkUpdatesAndMaintenance } from './updateCheck';
 import { handleNotificationTap, notificationPayload, wholeNumber } from './notifications';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
+import { inAct, settle } from '../../test/testHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -177,7 +178,7 @@ describe('Android in-app update', () => {
 
 describe('update check on iOS', () => {
   afterEach(() => {
-    dialogStore.reset();
+    inAct(() => dialogStore.reset());
     getIt.reset();
   });
 
@@ -191,7 +192,7 @@ describe('update check on iOS', () => {
     );
     render(<DialogHost />);
     const host = recordingHost();
-    await checkUpdatesAndMaintenance(iosSettings(false), host);
+    await settle(() => checkUpdatesAndMaintenance(iosSettings(false), host));
     expect(host.events).toEqual(['dialog:true']);
     fireEvent.click(await screen.findByText(getTranslated('remindMeLater')));
     expect(host.events).toEqual(['dialog:true', 'dialog:false', 'navigationPage']);
@@ -207,7 +208,7 @@ describe('update check on iOS', () => {
     );
     render(<DialogHost />);
     const host = recordingHost();
-    await checkUpdatesAndMaintenance(iosSettings(false), host);
+    await settle(() => checkUpdatesAndMaintenance(iosSettings(false), host));
     expect(await screen.findByTestId('dialog-update')).toBeVisible();
     expect(screen.queryByText(getTranslated('remindMeLater'))).not.toBeInTheDocument();
     expect(host.events).toEqual(['dialog:true']);
