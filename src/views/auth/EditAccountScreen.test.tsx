@@ -8,6 +8,7 @@ import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { getTranslated } from '../../utils/language';
 import { type TestApp, history, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { settle } from '../../test/testHarness';
 
 const standIn = withStandIn();
 
@@ -108,9 +109,9 @@ describe('edit account', () => {
   });
 
   it('a cancelled pick changes nothing, and a failed update keeps the screen with the changes', async () => {
-    await start({ image: `${standIn.server.url}images/user.svg` });
-    fireEvent.click(screen.getByTestId('edit-account-picture'));
-    await new Promise((r) => setTimeout(r, 20));
+    const { picker } = await start({ image: `${standIn.server.url}images/user.svg` });
+    await settle(() => fireEvent.click(screen.getByTestId('edit-account-picture')));
+    expect(picker.picks).toBe(1);
     expect(screen.queryByTestId('picked-picture')).not.toBeInTheDocument();
     expect(screen.getByTestId('custom-image')).toBeInTheDocument();
     await fetch(`${standIn.server.url}__control/fail`, { method: 'POST', body: JSON.stringify({ operation: 'updateProfile', mode: 'http500', times: 1 }) });
