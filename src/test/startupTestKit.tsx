@@ -17,9 +17,11 @@ import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { init } from '../singleton/services';
-import { AppNavigator, type ScreenRender, navigatorKey } from '../utils/navigator';
+import { AppNavigator, type ScreenRender, navigatorKey, preloadScreen } from '../utils/navigator';
+import type { ScreenName } from '../utils/screens';
 import { resetForegroundMessages } from '../views/splash/notifications';
 import { memoryBackend } from './memoryStorage';
+import { settle } from './testHarness';
 
 export interface TestApp {
   push: PushMessagingStandIn;
@@ -74,8 +76,9 @@ export function stopTestApp(): void {
   resetForegroundMessages();
 }
 
+/** Switches the stand-in; inside act, as the app goes on drawing the answers that come meanwhile. */
 export async function control(server: StandInServer, path: string, body?: unknown): Promise<void> {
-  await fetch(`${server.url}__control/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+  await settle(() => fetch(`${server.url}__control/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) }));
 }
 
 /** The names of the screens in the history, bottom first. */
@@ -107,7 +110,10 @@ export function withStandIn(hooks: { setUp?: () => void; tearDown?: () => void }
     hooks.setUp?.();
     await control(standIn.server, 'reset');
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // A screen opened last may still be fetching its code: it arrives here, not in the next test.
+    const shown = navigatorKey.current?.names() ?? [];
+    await settle(() => Promise.all(shown.map((name) => preloadScreen(name as ScreenName))));
     stopTestApp();
     hooks.tearDown?.();
   });

@@ -25,11 +25,19 @@ export function renderApp(first: () => ReactElement = () => <main data-testid="f
   return { ...result, navigator };
 }
 
-/** Runs `fn` and lets React commit what it changed. */
-export async function settle(fn: () => unknown = () => undefined): Promise<void> {
+/**
+ * Runs `fn`, awaits it and lets React commit what it changed, what the app drew
+ * meanwhile included (an answer that came while a test read the stand-in's log).
+ */
+export function settle(): Promise<void>;
+export function settle<T>(fn: () => T): Promise<Awaited<T>>;
+export function settle(fn: () => unknown): Promise<unknown>;
+export async function settle(fn: () => unknown = () => undefined): Promise<unknown> {
+  let result: unknown;
   await act(async () => {
-    await fn();
+    result = await fn();
   });
+  return result;
 }
 
 /**

@@ -6,6 +6,7 @@ import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
 import { navigatorKey } from '../../utils/navigator';
 import { type TestApp, control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { settle } from '../../test/testHarness';
 import { ActiveAccountScreen } from './ActiveAccountScreen';
 import { CompleteLoginScreen } from './CompleteLoginScreen';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
@@ -18,9 +19,12 @@ interface Sent {
   body: string;
 }
 
-async function sent(server: StandInServer, operation: string): Promise<Sent[]> {
-  const all = (await (await fetch(`${server.url}__control/requests`)).json()) as Sent[];
-  return all.filter((r) => r.operation === operation);
+/** What the stand-in received; read inside act, as the app goes on drawing the answers that come meanwhile. */
+function sent(server: StandInServer, operation: string): Promise<Sent[]> {
+  return settle(async () => {
+    const all = (await (await fetch(`${server.url}__control/requests`)).json()) as Sent[];
+    return all.filter((r) => r.operation === operation);
+  });
 }
 
 /** Signs a number in on the stand-in directly; what a finished login leaves on the device. */
@@ -113,7 +117,7 @@ describe('login', () => {
     const { token, stored } = await signedIn(standIn.server, '512345678');
     const app = await startLogin({}, { ...stored, mobile_activated: 'false' }, token);
     await screen.findByTestId('login-screen');
-    fireEvent.click(screen.getByTestId('app-bar-back'));
+    await settle(() => fireEvent.click(screen.getByTestId('app-bar-back')));
     expect(history(app)).toEqual(['HomeScreen']);
     expect(AppStorage.getUserToken()).toBeUndefined();
   });
