@@ -1,7 +1,7 @@
 // Shared set-up of the start-up screens' tests: the real services over the
 // in-process stand-in shop API, every platform layer on its stand-in.
 import { cleanup, render } from '@testing-library/react';
-import { type StandInServer, startStandIn } from '../../stand-in-api/server';
+import { type RecordedRequest, type StandInServer, startStandIn } from '../../stand-in-api/server';
 import { LanguageController } from '../controller/LanguageController';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { resetChromeRegions } from '../extensions/useChromeSetting';
@@ -79,6 +79,17 @@ export function stopTestApp(): void {
 /** Switches the stand-in; inside act, as the app goes on drawing the answers that come meanwhile. */
 export async function control(server: StandInServer, path: string, body?: unknown): Promise<void> {
   await settle(() => fetch(`${server.url}__control/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) }));
+}
+
+/**
+ * What the stand-in received for one operation, oldest first. Read inside act,
+ * as the app goes on drawing the answers that come meanwhile.
+ */
+export function receivedRequests(server: StandInServer, operation: string): Promise<RecordedRequest[]> {
+  return settle(async () => {
+    const all = (await (await fetch(`${server.url}__control/requests`)).json()) as RecordedRequest[];
+    return all.filter((r) => r.operation === operation);
+  });
 }
 
 /** The names of the screens in the history, bottom first. */

@@ -5,7 +5,7 @@ import { SmsCodeReaderStandIn, resetSmsCodeReader } from '../../platform/smsCode
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
 import { navigatorKey } from '../../utils/navigator';
-import { type TestApp, control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { type TestApp, control, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { settle } from '../../test/testHarness';
 import { ActiveAccountScreen } from './ActiveAccountScreen';
 import { CompleteLoginScreen } from './CompleteLoginScreen';
@@ -14,18 +14,7 @@ import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 let sms: SmsCodeReaderStandIn;
 const standIn = withStandIn({ setUp: () => (sms = resetSmsCodeReader() as SmsCodeReaderStandIn) });
 
-interface Sent {
-  operation: string | null;
-  body: string;
-}
-
-/** What the stand-in received; read inside act, as the app goes on drawing the answers that come meanwhile. */
-function sent(server: StandInServer, operation: string): Promise<Sent[]> {
-  return settle(async () => {
-    const all = (await (await fetch(`${server.url}__control/requests`)).json()) as Sent[];
-    return all.filter((r) => r.operation === operation);
-  });
-}
+const sent = receivedRequests;
 
 /** Signs a number in on the stand-in directly; what a finished login leaves on the device. */
 async function signedIn(server: StandInServer, mobile: string): Promise<{ token: string; stored: Record<string, string> }> {
