@@ -42,6 +42,9 @@ export interface StartOptions {
   before?: (app: Omit<TestApp, 'navigator'>) => void;
 }
 
+/** Every screen the test app showed, closed ones included: their code may still be on its way. */
+const opened = new Set<string>();
+
 /** Brings the services up as start-up does and draws the app. */
 export async function startTestApp(server: StandInServer, options: StartOptions = {}): Promise<TestApp> {
   getIt.reset();
@@ -66,6 +69,10 @@ export async function startTestApp(server: StandInServer, options: StartOptions 
   const navigator = options.first
     ? new AppNavigator(options.first.render, { name: options.first.name })
     : new AppNavigator({ name: 'SplashScreen', params: {} });
+  opened.clear();
+  const noteOpened = () => navigator.names().forEach((name) => opened.add(name));
+  noteOpened();
+  navigator.subscribe(noteOpened);
   render(<MyApp navigator={navigator} />);
   return { push, badge, notifications, store, navigator };
 }
@@ -122,9 +129,8 @@ export function withStandIn(hooks: { setUp?: () => void; tearDown?: () => void }
     await control(standIn.server, 'reset');
   });
   afterEach(async () => {
-    // A screen opened last may still be fetching its code: it arrives here, not in the next test.
-    const shown = navigatorKey.current?.names() ?? [];
-    await settle(() => Promise.all(shown.map((name) => preloadScreen(name as ScreenName))));
+    // A screen opened late (or opened and closed) may still be fetching its code: it arrives here, not in the next test.
+    await settle(() => Promise.all([...opened].map((name) => preloadScreen(name as ScreenName))));
     stopTestApp();
     hooks.tearDown?.();
   });
