@@ -129,9 +129,10 @@ export function withStandIn(hooks: { setUp?: () => void; tearDown?: () => void }
     await control(standIn.server, 'reset');
   });
   afterEach(async () => {
-    // A screen opened late (or opened and closed) may still be fetching its code: it arrives here, not in the next test.
-    await settle(() => Promise.all([...opened].map((name) => preloadScreen(name as ScreenName))));
     stopTestApp();
+    // A screen opened late (or opened and closed) may still be fetching its code: it arrives
+    // here, inside act and with nothing left to draw it, not in the next test.
+    await settle(() => Promise.all([...opened].map((name) => preloadScreen(name as ScreenName))));
     hooks.tearDown?.();
   });
   return standIn;
