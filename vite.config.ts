@@ -2,10 +2,6 @@
 import { type Plugin, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Ionic's component modules are side-effect free; without this rule every
-// component ends up in the bundle whether a screen uses it or not.
-const ionicComponentModules = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
-
 const set = (value: string | undefined) => value !== undefined && value.trim() !== '';
 
 /**
@@ -47,21 +43,6 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
-    // The start file is what the first frame needs: React, Ionic's core and the
-    // app shell; every screen loads on its own. It measures 531 kB (534 kB in the
-    // journeys' build, 163 kB gzip). Splitting React out gave eleven start files
-    // of the same total, so the limit sits just above the measure instead: a real
-    // growth still warns.
-    chunkSizeWarningLimit: 600,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => {
-          if (id.endsWith('.css')) return true;
-          return !ionicComponentModules.test(id);
-        },
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
-      },
-    },
   },
   test: {
     environment: 'jsdom',
