@@ -9,7 +9,7 @@ import { getGeneralController } from '../../controller/GeneralController';
 import { getIt } from '../../singleton/getIt';
 import { HttpClient } from '../../singleton/httpClient';
 import { APIsData } from '../../singleton/APIsData';
-import { type TestApp, control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { type TestApp, control, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { ActiveAccountScreen } from './ActiveAccountScreen';
 import { CompleteLoginScreen } from './CompleteLoginScreen';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
@@ -17,15 +17,7 @@ import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 let sms: SmsCodeReaderStandIn;
 const standIn = withStandIn({ setUp: () => (sms = resetSmsCodeReader() as SmsCodeReaderStandIn) });
 
-interface Sent {
-  operation: string | null;
-  body: string;
-}
-
-async function sent(server: StandInServer, operation: string): Promise<Sent[]> {
-  const all = (await (await fetch(`${server.url}__control/requests`)).json()) as Sent[];
-  return all.filter((r) => r.operation === operation);
-}
+const sent = receivedRequests;
 
 /** Signs a number in on the stand-in directly; what a finished login leaves on the device. */
 async function signedIn(server: StandInServer, mobile: string): Promise<{ token: string; stored: Record<string, string> }> {

@@ -11,6 +11,7 @@ import { testBuildDecision } from './testBuild';
 import { UPDATE_CHECK_TIMEOUT_MS, type UpdateCheckHost, checkForUpdate, checkUpdatesAndMaintenance } from './updateCheck';
 import { handleNotificationTap, notificationPayload, wholeNumber } from './notifications';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
+import { inAct, settle } from '../../test/testHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -202,7 +203,7 @@ describe.each(['ar', 'en'])('an update that must be taken, in %s', (lang) => {
 
 describe('update check on iOS', () => {
   afterEach(() => {
-    dialogStore.reset();
+    inAct(() => dialogStore.reset());
     getIt.reset();
   });
 
@@ -216,7 +217,7 @@ describe('update check on iOS', () => {
     );
     render(<DialogHost />);
     const host = recordingHost();
-    await checkUpdatesAndMaintenance(iosSettings(false), host);
+    await settle(() => checkUpdatesAndMaintenance(iosSettings(false), host));
     expect(host.events).toEqual(['dialog:true']);
     fireEvent.click(await screen.findByText(getTranslated('remindMeLater')));
     expect(host.events).toEqual(['dialog:true', 'dialog:false', 'navigationPage']);
@@ -232,7 +233,7 @@ describe('update check on iOS', () => {
     );
     render(<DialogHost />);
     const host = recordingHost();
-    await checkUpdatesAndMaintenance(iosSettings(false), host);
+    await settle(() => checkUpdatesAndMaintenance(iosSettings(false), host));
     expect(await screen.findByTestId('dialog-update')).toBeVisible();
     expect(screen.queryByText(getTranslated('remindMeLater'))).not.toBeInTheDocument();
     expect(host.events).toEqual(['dialog:true']);
