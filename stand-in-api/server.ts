@@ -17,6 +17,7 @@ import {
   PAGES,
   PRODUCTS,
   PROMOS,
+  growCustomerLists,
   growFirstCategory,
   SETTINGS,
   SLOTS,
@@ -1274,6 +1275,22 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
         remaining = times;
       }
       failures.set(operation, { mode, remaining });
+      return ok();
+    }
+    if (what === 'grow-lists' && method === 'POST') {
+      // { orders?: N, notifications?: N }: the seeded customer's lists grown to at least N rows
+      let body: JsonValue;
+      try {
+        body = parseJson(raw.toString('utf8') || 'null');
+      } catch {
+        return bad('body is not JSON');
+      }
+      if (!isJsonObject(body)) return bad('expected { orders?, notifications? }');
+      const count = (v: JsonValue | undefined) => (isLosslessNumber(v) ? Number(v.value) : v === undefined ? 0 : NaN);
+      const orders = count(body.orders);
+      const notifications = count(body.notifications);
+      if (![orders, notifications].every((n) => Number.isInteger(n) && n >= 0 && n <= 10_000)) return bad('counts must be whole numbers up to 10000');
+      growCustomerLists(state, { orders, notifications });
       return ok();
     }
     if (what === 'requests' && method === 'GET') {
