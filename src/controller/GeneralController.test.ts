@@ -1097,10 +1097,10 @@ describe('the shared controller', () => {
 
   it('keeps the checkout choices; payment methods stay the same list', () => {
     const list = controller.paymentMethods;
-    controller.setPaymentMethods([{ PaymentMethodId: 2 }, { PaymentMethodId: 6 }]);
-    controller.setPaymentMethods([{ PaymentMethodId: 11 }]);
+    controller.setPaymentMethods([{ id: 2, name: 'VISA' }, { id: 6, name: 'MADA' }]);
+    controller.setPaymentMethods([{ id: 11, name: 'Apple Pay' }]);
     expect(controller.paymentMethods).toBe(list);
-    expect(list).toEqual([{ PaymentMethodId: 11 }]);
+    expect(list).toEqual([{ id: 11, name: 'Apple Pay' }]);
     controller.setDate('2025-03-01');
     controller.setPeriodId(4);
     controller.setPromoCode('SAVE');
