@@ -1,4 +1,5 @@
 import { City, type PendingPayment, Products, UserModel, pendingPaymentsFromJson, productsToJsonList, requireObject } from '../models';
+import { DEFAULT_LANGUAGE } from '../constants/languages';
 import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
 import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
 import { log } from '../utils/log';
@@ -363,7 +364,7 @@ const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
 const setOpenIntro = (): Promise<void> => writeFlag(K.openFirstIntro, true);
 const getTestVersionStatus = (): boolean => readFlag(K.testVersion);
 const setTestVersionStatus = (value: boolean): Promise<void> => writeFlag(K.testVersion, value);
-const getLanguageCode = (): string => readText(K.languageCode) ?? 'ar';
+const getLanguageCode = (): string => readText(K.languageCode) ?? DEFAULT_LANGUAGE.code;
 const setLanguageCode = (code: string): Promise<void> => store.set(K.languageCode, code);
 const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode, code);
 

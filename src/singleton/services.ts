@@ -1,3 +1,4 @@
+import { DEFAULT_LANGUAGE } from '../constants/languages';
 import { LanguageController } from '../controller/LanguageController';
 import { platformTransport } from '../platform/nativeHttp';
 import { PUSH_MESSAGING, type PushMessaging, firebaseMessaging } from '../platform/push';
@@ -25,10 +26,10 @@ export async function init(): Promise<void> {
     () => new APIsData(getIt.get(HttpClient), buildSettings.productionBaseUrl + API_PATH),
   );
   getIt.registerLazySingleton(PUSH_MESSAGING, () => firebaseMessaging);
-  const client = new HttpClient({ 'Accept-Language': 'ar', Accept: ACCEPT }, platformTransport());
+  const client = new HttpClient({ 'Accept-Language': DEFAULT_LANGUAGE.code, Accept: ACCEPT }, platformTransport());
   getIt.registerLazySingleton(HttpClient, () => client);
-  // The language controller is still in Arabic here, so this first set says "ar"
-  // whatever is stored; the splash screen's test-build step refreshes it.
+  // The language controller is still in the default language here, so this
+  // first set names it whatever is stored; the splash screen's test-build step refreshes it.
   startRefreshToken();
 }
 

@@ -1,3 +1,4 @@
+import { languageOf } from '../constants/languages';
 import { AppLocalization } from './AppLocalization';
 
 /**
@@ -19,15 +20,11 @@ export function translationKey<K extends string>(key: K): K {
   return key;
 }
 
-/** Whether the language is written right to left. */
-export function isRtl(languageCode: string): boolean {
-  return languageCode.toLowerCase() === 'ar';
-}
-
-/** Tells the page its language and writing direction (screen readers, Ionic's RTL styles). */
+/** Tells the page its language, writing direction and font (screen readers, the RTL styles, `--app-font`). */
 export function applyDocumentLanguage(languageCode: string): void {
   if (typeof document === 'undefined') return;
-  const code = languageCode.toLowerCase();
-  document.documentElement.lang = code;
-  document.documentElement.dir = isRtl(code) ? 'rtl' : 'ltr';
+  const language = languageOf(languageCode);
+  document.documentElement.lang = language.code;
+  document.documentElement.dir = language.direction;
+  document.documentElement.style.setProperty('--app-font', language.font);
 }
