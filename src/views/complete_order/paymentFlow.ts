@@ -1,11 +1,10 @@
 import type { GeneralController, PaymentMethod } from '../../controller/GeneralController';
 import { PendingPayment, type PlacedOrder } from '../../models';
-import { receivedNumber } from '../../models/reader';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { AppColors } from '../../constants/colors';
-import { getRoundedNetFinalPrice } from '../../utils/helpers';
+import { getRoundedNetFinalPrice, invoiceValue } from '../../utils/helpers';
 import type { JsonObject } from '../../utils/json';
 import { getTranslated } from '../../utils/language';
 import { log } from '../../utils/log';
@@ -205,7 +204,7 @@ export class PaymentFlow {
       result = await this.gateway.executePayment(
         {
           PaymentMethodId: methodId,
-          InvoiceValue: receivedNumber(order.finalAmount),
+          InvoiceValue: invoiceValue(order.finalAmount),
           CustomerReference: String(order.id),
           CustomerName: user?.name ?? '',
           CustomerMobile: user?.mobile ?? '',
