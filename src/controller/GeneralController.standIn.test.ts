@@ -1,8 +1,7 @@
 import { inspect } from 'node:util';
 import { startStandIn, type StandInServer } from '../../stand-in-api/server';
 import type { BodyShipping, UserModel } from '../models';
-import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { PushMessagingStandIn } from '../platform/push';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
@@ -11,6 +10,8 @@ import { memoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
 import { GeneralController, createGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
+import { resetPushMessaging } from '../test/platformDoubles';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 // Over real HTTP against the stand-in shop API; the handler's dialogs are not part of this.
 vi.mock('./requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));

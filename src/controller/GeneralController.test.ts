@@ -26,8 +26,7 @@ import {
   ShippingModel,
   UserModel,
 } from '../models';
-import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { PushMessagingStandIn } from '../platform/push';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
@@ -38,6 +37,8 @@ import { parseJson } from '../utils/json';
 import { MissingAnswerError, NullCheckError } from '../utils/requireValue';
 import { GeneralController, createGeneralController, getGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
+import { resetPushMessaging } from '../test/platformDoubles';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 vi.mock('./requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));
 

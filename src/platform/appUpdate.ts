@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { ServiceSlot } from '../singleton/serviceSlot';
 
 /** The Play store's answer about an update, with the store's published codes. */
 export interface AppUpdateInfo {
@@ -94,14 +95,10 @@ export class AppUpdateStandIn implements AppUpdateService {
   }
 }
 
-let instance: AppUpdateService | undefined;
+/** The one AppUpdateService, made at its first use; tests put their own in its place. */
+export const appUpdateServiceSlot = new ServiceSlot<AppUpdateService>(() => Capacitor.getPlatform() === 'android' ? new NativeAppUpdateService() : new AppUpdateStandIn());
 
 export function appUpdateService(): AppUpdateService {
-  instance ??= Capacitor.getPlatform() === 'android' ? new NativeAppUpdateService() : new AppUpdateStandIn();
-  return instance;
+  return appUpdateServiceSlot.get();
 }
 
-export function resetAppUpdateService(service: AppUpdateService = new AppUpdateStandIn()): AppUpdateService {
-  instance = service;
-  return service;
-}

@@ -1,8 +1,7 @@
 import { GeneralController } from '../controller/GeneralController';
 import { LanguageController, Locale } from '../controller/LanguageController';
 import { UserModel } from '../models';
-import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging } from '../platform/push';
 import { encodeJson } from '../utils/json';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
@@ -10,6 +9,8 @@ import { getIt } from './getIt';
 import { type HttpTransport, type TransportRequest, HttpClient } from './httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
+import { resetPushMessaging } from '../test/platformDoubles';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 vi.mock('../utils/buildSettings', async (importOriginal) => {
   const original = await importOriginal<typeof import('../utils/buildSettings')>();

@@ -6,12 +6,11 @@ import { LanguageController } from '../controller/LanguageController';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { resetChromeRegions } from '../extensions/useChromeSetting';
 import { MyApp } from '../MyApp';
-import { AppBadgeStandIn, resetAppBadge } from '../platform/appBadge';
-import { AppConfigurationStandIn, resetAppConfigurationChannel } from '../platform/appConfiguration';
-import { AppUpdateStandIn, resetAppUpdateService } from '../platform/appUpdate';
-import { LocalNotificationsStandIn, resetLocalNotifications } from '../platform/localNotifications';
-import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { AppBadgeStandIn } from '../platform/appBadge';
+import { AppConfigurationStandIn } from '../platform/appConfiguration';
+import { AppUpdateStandIn } from '../platform/appUpdate';
+import { LocalNotificationsStandIn } from '../platform/localNotifications';
+import { PushMessagingStandIn } from '../platform/push';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
@@ -22,6 +21,8 @@ import type { ScreenName } from '../utils/screens';
 import { resetForegroundMessages } from '../views/splash/notifications';
 import { memoryBackend } from './memoryStorage';
 import { settle } from './testHarness';
+import { resetAppBadge, resetAppConfigurationChannel, resetAppUpdateService, resetLocalNotifications, resetPushMessaging } from './platformDoubles';
+import { MemorySecureTokenStore } from './platformStandIns';
 
 export interface TestApp {
   push: PushMessagingStandIn;

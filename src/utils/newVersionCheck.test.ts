@@ -1,7 +1,7 @@
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { SettingsModel } from '../models';
-import { StandInAppStoreService, type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
-import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
+import { type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
+import { URL_OPENER } from '../platform/urlOpener';
 import { getIt } from '../singleton/getIt';
 import { parseJson } from './json';
 import {
@@ -13,6 +13,7 @@ import {
   compareVersions,
   decideVersionUpdate,
 } from './newVersionCheck';
+import { StandInAppStoreService, StandInUrlOpener } from '../test/platformStandIns';
 
 afterEach(() => {
   dialogStore.reset();

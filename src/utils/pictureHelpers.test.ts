@@ -1,7 +1,8 @@
 import { initialCropRect, moveCropRect, resizeCropRect, roundCropRect } from '../platform/cropGeometry';
-import { PICTURE_CROPPER, PICTURE_PICKER, type PictureFile, StandInPictureCropper, StandInPicturePicker } from '../platform/picture';
+import { PICTURE_CROPPER, PICTURE_PICKER, type PictureFile } from '../platform/picture';
 import { getIt } from '../singleton/getIt';
 import { cropSettingsFor, getImageCrop } from './pictureHelpers';
+import { StandInPictureCropper, StandInPicturePicker } from '../test/platformStandIns';
 
 vi.mock('./language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./language')>()),

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DialogHost } from '../../custom_widgets/dialogs/dialogHost';
-import { AppBadgeStandIn, resetAppBadge } from '../../platform/appBadge';
-import { LocalNotificationsStandIn, resetLocalNotifications } from '../../platform/localNotifications';
-import { PictureDownloaderStandIn, resetPictureDownloader } from '../../platform/notificationPicture';
+import { AppBadgeStandIn } from '../../platform/appBadge';
+import { LocalNotificationsStandIn } from '../../platform/localNotifications';
+import { PictureDownloaderStandIn } from '../../platform/notificationPicture';
 import type { PushMessage } from '../../platform/push';
 import { installPushTestHook } from '../../platform/pushTestHook';
-import { PushMessagingStandIn, resetPushMessaging } from '../../platform/push';
+import { PushMessagingStandIn } from '../../platform/push';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
 import {
   firebaseMessagingBackgroundHandler,
@@ -16,6 +16,7 @@ import {
   resetForegroundMessages,
   showNotification,
 } from './notifications';
+import { resetAppBadge, resetLocalNotifications, resetPictureDownloader, resetPushMessaging } from '../../test/platformDoubles';
 
 let local: LocalNotificationsStandIn;
 let badge: AppBadgeStandIn;
