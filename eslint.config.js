@@ -35,6 +35,9 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=${testCodeImportSource}]`, message: 'Test code is for tests only.' },
+        // Putting a fresh double or state in place between tests is a test helper's work (src/test/resets.ts).
+        { selector: 'ExportNamedDeclaration > FunctionDeclaration[id.name=/^reset[A-Z]/]', message: 'Resets for tests live in src/test/.' },
+        { selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^reset[A-Z]/]', message: 'Resets for tests live in src/test/.' },
       ],
       'no-restricted-globals': ['error', ...testGlobals.map((name) => ({ name, message: 'Test globals are for tests only.' }))],
     },

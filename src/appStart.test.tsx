@@ -8,8 +8,7 @@ import { PushMessagingStandIn } from './platform/push';
 import { getIt } from './singleton/getIt';
 import { getTranslated } from './utils/language';
 import { navigatorKey } from './utils/navigator';
-import { resetForegroundMessages } from './views/splash/notifications';
-import { resetCrashReporter, resetLocalNotifications, resetPushMessaging } from './test/platformDoubles';
+import { resetCrashReporter, resetForegroundMessages, resetLocalNotifications, resetPushMessaging } from './test/resets';
 
 vi.mock('./platform/firebaseApp', () => ({ initializeFirebaseApp: vi.fn(() => Promise.resolve()) }));
 vi.mock('./platform/orientation', () => ({ lockPortrait: vi.fn(() => Promise.resolve()) }));

@@ -10,7 +10,7 @@ import { memoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
 import { GeneralController, createGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
-import { resetPushMessaging } from '../test/platformDoubles';
+import { resetPushMessaging } from '../test/resets';
 import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 // Over real HTTP against the stand-in shop API; the handler's dialogs are not part of this.

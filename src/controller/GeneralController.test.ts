@@ -37,7 +37,7 @@ import { parseJson } from '../utils/json';
 import { MissingAnswerError, NullCheckError } from '../utils/requireValue';
 import { GeneralController, createGeneralController, getGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
-import { resetPushMessaging } from '../test/platformDoubles';
+import { resetPushMessaging } from '../test/resets';
 import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 vi.mock('./requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));

@@ -1,5 +1,5 @@
 import { AppBadgeStandIn, NativeAppBadge, clearAppBadge } from './appBadge';
-import { resetAppBadge } from '../test/platformDoubles';
+import { resetAppBadge } from '../test/resets';
 
 type BadgeModule = typeof import('@capawesome/capacitor-badge');
 

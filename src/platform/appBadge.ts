@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceSlot } from '../singleton/serviceSlot';
+import { Slot } from '../singleton/getIt';
 
 /** The number on the app's icon. */
 export interface AppBadge {
@@ -53,7 +53,7 @@ export class AppBadgeStandIn implements AppBadge {
 }
 
 /** The one AppBadge, made at its first use; tests put their own in its place. */
-export const appBadgeSlot = new ServiceSlot<AppBadge>(() => Capacitor.isNativePlatform() ? new NativeAppBadge() : new AppBadgeStandIn());
+export const appBadgeSlot = new Slot<AppBadge>(() => Capacitor.isNativePlatform() ? new NativeAppBadge() : new AppBadgeStandIn());
 
 export function appBadge(): AppBadge {
   return appBadgeSlot.get();

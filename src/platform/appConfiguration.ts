@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { ServiceSlot } from '../singleton/serviceSlot';
+import { Slot } from '../singleton/getIt';
 
 /**
  * The native side's answer to "getAppConfigurations" on the channel
@@ -55,7 +55,7 @@ export class AppConfigurationStandIn implements AppConfigurationChannel {
 }
 
 /** The one AppConfigurationChannel, made at its first use; tests put their own in its place. */
-export const appConfigurationChannelSlot = new ServiceSlot<AppConfigurationChannel>(() => Capacitor.isNativePlatform() ? new NativeAppConfigurationChannel() : new AppConfigurationStandIn());
+export const appConfigurationChannelSlot = new Slot<AppConfigurationChannel>(() => Capacitor.isNativePlatform() ? new NativeAppConfigurationChannel() : new AppConfigurationStandIn());
 
 export function appConfigurationChannel(): AppConfigurationChannel {
   return appConfigurationChannelSlot.get();

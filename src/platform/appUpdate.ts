@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceSlot } from '../singleton/serviceSlot';
+import { Slot } from '../singleton/getIt';
 
 /** The Play store's answer about an update, with the store's published codes. */
 export interface AppUpdateInfo {
@@ -96,9 +96,9 @@ export class AppUpdateStandIn implements AppUpdateService {
 }
 
 /** The one AppUpdateService, made at its first use; tests put their own in its place. */
-export const appUpdateServiceSlot = new ServiceSlot<AppUpdateService>(() => Capacitor.getPlatform() === 'android' ? new NativeAppUpdateService() : new AppUpdateStandIn());
+export const appUpdateSlot = new Slot<AppUpdateService>(() => Capacitor.getPlatform() === 'android' ? new NativeAppUpdateService() : new AppUpdateStandIn());
 
 export function appUpdateService(): AppUpdateService {
-  return appUpdateServiceSlot.get();
+  return appUpdateSlot.get();
 }
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceSlot } from '../singleton/serviceSlot';
+import { Slot } from '../singleton/getIt';
 
 /** One error that the UI reported, as the crash reporter keeps it. */
 export interface ReportedError {
@@ -72,7 +72,7 @@ export class CrashReporterStandIn implements CrashReporter {
 }
 
 /** The one CrashReporter, made at its first use; tests put their own in its place. */
-export const crashReporterSlot = new ServiceSlot<CrashReporter>(() => Capacitor.isNativePlatform() ? new NativeCrashReporter() : new CrashReporterStandIn());
+export const crashReporterSlot = new Slot<CrashReporter>(() => Capacitor.isNativePlatform() ? new NativeCrashReporter() : new CrashReporterStandIn());
 
 /** The one crash reporter of the app, made at its first use. */
 export function crashReporter(): CrashReporter {

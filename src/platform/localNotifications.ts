@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceSlot } from '../singleton/serviceSlot';
+import { Slot } from '../singleton/getIt';
 
 /** A local notification that older iOS versions hand to the app while it is in the foreground. */
 export interface ReceivedNotification {
@@ -197,7 +197,7 @@ export class WebLocalNotifications implements LocalNotificationsClient {
 }
 
 /** The one LocalNotificationsClient, made at its first use; tests put their own in its place. */
-export const localNotificationsPluginSlot = new ServiceSlot<LocalNotificationsClient>(() => {
+export const localNotificationsPluginSlot = new Slot<LocalNotificationsClient>(() => {
   if (Capacitor.isNativePlatform()) return new NativeLocalNotifications();
   if (import.meta.env.MODE === 'production') return new WebLocalNotifications();
   return new LocalNotificationsStandIn();

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceSlot } from '../singleton/serviceSlot';
+import { Slot } from '../singleton/getIt';
 
 /** Where a push message's picture is saved for the notification to attach; every download overwrites it. */
 export const ATTACHMENT_FILE = 'attachment_img.jpg';
@@ -50,7 +50,7 @@ export class PictureDownloaderStandIn implements PictureDownloader {
 }
 
 /** The one PictureDownloader, made at its first use; tests put their own in its place. */
-export const pictureDownloaderSlot = new ServiceSlot<PictureDownloader>(() => Capacitor.isNativePlatform() ? new NativePictureDownloader() : new PictureDownloaderStandIn());
+export const pictureDownloaderSlot = new Slot<PictureDownloader>(() => Capacitor.isNativePlatform() ? new NativePictureDownloader() : new PictureDownloaderStandIn());
 
 export function pictureDownloader(): PictureDownloader {
   return pictureDownloaderSlot.get();

@@ -1,5 +1,5 @@
 import { NativePushMessaging, PushMessagingStandIn, firebaseMessaging, pushStandIn, toPushMessage } from './push';
-import { resetPushMessaging } from '../test/platformDoubles';
+import { resetPushMessaging } from '../test/resets';
 
 type Handler = (event: { notification: { title?: string; body?: string; data?: unknown } }) => void;
 

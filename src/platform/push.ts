@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceToken } from '../singleton/getIt';
+import { ServiceToken, Slot } from '../singleton/getIt';
 import { ListenerSet } from '../utils/listenerSet';
-import { ServiceSlot } from '../singleton/serviceSlot';
 
 /**
  * One push message as the app reads it: the notification part (title, body)
@@ -238,7 +237,7 @@ export class WebPushMessaging implements PushMessaging {
 }
 
 /** The one PushMessaging, made at its first use; tests put their own in its place. */
-export const pushMessagingSlot = new ServiceSlot<PushMessaging>(() => {
+export const pushMessagingSlot = new Slot<PushMessaging>(() => {
   if (Capacitor.isNativePlatform()) return new NativePushMessaging();
   if (import.meta.env.MODE === 'production') return new WebPushMessaging();
   return new PushMessagingStandIn();

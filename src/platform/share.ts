@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceSlot } from '../singleton/serviceSlot';
+import { Slot } from '../singleton/getIt';
 
 /** What became of a share: the sheet opened, the text went to the clipboard instead, or neither could be done. */
 export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
@@ -59,7 +59,7 @@ export class WebShareSheet implements ShareSheet {
 }
 
 /** The one ShareSheet, made at its first use; tests put their own in its place. */
-export const shareSheetSlot = new ServiceSlot<ShareSheet>(() => Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet());
+export const shareSheetSlot = new Slot<ShareSheet>(() => Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet());
 
 export function shareSheet(): ShareSheet {
   return shareSheetSlot.get();

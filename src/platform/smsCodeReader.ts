@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { log } from '../utils/log';
-import { ServiceSlot } from '../singleton/serviceSlot';
+import { Slot } from '../singleton/getIt';
 
 /**
  * Hands over the text of an incoming message that carries the activation
@@ -68,7 +68,7 @@ export class SmsCodeReaderStandIn implements SmsCodeReader {
 }
 
 /** The one SmsCodeReader, made at its first use; tests put their own in its place. */
-export const smsCodeReaderSlot = new ServiceSlot<SmsCodeReader>(() => Capacitor.getPlatform() === 'android' ? new AndroidSmsCodeReader() : new SmsCodeReaderStandIn());
+export const smsCodeReaderSlot = new Slot<SmsCodeReader>(() => Capacitor.getPlatform() === 'android' ? new AndroidSmsCodeReader() : new SmsCodeReaderStandIn());
 
 export function smsCodeReader(): SmsCodeReader {
   return smsCodeReaderSlot.get();

@@ -9,7 +9,7 @@ import { getIt } from './getIt';
 import { type HttpTransport, type TransportRequest, HttpClient } from './httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
-import { resetPushMessaging } from '../test/platformDoubles';
+import { resetPushMessaging } from '../test/resets';
 import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 vi.mock('../utils/buildSettings', async (importOriginal) => {

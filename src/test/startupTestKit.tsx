@@ -4,7 +4,6 @@ import { cleanup, render } from '@testing-library/react';
 import { type RecordedRequest, type StandInServer, startStandIn } from '../../stand-in-api/server';
 import { LanguageController } from '../controller/LanguageController';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
-import { resetChromeRegions } from '../extensions/useChromeSetting';
 import { MyApp } from '../MyApp';
 import { AppBadgeStandIn } from '../platform/appBadge';
 import { AppConfigurationStandIn } from '../platform/appConfiguration';
@@ -18,10 +17,9 @@ import { HttpClient } from '../singleton/httpClient';
 import { init } from '../singleton/services';
 import { AppNavigator, type ScreenRender, navigatorKey, preloadScreen } from '../utils/navigator';
 import type { ScreenName } from '../utils/screens';
-import { resetForegroundMessages } from '../views/splash/notifications';
 import { memoryBackend } from './memoryStorage';
 import { settle } from './testHarness';
-import { resetAppBadge, resetAppConfigurationChannel, resetAppUpdateService, resetLocalNotifications, resetPushMessaging } from './platformDoubles';
+import { resetAppBadge, resetAppConfigurationChannel, resetAppUpdateService, resetChromeRegions, resetForegroundMessages, resetLocalNotifications, resetPushMessaging } from './resets';
 import { MemorySecureTokenStore } from './platformStandIns';
 
 export interface TestApp {

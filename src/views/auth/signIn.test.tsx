@@ -14,7 +14,7 @@ import { settle } from '../../test/testHarness';
 import { ActiveAccountScreen } from './ActiveAccountScreen';
 import { CompleteLoginScreen } from './CompleteLoginScreen';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
-import { resetSmsCodeReader } from '../../test/platformDoubles';
+import { resetSmsCodeReader } from '../../test/resets';
 
 let sms: SmsCodeReaderStandIn;
 const standIn = withStandIn({ setUp: () => (sms = resetSmsCodeReader() as SmsCodeReaderStandIn) });

@@ -9,7 +9,7 @@ import { settle } from '../../test/testHarness';
 import { HomeScreen } from './HomeScreen';
 import { menuRows } from './menuRows';
 import { shareText } from './ListTap';
-import { resetShareSheet } from '../../test/platformDoubles';
+import { resetShareSheet } from '../../test/resets';
 
 const standIn = withStandIn({ tearDown: () => resetShareSheet() });
 

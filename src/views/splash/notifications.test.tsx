@@ -8,15 +8,8 @@ import type { PushMessage } from '../../platform/push';
 import { installPushTestHook } from '../../platform/pushTestHook';
 import { PushMessagingStandIn } from '../../platform/push';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
-import {
-  firebaseMessagingBackgroundHandler,
-  handleNotificationTap,
-  handleOlderIosForegroundNotification,
-  listenToForegroundMessages,
-  resetForegroundMessages,
-  showNotification,
-} from './notifications';
-import { resetAppBadge, resetLocalNotifications, resetPictureDownloader, resetPushMessaging } from '../../test/platformDoubles';
+import { firebaseMessagingBackgroundHandler, handleNotificationTap, handleOlderIosForegroundNotification, listenToForegroundMessages, showNotification } from './notifications';
+import { resetAppBadge, resetForegroundMessages, resetLocalNotifications, resetPictureDownloader, resetPushMessaging } from '../../test/resets';
 
 let local: LocalNotificationsStandIn;
 let badge: AppBadgeStandIn;
