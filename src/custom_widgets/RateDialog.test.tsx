@@ -6,10 +6,7 @@ import { iconAsset } from './assets';
 import { RateDialog, rateBody } from './RateDialog';
 import { inAct, renderApp, settle } from '../test/testHarness';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 beforeEach(() => getIt.reset());
 

@@ -1,9 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
-
-type Lang = 'ar' | 'en';
-
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
+import { type Lang, RIYADH, passCityChoice } from './journey';
 
 async function shopProduct(request: APIRequestContext, apiURL: string, id: number, lang: Lang): Promise<Record<string, unknown>> {
   const res = await request.get(`${apiURL}api/v5/product/${id}`, { headers: { 'Accept-Language': lang, Accept: 'application/json' } });
@@ -14,9 +11,7 @@ async function shopProduct(request: APIRequestContext, apiURL: string, id: numbe
 /** A returning customer, maybe with a cart, through the city choice to the home shell. */
 async function startApp(page: Page, appStorage: AppStorageSeed, lang: Lang, cart?: object[]): Promise<void> {
   await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] }, cart });
-  await page.goto('/');
-  await page.getByRole('radio', { name: RIYADH[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
+  await passCityChoice(page, lang);
   await expect(page.locator('[data-screen="HomeScreen"]').getByTestId('product-cell').first()).toBeVisible();
 }
 

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { type StandIn, test, expect, translations } from './fixtures';
+import { JEDDAH, RIYADH, screenNamed } from './journey';
 
-const JEDDAH = { ar: 'جدة', en: 'Jeddah' } as const;
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' } as const;
 /** How long the requests of one device are counted while the server is down. */
 const COUNT_MS = 20_000;
-
-const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 /**
  * Counts what reaches the stand-in over `COUNT_MS` once the app has met the

@@ -1,10 +1,5 @@
-import type { Page } from '@playwright/test';
 import { test, expect, translations } from './fixtures';
-
-const CITIES = {
-  riyadh: { id: 1, ar: 'الرياض', en: 'Riyadh' },
-  jeddah: { id: 2, ar: 'جدة', en: 'Jeddah' },
-} as const;
+import { JEDDAH, RIYADH, screenNamed } from './journey';
 
 const WALKTHROUGH_TITLES = {
   ar: ['ابحث عن بطاريتك', 'توصيل وتركيب', 'ادفع كما تحب'],
@@ -12,8 +7,6 @@ const WALKTHROUGH_TITLES = {
 };
 
 const CART_LINE = { id: 1, name: 'Battery 70Ah', cover: null, final_price: 350, quantity: 1, options: [] };
-
-const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 test.describe('start-up', () => {
   test('first start: splash, walkthrough, city choice, home', async ({ page, appLanguage, standIn: _standIn, appStorage }) => {
@@ -32,24 +25,24 @@ test.describe('start-up', () => {
     await onboarding.getByRole('button', { name: t.Start }).click();
 
     const city = screenNamed(page, 'SelectCityScreen');
-    await expect(city.getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toHaveAttribute('aria-checked', 'false');
+    await expect(city.getByRole('radio', { name: JEDDAH[appLanguage] })).toHaveAttribute('aria-checked', 'false');
     await city.getByRole('button', { name: t.Save }).click();
     await expect(page.getByTestId('dialog-message').getByText(t.youMustSelectCity)).toBeVisible();
     await page.getByTestId('dialog-message').getByRole('button', { name: t.ok }).click();
 
-    await city.getByRole('radio', { name: CITIES.jeddah[appLanguage] }).click();
+    await city.getByRole('radio', { name: JEDDAH[appLanguage] }).click();
     await city.getByRole('button', { name: t.Save }).click();
     await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
     expect(await appStorage.read('open_first_intro')).toBe('true');
-    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.jeddah.id });
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: JEDDAH.id });
   });
 
   test('a returning start skips the walkthrough and reaches home', async ({ page, appLanguage, standIn, appStorage }) => {
     const t = translations[appLanguage];
-    await appStorage.preset({ onboardingDone: true, city: { id: CITIES.riyadh.id, name: CITIES.riyadh[appLanguage] } });
+    await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[appLanguage] } });
     await page.goto('/');
     const city = screenNamed(page, 'SelectCityScreen');
-    await city.getByRole('radio', { name: CITIES.riyadh[appLanguage] }).click();
+    await city.getByRole('radio', { name: RIYADH[appLanguage] }).click();
     await city.getByRole('button', { name: t.Save }).click();
     await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
     const operations = (await standIn.requests()).map((r) => r.operation);
@@ -61,12 +54,12 @@ test.describe('start-up', () => {
     const t = translations[appLanguage];
     await appStorage.preset({
       onboardingDone: true,
-      city: { id: CITIES.riyadh.id, name: CITIES.riyadh[appLanguage] },
+      city: { id: RIYADH.id, name: RIYADH[appLanguage] },
       cart: [CART_LINE],
     });
     await page.goto('/');
     const city = screenNamed(page, 'SelectCityScreen');
-    await city.getByRole('radio', { name: CITIES.jeddah[appLanguage] }).click();
+    await city.getByRole('radio', { name: JEDDAH[appLanguage] }).click();
     await city.getByRole('button', { name: t.Save }).click();
 
     const prompt = page.getByTestId('dialog-message');
@@ -76,13 +69,13 @@ test.describe('start-up', () => {
     await expect(prompt).toBeHidden();
     await expect(city).toBeVisible();
     expect(JSON.parse((await appStorage.read('productsList')) ?? '[]')).toHaveLength(1);
-    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.riyadh.id });
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: RIYADH.id });
 
     await city.getByRole('button', { name: t.Save }).click();
     await prompt.getByRole('button', { name: t.ok }).click();
     await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
     expect(JSON.parse((await appStorage.read('productsList')) ?? 'null')).toEqual([]);
-    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.jeddah.id });
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: JEDDAH.id });
   });
 
   test('without a network the no-internet page shows, and the app carries on once back online', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
@@ -94,7 +87,7 @@ test.describe('start-up', () => {
     const noInternet = screenNamed(page, 'NoInternetConnection');
     await expect(noInternet.getByText(t.noInternet)).toBeVisible();
     await context.setOffline(false);
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] })).toBeVisible();
     await expect(noInternet).toHaveCount(0);
   });
 
@@ -107,7 +100,7 @@ test.describe('start-up', () => {
     await expect(noInternet.getByText(t.noInternet)).toBeVisible();
     await standIn.start();
     // No connection event tells the page; it notices on its next look.
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible({ timeout: 15_000 });
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] })).toBeVisible({ timeout: 15_000 });
     await expect(noInternet).toHaveCount(0);
   });
 
@@ -134,7 +127,7 @@ test.describe('start-up', () => {
     expect(inFlight.size).toBeGreaterThan(0);
     await Promise.all([...inFlight]);
     await context.setOffline(false);
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] })).toBeVisible();
     // The cities asked before the outage failed; the city choice must not show that old failure.
     await expect(noInternet).toHaveCount(0);
   });
@@ -143,7 +136,7 @@ test.describe('start-up', () => {
     await appStorage.preset({ onboardingDone: true });
     await standIn.fail('getSettings', 'drop', 1);
     await page.goto('/');
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible({ timeout: 15_000 });
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] })).toBeVisible({ timeout: 15_000 });
     // The dropped one, the no-internet page's look (a real request must succeed), the splash's fresh start.
     const settingsRequests = (await standIn.requests()).filter((r) => r.operation === 'getSettings');
     expect(settingsRequests).toHaveLength(3);

@@ -20,10 +20,7 @@ import { paymentSettler } from './settlerService';
 
 afterEach(() => paymentSettler().stop());
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 const CART = '[{"id":12,"name":"Battery","final_price":100,"quantity":2,"options":[{"id":1,"title":"Fit","has_price":"1","item":[{"id":5,"name":"On site","price":25,"quantity":1,"selected":true}]}]}]';
 const METHODS: PaymentMethod[] = [

@@ -6,10 +6,7 @@ import { renderApp, settle } from '../../test/testHarness';
 import { OrderDetailsScreen, type OrderDetailsScreenProps } from './OrderDetailsScreen';
 import { OrderTracking } from './OrderTracking';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 let api: OrdersApi;
 
