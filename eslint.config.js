@@ -11,6 +11,10 @@ const testCodeImports = [
   { regex: '(^|/)stand-in-api(/|$)', message: 'The stand-in API is for tests and local runs only.' },
   { regex: '^(vitest|@vitest/|@testing-library/)', message: 'Test libraries are for tests only.' },
 ];
+// The payment gateway's wire forms stay inside its adapter (src/platform/payment/): the app speaks through the payment port.
+const gatewayWireImports = [
+  { regex: '(^|/)payment/gateway(Types|Client)$', message: "The gateway's own fields stay in its adapter; use the payment port (platform/payment/paymentPort)." },
+];
 const testCodeImportSource = '/(^|\\/)(test|stand-in-api)(\\/|$)|\\.test(\\.tsx?)?$|^(vitest|@vitest\\/|@testing-library\\/)/';
 const testGlobals = ['vi', 'vitest', 'describe', 'it', 'test', 'expect', 'beforeAll', 'beforeEach', 'afterAll', 'afterEach'];
 
@@ -31,7 +35,7 @@ export default tseslint.config(
   {
     ...appCode,
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: testCodeImports }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...testCodeImports, ...gatewayWireImports] }],
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=${testCodeImportSource}]`, message: 'Test code is for tests only.' },
