@@ -55,7 +55,9 @@ export class AppConfigurationStandIn implements AppConfigurationChannel {
 }
 
 /** The one AppConfigurationChannel, made at its first use; tests put their own in its place. */
-export const appConfigurationChannelSlot = new Slot<AppConfigurationChannel>(() => Capacitor.isNativePlatform() ? new NativeAppConfigurationChannel() : new AppConfigurationStandIn());
+export const appConfigurationChannelSlot = new Slot<AppConfigurationChannel>(() =>
+  Capacitor.isNativePlatform() ? new NativeAppConfigurationChannel() : new AppConfigurationStandIn(),
+);
 
 export function appConfigurationChannel(): AppConfigurationChannel {
   return appConfigurationChannelSlot.get();

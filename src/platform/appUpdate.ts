@@ -96,7 +96,9 @@ export class AppUpdateStandIn implements AppUpdateService {
 }
 
 /** The one AppUpdateService, made at its first use; tests put their own in its place. */
-export const appUpdateSlot = new Slot<AppUpdateService>(() => Capacitor.getPlatform() === 'android' ? new NativeAppUpdateService() : new AppUpdateStandIn());
+export const appUpdateSlot = new Slot<AppUpdateService>(() =>
+  Capacitor.getPlatform() === 'android' ? new NativeAppUpdateService() : new AppUpdateStandIn(),
+);
 
 export function appUpdateService(): AppUpdateService {
   return appUpdateSlot.get();

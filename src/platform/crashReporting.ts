@@ -72,7 +72,9 @@ export class CrashReporterStandIn implements CrashReporter {
 }
 
 /** The one CrashReporter, made at its first use; tests put their own in its place. */
-export const crashReporterSlot = new Slot<CrashReporter>(() => Capacitor.isNativePlatform() ? new NativeCrashReporter() : new CrashReporterStandIn());
+export const crashReporterSlot = new Slot<CrashReporter>(() =>
+  Capacitor.isNativePlatform() ? new NativeCrashReporter() : new CrashReporterStandIn(),
+);
 
 /** The one crash reporter of the app, made at its first use. */
 export function crashReporter(): CrashReporter {

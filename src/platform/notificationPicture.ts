@@ -50,7 +50,9 @@ export class PictureDownloaderStandIn implements PictureDownloader {
 }
 
 /** The one PictureDownloader, made at its first use; tests put their own in its place. */
-export const pictureDownloaderSlot = new Slot<PictureDownloader>(() => Capacitor.isNativePlatform() ? new NativePictureDownloader() : new PictureDownloaderStandIn());
+export const pictureDownloaderSlot = new Slot<PictureDownloader>(() =>
+  Capacitor.isNativePlatform() ? new NativePictureDownloader() : new PictureDownloaderStandIn(),
+);
 
 export function pictureDownloader(): PictureDownloader {
   return pictureDownloaderSlot.get();

@@ -68,7 +68,9 @@ export class SmsCodeReaderStandIn implements SmsCodeReader {
 }
 
 /** The one SmsCodeReader, made at its first use; tests put their own in its place. */
-export const smsCodeReaderSlot = new Slot<SmsCodeReader>(() => Capacitor.getPlatform() === 'android' ? new AndroidSmsCodeReader() : new SmsCodeReaderStandIn());
+export const smsCodeReaderSlot = new Slot<SmsCodeReader>(() =>
+  Capacitor.getPlatform() === 'android' ? new AndroidSmsCodeReader() : new SmsCodeReaderStandIn(),
+);
 
 export function smsCodeReader(): SmsCodeReader {
   return smsCodeReaderSlot.get();
