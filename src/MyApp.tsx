@@ -8,8 +8,6 @@ import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
 import { installFailureUi } from './appFailureUi';
 import { installScreens } from './appScreens';
 
-export const APP_TITLE = 'كواندل';
-
 // Development and test builds only (VITE_DEV_GALLERY, never the production
 // mode), a chunk of its own. Written out here so the build decides it: a
 // production build drops the import and the chunk.
@@ -55,7 +53,6 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   const [gallery] = useState(() => wantsGallery());
 
   useEffect(() => {
-    document.title = APP_TITLE;
     // Back on the only screen leaves the app (Android).
     navigator.onExit = exitApp;
     return listenToSystemBack(() => (navigatorKey.current ?? navigator).handleBack());

@@ -140,6 +140,8 @@ export function ListTap() {
                 type="button"
                 className="app-plain-button"
                 data-testid={`menu-row-${row.action}`}
+                // The language row is named in the language it offers, and read in it.
+                lang={row.action === 'language' ? otherLanguage(shownLanguage) : undefined}
                 onClick={model.onTap}
                 style={{ display: 'block', width: '100%', textAlign: 'start', paddingBlock: h(11), WebkitTapHighlightColor: 'transparent' }}
               >
