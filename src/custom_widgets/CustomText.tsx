@@ -74,7 +74,9 @@ export function CustomText({
   const shown = translate ? getTranslated(text) : text;
   const limited = !paragraph && textOverflow !== 'visible';
   const lineHeight = limited ? Math.max(fontHeight, MIN_CLIPPED_LINE_HEIGHT) : fontHeight;
-  const limit: CSSProperties = limited ? lineLimit(lines, lineHeight, textOverflow) : {};
+  // A caller that keeps the text on one line gets the one-line ellipsis: a line clamp cannot mark a cut within a line.
+  const overflow = style?.whiteSpace === 'nowrap' && textOverflow === 'clip' ? 'ellipsis' : textOverflow;
+  const limit: CSSProperties = limited ? lineLimit(style?.whiteSpace === 'nowrap' ? 1 : lines, lineHeight, overflow) : {};
   return (
     <span
       id={id}

@@ -127,6 +127,10 @@ export function ListTap() {
 
   return (
     <section data-testid="list-tab" style={{ height: '100%', position: 'relative', backgroundColor: AppColors.white }}>
+      {/* The tab shows the logo, no title: the unseen title names the screen and is its heading. */}
+      <h1 data-screen-title="" className="app-visually-hidden">
+        {getTranslated('more')}
+      </h1>
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ height: h(isIOS ? 80 : 40) }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
