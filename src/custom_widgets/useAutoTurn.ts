@@ -75,24 +75,21 @@ export function useAutoTurn(api: EmblaCarouselType | undefined, { every, enabled
     const onFocusOut = (e: FocusEvent) => {
       if (!(e.relatedTarget instanceof Node && node.contains(e.relatedTarget))) release('focus');
     };
-    node.addEventListener('pointerdown', onDown);
-    window.addEventListener('pointerup', onUp);
-    window.addEventListener('pointercancel', onUp);
-    node.addEventListener('pointerenter', onEnter);
-    node.addEventListener('pointerleave', onLeave);
-    node.addEventListener('focusin', onFocusIn);
-    node.addEventListener('focusout', onFocusOut);
+    const listeners: [EventTarget, string, EventListener][] = [
+      [node, 'pointerdown', onDown],
+      [window, 'pointerup', onUp],
+      [window, 'pointercancel', onUp],
+      [node, 'pointerenter', onEnter as EventListener],
+      [node, 'pointerleave', onLeave as EventListener],
+      [node, 'focusin', onFocusIn],
+      [node, 'focusout', onFocusOut as EventListener],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
     if (node.contains(document.activeElement)) holds.add('focus');
     schedule();
     return () => {
       clearTimeout(timer);
-      node.removeEventListener('pointerdown', onDown);
-      window.removeEventListener('pointerup', onUp);
-      window.removeEventListener('pointercancel', onUp);
-      node.removeEventListener('pointerenter', onEnter);
-      node.removeEventListener('pointerleave', onLeave);
-      node.removeEventListener('focusin', onFocusIn);
-      node.removeEventListener('focusout', onFocusOut);
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
     };
   }, [api, enabled, reduced, every]);
 }

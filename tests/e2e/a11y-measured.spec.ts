@@ -77,33 +77,32 @@ test.describe('motion that can stop', () => {
       attribute,
     );
 
+  /**
+   * Under reduced motion (set before), 8 s on the page's clock leave the carousel where it was; once the
+   * system allows motion the same clock turns it within `turn` ms: it is the carousel that held still.
+   */
+  async function expectStillThenTurning(page: Page, at: () => Promise<unknown>, turn: number): Promise<void> {
+    const still = await at();
+    await page.clock.runFor(8000);
+    expect(await at()).toEqual(still);
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await page.clock.runFor(turn);
+    await expect.poll(at).not.toEqual(still);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  }
+
   test('under reduced motion the banners and the pictures do not move in 8 s; once it is allowed, they turn', async ({ page, appLanguage: lang, appStorage, standIn: _ }, testInfo) => {
     await page.clock.install();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const home = await openHome(page, appStorage, lang);
     const banners = home.getByTestId('banners');
     await expect(banners.getByTestId('banner')).toHaveCount(4);
-    const bannersAt = placeOf(banners, 'data-index');
-    const still = await bannersAt();
-    await page.clock.runFor(8000);
-    expect(await bannersAt()).toEqual(still);
+    await expectStillThenTurning(page, placeOf(banners, 'data-index'), 3500);
 
-    // The same clock turns them once the system allows motion: it is the carousel that held still.
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.clock.runFor(3500);
-    await expect.poll(bannersAt).not.toEqual(still);
-
-    await page.emulateMedia({ reducedMotion: 'reduce' });
     await home.getByTestId('product-cell').first().click();
     const pictures = screenNamed(page, 'ProductDetailsScreen').getByTestId('product-images');
     await expect(pictures.locator('img')).toHaveCount(2);
-    const picturesAt = placeOf(pictures, 'data-current');
-    const shown = await picturesAt();
-    await page.clock.runFor(8000);
-    expect(await picturesAt()).toEqual(shown);
-    await page.emulateMedia({ reducedMotion: 'no-preference' });
-    await page.clock.runFor(4500);
-    await expect.poll(picturesAt).not.toEqual(shown);
+    await expectStillThenTurning(page, placeOf(pictures, 'data-current'), 4500);
     await shoot(page, testInfo, `pictures-${lang}`);
   });
 
