@@ -306,6 +306,62 @@ for (const viewport of [
 
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, []])));
     });
+
+    test('first start and signed out: every target at least 24 × 24, none overlapping; titles are headings; no text cut without a sign', async ({ page, appLanguage: lang, standIn: _ }, testInfo) => {
+      const t = translations[lang];
+      const faults: Record<string, string[]> = {};
+      const measure = async (name: string, area: Locator) => {
+        faults[name] = await screenFaults(area);
+        await shoot(page, testInfo, `${name}-${viewport.width}-${lang}`);
+      };
+      await page.goto('/');
+      const onboarding = screenNamed(page, 'OnBoardingScreen');
+      await expect(onboarding.getByRole('button', { name: t.Next })).toBeVisible();
+      await measure('onboarding', onboarding);
+      await onboarding.getByRole('button', { name: t.Next }).click();
+      await onboarding.getByRole('button', { name: t.Next }).click();
+      await onboarding.getByRole('button', { name: t.Start }).click();
+      const city = screenNamed(page, 'SelectCityScreen');
+      await expect(city.getByRole('radio').first()).toBeVisible();
+      await measure('first-city-choice', city);
+      await city.getByRole('radio').first().click();
+      await city.getByRole('button', { name: t.Save }).click();
+
+      const home = screenNamed(page, 'HomeScreen');
+      await expect(home.getByTestId('product-cell').first()).toBeVisible();
+      await home.getByTestId('battery-finder-bar').click();
+      const finder = screenNamed(page, 'BatterySizeScreen');
+      await expect(finder.getByTestId('finder-car')).toBeVisible();
+      await measure('battery-finder', finder);
+      await finder.getByTestId('finder-car').click();
+      const pick = screenNamed(page, 'BatterySizeListScreen');
+      await expect(pick.getByTestId('pick-row').first()).toBeVisible();
+      await measure('pick-list', pick);
+      await pick.getByTestId('app-bar-back').click();
+      await finder.getByTestId('app-bar-back').click();
+
+      await home.getByTestId('home-search-input').fill('Ah');
+      await home.getByTestId('home-search-input').press('Enter');
+      const search = screenNamed(page, 'SearchScreen');
+      await expect(search.getByTestId('product-cell').first()).toBeVisible();
+      await measure('search-results', search);
+      await search.getByTestId('app-bar-back').click();
+
+      await home.getByTestId('bottom-tab-3').click();
+      await expect(home.getByTestId('menu-row-about_app')).toBeVisible();
+      await measure('more-signed-out', home);
+      await home.getByTestId('menu-row-contact').click();
+      const contact = screenNamed(page, 'ContactUsScreen');
+      await expect(contact.getByRole('button', { name: t.sendMessage })).toBeVisible();
+      await measure('contact-us', contact);
+      await contact.getByTestId('app-bar-back').click();
+      await home.getByTestId('menu-row-signIn').click();
+      const login = screenNamed(page, 'LoginScreen');
+      await expect(login.getByRole('textbox', { name: t.mobile_phone_hint })).toBeVisible();
+      await measure('login', login);
+
+      expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, []])));
+    });
   });
 }
 
