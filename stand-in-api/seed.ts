@@ -689,13 +689,25 @@ export function lineAmount(line: { productId: number; quantity: number; options:
 
 export const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-/** Totals of an order as the app computes them: tax on the discounted total plus delivery. */
+/** Whole halalas of an amount in riyals that has at most two decimals (prices, charges, discounts). */
+const halalas = (riyals: number): number => Math.round(riyals * 100);
+
+/**
+ * Totals of an order as the app computes them: tax on the discounted total
+ * plus delivery. The amount to pay is worked out exactly, in halalas times
+ * percent, and rounded once, halves up: 255 less 10 % plus 20 and 15 % tax
+ * is exactly 286.925 and is charged 286.93 (rounding the tax first would say
+ * 286.92).
+ */
 export function totals(lines: OrderLine[], promo: PromoSeed | null): Pick<OrderRec, 'total' | 'discount' | 'tax' | 'transport' | 'final'> {
   const total = lines.reduce((s, l) => s + lineAmount(l), 0);
   const discount = promo ? promoDiscount(promo, total) : 0;
   const transport = SETTINGS.deliveryOn === 1 ? SETTINGS.deliveryCharge : 0;
-  const tax = SETTINGS.taxOn === 1 ? round2(((total - discount + transport) * SETTINGS.taxRate) / 100) : 0;
-  return { total: round2(total), discount, tax, transport, final: round2(total - discount + transport + tax) };
+  const base = halalas(total) - halalas(discount) + halalas(transport);
+  const rate = SETTINGS.taxOn === 1 ? SETTINGS.taxRate : 0;
+  const scaled = base * (100 + rate);
+  const finalHalalas = Math.sign(scaled) * Math.floor((Math.abs(scaled) + 50) / 100);
+  return { total: round2(total), discount, tax: (finalHalalas - base) / 100, transport, final: finalHalalas / 100 };
 }
 
 export function promoDiscount(promo: PromoSeed, price: number): number {
@@ -788,6 +800,27 @@ function seedNotifications(user: UserRec, state: State): void {
     }
   }
   user.notifications.reverse(); // newest first
+}
+
+/**
+ * Long lists for the seeded customer (the bench and the long-list journeys):
+ * older copies of the seeded orders and notifications appended until each
+ * list holds at least the given number, each copy with an id of its own.
+ */
+export function growCustomerLists(state: State, want: { orders?: number; notifications?: number }): void {
+  const user = state.users.find((u) => u.mobile === SEED_USER_MOBILE);
+  if (!user) return;
+  const orders = user.orders.slice();
+  for (let i = user.orders.length; orders.length > 0 && i < (want.orders ?? 0); i++) {
+    const from = orders[i % orders.length];
+    const id = state.nextOrderId++;
+    user.orders.push({ ...from, id, number: `Q${id}`, lines: from.lines.map((l) => ({ ...l, id: state.nextLineId++ })), invoiceId: from.invoiceId === null ? null : `INV-${id}` });
+  }
+  const notifications = user.notifications.slice();
+  for (let i = user.notifications.length; notifications.length > 0 && i < (want.notifications ?? 0); i++) {
+    const from = notifications[i % notifications.length];
+    user.notifications.push({ ...from, id: `ntf-${String(state.nextNotificationId++).padStart(4, '0')}` });
+  }
 }
 
 export function newUser(state: State, mobile: string): UserRec {
