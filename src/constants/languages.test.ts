@@ -41,10 +41,10 @@ describe('the languages table', () => {
     expect(new Set(seen).size).toBe(APP_LANGUAGES.length);
   });
 
-  it.each(APP_LANGUAGES.map((l) => [l.code, l] as const))('tells the page the language, direction and font of %s', (code, language) => {
+  it.each(APP_LANGUAGES.map((l) => [l.code, l] as const))('tells the page the language, direction, font and title of %s', (code, language) => {
     applyDocumentLanguage(code.toUpperCase());
     const root = document.documentElement;
-    expect([root.lang, root.dir, root.style.getPropertyValue('--app-font')]).toEqual([language.code, language.direction, language.font]);
+    expect([root.lang, root.dir, root.style.getPropertyValue('--app-font'), document.title]).toEqual([language.code, language.direction, language.font, language.appName]);
   });
 
   it('warms up each font once', () => {

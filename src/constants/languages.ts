@@ -12,12 +12,16 @@ export interface AppLanguage {
   readonly label: string;
   /** The CSS font stack its text is drawn in. */
   readonly font: string;
+  /** The app's name in the language (the page's title). */
+  readonly appName: string;
+  /** What stands between the items of a list written out in a line. */
+  readonly listSeparator: string;
 }
 
 /** The app's languages; the first is the one shown until the customer picks another. */
 export const APP_LANGUAGES = [
-  { code: 'ar', direction: 'rtl', country: 'SA', label: 'العربية', font: ALMARAI },
-  { code: 'en', direction: 'ltr', country: 'US', label: 'English', font: ALMARAI },
+  { code: 'ar', direction: 'rtl', country: 'SA', label: 'العربية', font: ALMARAI, appName: 'كواندل', listSeparator: '، ' },
+  { code: 'en', direction: 'ltr', country: 'US', label: 'English', font: ALMARAI, appName: 'Quandel', listSeparator: ', ' },
 ] as const satisfies readonly AppLanguage[];
 
 /** A row of the table, with its code as a literal. */

@@ -20,11 +20,12 @@ export function translationKey<K extends string>(key: K): K {
   return key;
 }
 
-/** Tells the page its language, writing direction and font (screen readers, the RTL styles, `--app-font`). */
+/** Tells the page its language, writing direction, font and title (screen readers, the RTL styles, `--app-font`, the tab). */
 export function applyDocumentLanguage(languageCode: string): void {
   if (typeof document === 'undefined') return;
   const language = languageOf(languageCode);
   document.documentElement.lang = language.code;
   document.documentElement.dir = language.direction;
   document.documentElement.style.setProperty('--app-font', language.font);
+  document.title = language.appName;
 }

@@ -4,10 +4,7 @@ import { getIt } from '../singleton/getIt';
 import { cropSettingsFor, getImageCrop } from './pictureHelpers';
 import { StandInPictureCropper, StandInPicturePicker } from '../test/platformStandIns';
 
-vi.mock('./language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('./language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 const picked: PictureFile = { path: 'blob:picked', blob: new Blob(['x'], { type: 'image/jpeg' }), name: 'me.jpg', mimeType: 'image/jpeg' };
 const cropped: PictureFile = { ...picked, path: 'blob:cropped', name: 'me_cropped.jpg' };
