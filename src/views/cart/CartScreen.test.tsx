@@ -188,9 +188,13 @@ describe('Complete_order', () => {
 
     it('stores the current location and opens the delivery addresses with it', async () => {
       await openCart({ cart, token: 'tok' });
+      device.api.getSettings.mockClear();
       device.api.addAddress.mockResolvedValue({});
       await tapCompleteOrder();
       expect(screen.getByTestId('loading-app')).toBeInTheDocument();
+      // The delivery addresses' settings leave with the tap: they wait for neither the pause nor the address.
+      expect(device.api.getSettings).toHaveBeenCalledTimes(1);
+      expect(device.api.addAddress).not.toHaveBeenCalled();
       await runToEnd();
       expect(encodeJson(device.api.addAddress.mock.calls[0][0] as never)).toBe(
         '{"default":1,"address":"Saudi Arabia, Riyadh,","address_name":"«myLocationForShipping»","lat":24.7136,"lng":46.6753}',
@@ -206,9 +210,11 @@ describe('Complete_order', () => {
 
     it('opens login from the cart when nobody is signed in, keeping a failed address for later', async () => {
       await openCart({ cart });
+      device.api.getSettings.mockClear();
       device.api.addAddress.mockRejectedValue(new Error('401'));
       await tapCompleteOrder();
       await runToEnd();
+      expect(device.api.getSettings).not.toHaveBeenCalled();
       expect(stubParams('LoginScreen')).toEqual({ fromCart: true, isBack: true, backToHome: false });
       expect(encodeJson(device.controller.addAddressShippingData!)).toContain('"address_name":"«myLocationForShipping»"');
       expect(screen.queryByTestId('dialog-message')).toBeNull();

@@ -87,6 +87,8 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
       showMessageDialog(refusal);
       return;
     }
+    // The settings the delivery addresses will ask for do not wait for the position and its address.
+    if (AppStorage.getUserToken() !== undefined) getGeneralController().sendSettingsEarly();
     const current = new CompleteOrderRun({
       controller: getGeneralController(),
       checkPermission,
