@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import { AppStorage } from '../../singleton/AppStorage';
 import { encodeJson } from '../../utils/json';
@@ -55,6 +55,17 @@ describe('lines and total', () => {
     await openCart({ cart: `[${line(1, '100', 3)},${line(2, '50.5', 1, '"0"')}]` });
     expect(screen.getAllByTestId('cart-cell').map((c) => within(c).getByText(/^Battery/).textContent)).toEqual(['Battery 1', 'Battery 2']);
     expect(total()).toBe('«Total»370.5 «SR»');
+  });
+
+  it('a long cart shows a screenful at once and every line in order soon after, with the whole total from the start', async () => {
+    const lines = Array.from({ length: 30 }, (_, i) => line(i + 1, '10', 1, '"0"'));
+    await openCart({ cart: `[${lines.join(',')}]` });
+    const shown = () => screen.getAllByTestId('cart-cell').map((c) => within(c).getByText(/^Battery/).textContent);
+    expect(shown().length).toBeGreaterThan(0);
+    expect(shown().length).toBeLessThan(30);
+    expect(total()).toBe('«Total»300 «SR»');
+    await waitFor(() => expect(shown()).toHaveLength(30));
+    expect(shown()).toEqual(Array.from({ length: 30 }, (_, i) => `Battery ${i + 1}`));
   });
 
   it('shows only the empty message for an empty cart', async () => {
