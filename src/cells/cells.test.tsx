@@ -12,6 +12,7 @@ import { NotificationCell } from './NotificationCell';
 import { OrderCell, orderStatusColor, orderedOnText } from './OrderCell';
 import { OrderDetailsCell } from './OrderDetailsCell';
 import { ProductCell, productNameSize } from './ProductCell';
+import { starsName } from '../utils/starsName';
 
 vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),
@@ -192,6 +193,16 @@ describe('OrderCell', () => {
     expect(text(container.querySelector('.order-cell__date'))).toBe('«Ordered_on» \u20682024-05-01\u2069');
   });
 
+  it('sets the number apart, left to right, as the order details do', () => {
+    const { container } = renderApp(() => (
+      <OrderCell type="current_orders" order={order('{"id":1,"order_number":"Q1042","final_amount":1,"created_at":"x","status":1,"status_name":"Waiting"}')} />
+    ));
+    const number = container.querySelector<HTMLElement>('.order-cell__number')!;
+    expect(number.textContent).toBe('#Q1042');
+    expect(number.style.direction).toBe('ltr');
+    expect(number.style.unicodeBidi).toBe('isolate');
+  });
+
   it.each(['2024-05-01 10:30', '١٤٤٥/١٠/٢٢', ''])('sets created_at %j apart from the label, unchanged', (createdAt) => {
     // Isolated, an Arabic label cannot turn the date's numbers round ("01-05-2024").
     expect(orderedOnText(createdAt)).toBe(`«Ordered_on» \u2068${createdAt}\u2069`);
@@ -323,7 +334,7 @@ describe('OrderDetailsCell', () => {
     const onRated = vi.fn(() => order.push(`${dialogStore.getSnapshot().length} dialogs open`));
     renderApp(() => <OrderDetailsCell type={1} orderId={10} orderStatus={5} orderProduct={line} onRated={onRated} />);
     await settle(() => fireEvent.click(screen.getByText('«Rate_product»')));
-    await settle(() => fireEvent.click(screen.getByRole('radio', { name: '4' })));
+    await settle(() => fireEvent.click(screen.getByRole('radio', { name: starsName(4) })));
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«Done»' })));
     expect(rate).toHaveBeenCalledWith({ order_id: '10', product_id: '2', rate: '4.0' }, expect.any(Function), expect.any(Function));
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«ok»' })));

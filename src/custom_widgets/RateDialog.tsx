@@ -5,6 +5,7 @@ import { AppFonts } from '../constants/fonts';
 import { getGeneralController } from '../controller/GeneralController';
 import type { JsonObject } from '../utils/json';
 import { getTranslated } from '../utils/language';
+import { starsName } from '../utils/starsName';
 import { iconAsset } from './assets';
 import { ButtonApp } from './ButtonApp';
 import { hitArea } from './hitArea';
@@ -16,6 +17,13 @@ import { useTextController } from './text_field/TextController';
 const NOTE_BORDER = argb(0xffb7bdbf);
 const STAR = 25;
 const STAR_GAP = 5;
+/** A star's tap area: the star and half of each gap beside it (30 wide), 44 high; the stars stay where they were drawn. */
+const starArea = {
+  ...hitArea(STAR),
+  paddingInline: STAR_GAP / 2,
+  marginInlineStart: -STAR_GAP / 2,
+  marginInlineEnd: STAR_GAP / 2,
+};
 
 export interface StarRatingProps {
   starCount: number;
@@ -34,14 +42,14 @@ export function StarRating({ starCount, rating, onRatingChanged }: StarRatingPro
           type="button"
           role="radio"
           aria-checked={i < rating}
-          aria-label={String(i + 1)}
+          aria-label={starsName(i + 1)}
           data-filled={i < rating}
           className="app-plain-button"
           onClick={() => onRatingChanged(i + 1)}
-          // Closer together than a finger: each area shares the gap before it and lies under the next star.
-          style={hitArea(STAR, { marginInlineEnd: STAR_GAP, towardPrevious: STAR_GAP / 2 })}
+          // Closer together than a finger: each area takes half the gap on either side, so neighbours meet and never overlap.
+          style={starArea}
         >
-          {/* Both pictures are drawn in amber. */}
+          {/* Both pictures are drawn in amber; the empty one's outline is dark enough to stand out from white (3:1). */}
           <img src={iconAsset(i < rating ? 'star.svg' : 'star_empty.svg')} alt="" style={{ width: STAR, height: STAR, display: 'block' }} />
         </button>
       ))}
@@ -61,10 +69,16 @@ export interface RateDialogProps {
   productId: number;
   /** Runs once after a successful rating, when its confirmation has closed; the caller closes this dialog in it. */
   onRated: () => void;
+  /**
+   * Runs once when the shop answers that the rating was sent, also when the
+   * customer closed this dialog before the answer came: the line is rated
+   * either way.
+   */
+  onSent?: () => void;
 }
 
 /** Rates one product of a completed order with one to five stars and an optional note. */
-export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
+export function RateDialog({ orderId, productId, onRated, onSent }: RateDialogProps) {
   const [rate, setRate] = useState(0);
   const noteController = useTextController();
   const noteFocusNode = useFocusNode();
@@ -72,9 +86,11 @@ export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
   const sending = useRef(false);
   const rated = useRef(false);
   const latestOnRated = useRef(onRated);
+  const latestOnSent = useRef(onSent);
 
   useEffect(() => {
     latestOnRated.current = onRated;
+    latestOnSent.current = onSent;
   });
   useEffect(() => {
     mounted.current = true;
@@ -98,6 +114,7 @@ export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
       () => {
         sending.current = false;
         rated.current = true;
+        latestOnSent.current?.();
         void showMessageDialog(getTranslated('rattedSuccessfully')).then(() => {
           // A dialog the user already closed has no screen left to report to.
           if (mounted.current) latestOnRated.current();
