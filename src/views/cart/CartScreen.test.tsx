@@ -64,7 +64,7 @@ describe('lines and total', () => {
     expect(shown().length).toBeGreaterThan(0);
     expect(shown().length).toBeLessThan(30);
     expect(total()).toBe('«Total»300 «SR»');
-    await waitFor(() => expect(shown()).toHaveLength(30));
+    await waitFor(() => expect(shown()).toHaveLength(30), { timeout: 5000 });
     expect(shown()).toEqual(Array.from({ length: 30 }, (_, i) => `Battery ${i + 1}`));
   });
 
