@@ -118,27 +118,51 @@ describe('what a look asks', () => {
   });
 });
 
-describe('without the network plugin', () => {
-  it('a browser that went offline before the plugin arrived still reports the way back online', async () => {
+describe('where the connection state comes from', () => {
+  function browserWith(onLine: boolean) {
     const events = new EventTarget();
-    const browser = {
-      navigator: { onLine: false },
+    return {
+      events,
+      navigator: { onLine },
       addEventListener: (type: 'online' | 'offline', listener: () => void) => events.addEventListener(type, listener),
     };
-    const source = networkConnectivity(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), browser);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  }
+
+  it('in the browser: its own state and events, heard from the moment of subscribing, and no plugin code fetched', async () => {
+    const browser = browserWith(false);
+    const load = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const source = networkConnectivity(load, browser, false);
     expect(await source.currentKind()).toBe('none');
 
     const kinds: string[] = [];
     source.onKindChange((kind) => kinds.push(kind));
+    // Back online before anything else could run.
+    browser.navigator.onLine = true;
+    browser.events.dispatchEvent(new Event('online'));
+    browser.navigator.onLine = false;
+    browser.events.dispatchEvent(new Event('offline'));
+    expect(kinds).toEqual(['other', 'none']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('on the phone: the plugin, and the browser state should the plugin fail', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const browser = browserWith(false);
+    const source = networkConnectivity(() => Promise.reject(new Error('plugin unavailable')), browser, true);
+    expect(await source.currentKind()).toBe('none');
+    const kinds: string[] = [];
+    source.onKindChange((kind) => kinds.push(kind));
     await flush();
     browser.navigator.onLine = true;
-    events.dispatchEvent(new Event('online'));
+    browser.events.dispatchEvent(new Event('online'));
     expect(kinds).toEqual(['other']);
+
+    const working = networkConnectivity(async () => ({ Network: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }) } }) as never, browser, true);
+    expect(await working.currentKind()).toBe('wifi');
   });
 
   it('outside a browser the failure stands', async () => {
-    const source = networkConnectivity(() => Promise.reject(new Error('no plugin')), {});
+    const source = networkConnectivity(() => Promise.reject(new Error('no plugin')), {}, false);
     await expect(source.currentKind()).rejects.toThrow('no plugin');
   });
 });

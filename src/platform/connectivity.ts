@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { APIsData } from '../singleton/APIsData';
 import { getIt } from '../singleton/getIt';
 import { HttpClient, HttpClientError } from '../singleton/httpClient';
@@ -92,16 +93,30 @@ interface BrowserConnection {
 }
 
 /**
- * The device's connectivity through the network plugin (it works on the web
- * too). In a browser that went offline before the plugin's code arrived, the
- * browser's own online state and events stand in, so a page waiting for the
- * connection still hears it come back.
+ * The device's connectivity: on the phone through the network plugin, in the
+ * browser from the browser's own online state and events. The plugin's web
+ * part reads the same, but its code is fetched on first use, which fails
+ * offline, exactly when it is needed; a page that listened only once that
+ * fetch had failed could miss the network coming back meanwhile. Should the
+ * plugin fail on the phone, the browser's state stands in there too.
  */
 export function networkConnectivity(
   load: () => Promise<NetworkModule> = () => import('@capacitor/network'),
   browser: BrowserConnection = globalThis as BrowserConnection,
+  onPhone: boolean = Capacitor.isNativePlatform(),
 ): ConnectivitySource {
   const browserKind = (): ConnectivityKind => (browser.navigator?.onLine === false ? 'none' : 'other');
+  const { addEventListener } = browser;
+  if (!onPhone && browser.navigator && addEventListener) {
+    return {
+      currentKind: async () => browserKind(),
+      onKindChange(listener) {
+        addEventListener.call(browser, 'online', () => listener(browserKind()));
+        addEventListener.call(browser, 'offline', () => listener(browserKind()));
+      },
+      probe: () => requestProbe(),
+    };
+  }
   return {
     async currentKind() {
       try {
