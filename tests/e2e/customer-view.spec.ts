@@ -80,10 +80,19 @@ test.describe('what the customer sees', () => {
       const right = Math.min(box.x + box.width, area.x + area.width);
       await page.mouse.click((left + right) / 2, box.y + box.height / 2);
       await expect(chip).toHaveAttribute('aria-selected', 'true');
-      await page.waitForTimeout(700);
-      const after = (await chip.boundingBox())!;
-      expect(after.x, `chip ${i} start`).toBeGreaterThanOrEqual(area.x - 0.5);
-      expect(after.x + after.width, `chip ${i} end`).toBeLessThanOrEqual(area.x + area.width + 0.5);
+      // The strip scrolls the chosen chip wholly into view and comes to rest there.
+      let last = Number.NaN;
+      await expect
+        .poll(
+          async () => {
+            const after = (await chip.boundingBox())!;
+            const still = Math.abs(after.x - last) < 0.5;
+            last = after.x;
+            return still && after.x >= area.x - 0.5 && after.x + after.width <= area.x + area.width + 0.5;
+          },
+          { message: `chip ${i} wholly in the strip, at rest`, intervals: [100] },
+        )
+        .toBe(true);
     }
     await page.screenshot({ ...shot('category-strip', lang), clip: { x: 0, y: area.y - 10, width: 375, height: area.height + 20 } });
   });

@@ -41,6 +41,16 @@ async function countWhileDown(page: Page, standIn: StandIn, noInternetText: stri
   return { count: requests.length, missing };
 }
 
+/** A returning customer's start on the held clock, through the city choice (Riyadh, as stored). */
+async function startInRiyadh(page: Page, lang: 'ar' | 'en') {
+  await holdClock(page);
+  await page.goto('/');
+  const city = screenNamed(page, 'SelectCityScreen');
+  await runClockUntilVisible(page, city.getByRole('radio', { name: RIYADH[lang] }));
+  await city.getByRole('radio', { name: RIYADH[lang] }).click();
+  await city.getByRole('button', { name: translations[lang].Save }).click();
+}
+
 /**
  * Looks back off from 3 s towards 30 s (at 3, 9, 21 and 45 s of the minute): one
  * request each, no more than a person tapping now and then, and the message stays.
@@ -73,12 +83,7 @@ test.describe('the shop server out of reach', () => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[appLanguage] } });
     await standIn.fail('getHome', 'gateway');
-    await holdClock(page);
-    await page.goto('/');
-    const city = screenNamed(page, 'SelectCityScreen');
-    await runClockUntilVisible(page, city.getByRole('radio', { name: RIYADH[appLanguage] }));
-    await city.getByRole('radio', { name: RIYADH[appLanguage] }).click();
-    await city.getByRole('button', { name: t.Save }).click();
+    await startInRiyadh(page, appLanguage);
     expectCalm(await countWhileDown(page, standIn, t.noInternet, `home behind a 502 gateway, ${appLanguage}`));
     await page.screenshot({ path: test.info().outputPath(`home-gateway-${appLanguage}.png`) });
 
@@ -97,12 +102,7 @@ test.describe('the shop server out of reach', () => {
       const t = translations[appLanguage];
       await presetSignedIn(page, request, apiURL, appStorage, appLanguage);
       await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[appLanguage] } });
-      await holdClock(page);
-      await page.goto('/');
-      const city = screenNamed(page, 'SelectCityScreen');
-      await runClockUntilVisible(page, city.getByRole('radio', { name: RIYADH[appLanguage] }));
-      await city.getByRole('radio', { name: RIYADH[appLanguage] }).click();
-      await city.getByRole('button', { name: t.Save }).click();
+      await startInRiyadh(page, appLanguage);
       const home = screenNamed(page, 'HomeScreen');
       await expect(home.getByTestId('home-shell')).toBeVisible();
       await standIn.fail('getOrdersData', 'gateway');
