@@ -2,10 +2,6 @@
 import { type Plugin, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Ionic's component modules are side-effect free; without this rule every
-// component ends up in the bundle whether a screen uses it or not.
-const ionicComponentModules = /node_modules\/@ionic\/(core\/components|react\/dist)\//;
-
 const set = (value: string | undefined) => value !== undefined && value.trim() !== '';
 
 /**
@@ -47,15 +43,6 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => {
-          if (id.endsWith('.css')) return true;
-          return !ionicComponentModules.test(id);
-        },
-        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
-      },
-    },
   },
   test: {
     environment: 'jsdom',

@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { createGeneralController } from './controller/GeneralController';
 import { useAppLocale } from './controller/LanguageController';
@@ -63,18 +62,18 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
 
   if (gallery) {
     return (
-      <IonApp>
+      <div className="app-root">
         <Suspense fallback={null}>
           <ComponentGallery />
         </Suspense>
-      </IonApp>
+      </div>
     );
   }
 
   return (
-    <IonApp>
+    <div className="app-root">
       <NavigatorHost navigator={navigator} redrawKey={locale.languageCode} />
       <DialogHost />
-    </IonApp>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import type { ErrorInfo } from 'react';
 import { type Root, createRoot } from 'react-dom/client';
@@ -75,8 +74,6 @@ function started(name: string, step: () => unknown): void {
  * runs, so the customer always reaches the splash screen.
  */
 export async function main(container: HTMLElement): Promise<Root> {
-  // The toolkit, without page transitions.
-  setupIonicReact({ mode: 'md', animated: false });
   const root = createRoot(container, {
     onUncaughtError: uiError('uncaught'),
     onCaughtError: uiError('caught'),

@@ -1,5 +1,4 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
+import './theme/shell.css';
 import './theme/app.css';
 import { main } from './appStart';
 
