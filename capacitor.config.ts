@@ -1,4 +1,12 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+// The Capacitor CLI runs through npx on Node 22 (see README), so its own
+// config type is not installed here; these are the fields this app sets.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+  experimental?: Record<string, unknown>;
+}
 
 const config: CapacitorConfig = {
   appId: 'com.quandel.app',

@@ -26,13 +26,38 @@ function testServerProblem(env: Record<string, string | undefined>): string | un
   );
 }
 
-/** Stops a build whose settings would send a test build's orders to the production server. */
+/** A server address the app appends "api/v5/" to: it must end in a slash. */
+function serverAddressProblem(env: Record<string, string | undefined>, key: 'VITE_API_BASE_URL' | 'VITE_API_TEST_BASE_URL', required: boolean): string | undefined {
+  const value = env[key]?.trim() ?? '';
+  if (value === '') {
+    return required ? `${key} is not set: a build needs the production server address (ending in a slash; the app appends "api/v5/").` : undefined;
+  }
+  if (!value.endsWith('/')) return `${key} must end in a slash ("${value}/"): the app appends "api/v5/" to it.`;
+  return undefined;
+}
+
+/** The "share the app" row hands this link on; without it the shop would share nothing. */
+function shareLinkProblem(env: Record<string, string | undefined>): string | undefined {
+  return set(env.VITE_SHARE_LINK) ? undefined : 'VITE_SHARE_LINK is not set: the "share the app" row needs the link to the app in the stores.';
+}
+
+/** Every reason these settings must not be built. */
+function buildSettingsProblems(env: Record<string, string | undefined>): string[] {
+  return [
+    serverAddressProblem(env, 'VITE_API_BASE_URL', true),
+    serverAddressProblem(env, 'VITE_API_TEST_BASE_URL', false),
+    testServerProblem(env),
+    shareLinkProblem(env),
+  ].filter((problem): problem is string => problem !== undefined);
+}
+
+/** Stops a build whose settings would break a shop: no server, a test build talking to production, nothing to share. */
 const buildSettingsCheck: Plugin = {
   name: 'quandel-build-settings',
   apply: 'build',
   configResolved(config) {
-    const problem = testServerProblem(config.env);
-    if (problem) throw new Error(problem);
+    const problems = buildSettingsProblems(config.env);
+    if (problems.length > 0) throw new Error(problems.join('\n'));
   },
 };
 

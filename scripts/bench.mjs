@@ -56,7 +56,7 @@ const outDir = 'dist-bench';
 
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE_URL: api, VITE_API_TEST_BASE_URL: api, VITE_DEV_GALLERY: 'false' },
+  env: { ...process.env, VITE_API_BASE_URL: api, VITE_API_TEST_BASE_URL: api, VITE_SHARE_LINK: 'https://quandel.example/app', VITE_DEV_GALLERY: 'false' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { GeneralController } from './controller/GeneralController';
-import { dialogStore } from './custom_widgets/dialogs/dialogHost';
+import { dialogStore, showAppDialog } from './custom_widgets/dialogs/dialogHost';
 import { showMessageDialog } from './custom_widgets/dialogs/showCustomAlertDialog';
 import { MyApp, wantsGallery } from './MyApp';
 import { exitApp, listenToSystemBack } from './platform/systemBack';
@@ -59,5 +59,31 @@ describe('the root application', () => {
   it('shows the component gallery only when asked for in a development build', () => {
     expect(wantsGallery('?gallery')).toBe(true);
     expect(wantsGallery('?other=1')).toBe(false);
+  });
+});
+
+describe('the root application, when a part of it fails to draw', () => {
+  it('shows the message instead of a blank page as a last resort; try again draws the same stack afresh', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    function BrokenDialog() {
+      if (broken) throw new Error('the dialog failed');
+      return <p>dialog back</p>;
+    }
+    const { nav } = startApp();
+    act(() => {
+      void nav.pushRender(() => <Page name="second" />, { name: 'Second' });
+    });
+    // A failure outside every screen: the dialog layer's own drawing.
+    act(() => {
+      void showAppDialog(() => <BrokenDialog />);
+    });
+    expect(screen.getByTestId('screen-failure')).toBeInTheDocument();
+    broken = false;
+    act(() => screen.getByTestId('screen-failure-retry').querySelector('button')!.click());
+    expect(screen.queryByTestId('screen-failure')).toBeNull();
+    expect(nav.names()).toEqual(['First', 'Second']);
+    expect(screen.getByText('second')).toBeVisible();
+    expect(screen.getByText('dialog back')).toBeInTheDocument();
   });
 });

@@ -2,10 +2,13 @@ import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from 'react
 import { createGeneralController } from './controller/GeneralController';
 import { useAppLocale } from './controller/LanguageController';
 import { DialogHost } from './custom_widgets/dialogs/dialogHost';
+import { ScreenFailure, openHome } from './custom_widgets/ScreenFailure';
 import { exitApp, listenToSystemBack } from './platform/systemBack';
+import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
 import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
 import { installFailureUi } from './appFailureUi';
 import { installScreens } from './appScreens';
+import { startPaymentSettlement } from './views/complete_order/settlerService';
 
 export const APP_TITLE = 'كواندل';
 
@@ -16,14 +19,17 @@ const galleryInBuild = import.meta.env.MODE !== 'production' && (import.meta.env
 const loadGallery = galleryInBuild ? () => import('./views/dev/ComponentGallery') : undefined;
 const loadCheckoutEntry = galleryInBuild ? () => import('./views/dev/checkoutEntry') : undefined;
 const loadPushEntry = galleryInBuild ? () => import('./views/dev/pushEntry') : undefined;
+const loadFaultEntry = galleryInBuild ? () => import('./views/dev/faultEntry') : undefined;
 
 /**
  * Development and test builds, as the gallery: a way into checkout with its
- * choices filled, and a way to hand the push stand-in a tapped message (the journeys use both).
+ * choices filled, a way to hand the push stand-in a tapped message, and a
+ * screen that fails to draw (the journeys use all three).
  */
 export async function installDevEntries(): Promise<void> {
   if (loadCheckoutEntry) (await loadCheckoutEntry()).installCheckoutEntry();
   if (loadPushEntry) (await loadPushEntry()).installPushEntry();
+  if (loadFaultEntry) (await loadFaultEntry()).installFaultEntry();
 }
 
 const ComponentGallery = lazy(async () => {
@@ -52,6 +58,18 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   const locale = useAppLocale();
   const [navigator] = useState(() => given ?? new AppNavigator({ name: 'SplashScreen', params: {} }));
   const [gallery] = useState(() => wantsGallery());
+  // The last resort: whatever the screens' own boundaries let through. Try again
+  // draws everything afresh over the same stack; back starts again from home.
+  const [AppFailure] = useState(() => {
+    function AppFailure({ retry }: FailureProps) {
+      const onBack = () => {
+        openHome(navigator);
+        retry();
+      };
+      return <ScreenFailure retry={retry} onBack={onBack} backLabel="back_to_home" />;
+    }
+    return AppFailure;
+  });
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -59,6 +77,9 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
     navigator.onExit = exitApp;
     return listenToSystemBack(() => (navigatorKey.current ?? navigator).handleBack());
   }, [navigator]);
+
+  // Payments kept on the device settle by themselves, not at the customer's next tap.
+  useEffect(() => (gallery ? undefined : startPaymentSettlement(controller.subscribe)), [controller, gallery]);
 
   if (gallery) {
     return (
@@ -71,9 +92,11 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   }
 
   return (
-    <div className="app-root">
-      <NavigatorHost navigator={navigator} redrawKey={locale.languageCode} />
-      <DialogHost />
-    </div>
+    <ErrorBoundary fallback={AppFailure}>
+      <div className="app-root">
+        <NavigatorHost navigator={navigator} redrawKey={locale.languageCode} />
+        <DialogHost />
+      </div>
+    </ErrorBoundary>
   );
 }

@@ -1,6 +1,7 @@
 import { NoInternetConnection } from './custom_widgets/NoInternetConnection';
+import { RouteScreenFailure } from './custom_widgets/ScreenFailure';
 import { lazyScreen } from './utils/lazyScreen';
-import { type ScreenTable, registerScreens } from './utils/navigator';
+import { type NextScreens, type ScreenTable, registerFailureView, registerNextScreens, registerScreens } from './utils/navigator';
 import type { ScreenParams } from './utils/screens';
 import { SplashScreen } from './views/splash/SplashScreen';
 
@@ -50,7 +51,46 @@ export const appScreens: ScreenTable = {
   ),
 };
 
-/** Tells the navigator what draws each screen name. */
+/**
+ * The screens a customer can open from each one, likeliest first: their code
+ * is fetched while the screen is idle, so a tap draws the next screen at once.
+ * (The splash fetches what follows it itself.)
+ */
+export const nextScreens: NextScreens = {
+  OnBoardingScreen: ['SelectCityScreen', 'HomeScreen'],
+  SelectCityScreen: ['HomeScreen'],
+  HomeScreen: [
+    'ProductDetailsScreen',
+    'CartScreen',
+    'SearchScreen',
+    'BatterySizeScreen',
+    'OrderDetailsScreen',
+    'FavouriteScreen',
+    'LoginScreen',
+    'SelectCityScreen',
+    'BatterySizeListScreen',
+    'EditAccountScreen',
+    'ContactUsScreen',
+    'AboutAppScreen',
+  ],
+  ProductDetailsScreen: ['CartScreen'],
+  CartScreen: ['DeliveryAddressesScreen', 'LoginScreen', 'ProductDetailsScreen'],
+  LoginScreen: ['ActiveAccountScreen'],
+  ActiveAccountScreen: ['CompleteLoginScreen', 'DeliveryAddressesScreen', 'HomeScreen'],
+  CompleteLoginScreen: ['DeliveryAddressesScreen', 'HomeScreen'],
+  SearchScreen: ['ProductDetailsScreen', 'CartScreen'],
+  BatterySizeScreen: ['BatterySizeListScreen', 'ProductDetailsScreen', 'CartScreen'],
+  FavouriteScreen: ['ProductDetailsScreen', 'LoginScreen', 'CartScreen'],
+  DeliveryAddressesScreen: ['ConfirmOrderScreen', 'MapScreen'],
+  ConfirmOrderScreen: ['PaymentScreen'],
+  PaymentScreen: ['OrderDoneSuccessScreen'],
+  OrderDoneSuccessScreen: ['OrderDetailsScreen', 'HomeScreen'],
+  OrderDetailsScreen: ['HomeScreen'],
+};
+
+/** Tells the navigator what draws each screen name, what follows each, and what a screen that failed shows. */
 export function installScreens(): void {
   registerScreens(appScreens);
+  registerNextScreens(nextScreens);
+  registerFailureView(RouteScreenFailure);
 }

@@ -6,6 +6,7 @@ import { CrashReporterStandIn, resetCrashReporter } from './platform/crashReport
 import { type LocalNotificationsClient, resetLocalNotifications } from './platform/localNotifications';
 import { PushMessagingStandIn, resetPushMessaging } from './platform/push';
 import { getIt } from './singleton/getIt';
+import { getTranslated } from './utils/language';
 import { navigatorKey } from './utils/navigator';
 import { resetForegroundMessages } from './views/splash/notifications';
 
@@ -88,7 +89,7 @@ describe('start-up', () => {
     expect(atFirstFrame).toBe(`${lang}/${dir}`);
   });
 
-  it('shows a plain first screen until the app is up, and hands errors the UI reports to crash reporting', async () => {
+  it('shows a plain first screen until the app is up; a screen that fails to draw shows the message in its place and reaches crash reporting', async () => {
     let releaseFirebase: () => void = () => {};
     vi.mocked(initializeFirebaseApp).mockImplementationOnce(() => new Promise<void>((resolve) => (releaseFirebase = resolve)));
     const crash = resetCrashReporter() as CrashReporterStandIn;
@@ -115,6 +116,10 @@ describe('start-up', () => {
       scope.IS_REACT_ACT_ENVIRONMENT = true;
     }
     expect(crash.recorded[0].message).toBe('Error: drawing failed');
-    expect(crash.recorded[0].information[0]).toBe('uncaught');
+    // Caught at the screen: the app stays, with the screen below it.
+    expect(crash.recorded[0].information[0]).toBe('caught');
+    expect(await screen.findByTestId('screen-failure')).toHaveTextContent(getTranslated('Please_try_again_later'));
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(navigatorKey.current?.names()).toEqual(['SplashScreen', 'Broken']);
   });
 });

@@ -4,6 +4,7 @@ import { type Root, createRoot } from 'react-dom/client';
 import { AppColors } from './constants/colors';
 import { LanguageController } from './controller/LanguageController';
 import { imageAsset } from './custom_widgets/assets';
+import { ScreenFailure } from './custom_widgets/ScreenFailure';
 import { MyApp, installDevEntries } from './MyApp';
 import { crashReporter, toReportedError } from './platform/crashReporting';
 import { initializeFirebaseApp } from './platform/firebaseApp';
@@ -12,7 +13,9 @@ import { lockPortrait } from './platform/orientation';
 import { AppStorage } from './singleton/AppStorage';
 import { getIt } from './singleton/getIt';
 import { init, pushMessaging } from './singleton/services';
+import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
 import { log } from './utils/log';
+import { listenForNewBuild } from './utils/newBuild';
 import {
   configureDidReceiveLocalNotificationSubject,
   configureSelectNotificationSubject,
@@ -31,6 +34,11 @@ export function FirstScreen() {
       <img src={imageAsset('splash_logo.svg')} alt="" style={{ width: 'calc(120 * var(--dw))', height: 'calc(120 * var(--dw))' }} />
     </div>
   );
+}
+
+/** Beyond the app's own last resort (its root itself failed): drawing it again starts it afresh from the splash. */
+function StartAgain({ retry }: FailureProps) {
+  return <ScreenFailure retry={retry} onBack={retry} backLabel="back_to_home" />;
 }
 
 let forwardUiErrors = false;
@@ -80,6 +88,8 @@ export async function main(container: HTMLElement): Promise<Root> {
     onRecoverableError: uiError('recoverable'),
   });
   root.render(<FirstScreen />);
+  // A new version deployed under the open page: its old code files are gone.
+  if (!Capacitor.isNativePlatform()) listenForNewBuild();
   // (No HTTP overrides: the web view verifies server certificates itself.)
 
   await awaited('Firebase', initializeFirebaseApp);
@@ -117,7 +127,11 @@ export async function main(container: HTMLElement): Promise<Root> {
 
   started('portrait lock', lockPortrait);
 
-  root.render(<MyApp />);
+  root.render(
+    <ErrorBoundary fallback={StartAgain}>
+      <MyApp />
+    </ErrorBoundary>,
+  );
 
   started('development entries', installDevEntries);
 

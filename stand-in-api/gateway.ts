@@ -5,13 +5,14 @@
 // real page does. Its pages tell a framing app where they are (postMessage),
 // since the web build shows them in a frame on another origin.
 import type http from 'node:http';
+import type { InProgressPlan } from './settleModes';
 
 export const GATEWAY_OPERATIONS = ['InitiatePayment', 'ExecutePayment', 'GetPaymentStatus'] as const;
 export type GatewayOperation = (typeof GATEWAY_OPERATIONS)[number];
 
 interface Transaction {
   PaymentId: string;
-  TransactionStatus: 'Succss' | 'Failed' | 'Canceled';
+  TransactionStatus: 'Succss' | 'Failed' | 'Canceled' | 'InProgress';
   Error: string | null;
 }
 
@@ -25,6 +26,8 @@ export interface StandInInvoice {
   ErrorUrl: string;
   InvoiceStatus: 'Pending' | 'Paid';
   transactions: Transaction[];
+  /** A payment still InProgress: how many more status questions say so, and how it ends then. */
+  settlesAfter?: { checks: number; outcome: 'pay' | 'fail' };
 }
 
 export interface GatewayState {
@@ -33,10 +36,27 @@ export interface GatewayState {
   statusChecks: Record<number, number>;
   nextInvoiceId: number;
   nextPaymentId: number;
+  /** POST /__control/in-progress: the next payments stay InProgress for a while. */
+  inProgress?: InProgressPlan;
 }
 
 export function createGatewayState(): GatewayState {
   return { invoices: [], statusChecks: {}, nextInvoiceId: 5001, nextPaymentId: 700001 };
+}
+
+/** A payment left InProgress: asked about often enough, it ends as its button said. */
+function progress(invoice: StandInInvoice): void {
+  const pending = invoice.settlesAfter;
+  if (!pending) return;
+  if (pending.checks > 0) {
+    pending.checks -= 1;
+    return;
+  }
+  const last = invoice.transactions[invoice.transactions.length - 1];
+  last.TransactionStatus = pending.outcome === 'pay' ? 'Succss' : 'Failed';
+  if (pending.outcome === 'fail') last.Error = 'The card was declined';
+  if (pending.outcome === 'pay') invoice.InvoiceStatus = 'Paid';
+  invoice.settlesAfter = undefined;
 }
 
 const METHODS = [
@@ -177,6 +197,7 @@ export function gatewayCall(state: GatewayState, operation: GatewayOperation, bo
             : undefined;
       if (!invoice) return invalid('Key', 'No invoice for this key');
       state.statusChecks[invoice.InvoiceId] = (state.statusChecks[invoice.InvoiceId] ?? 0) + 1;
+      progress(invoice);
       return ok(statusData(invoice));
     }
   }
@@ -185,9 +206,17 @@ export function gatewayCall(state: GatewayState, operation: GatewayOperation, bo
 /** Where the page's buttons lead: the callback (paid) or the error address, with the payment's id. */
 function finish(state: GatewayState, invoice: StandInInvoice, what: 'pay' | 'fail' | 'cancel'): string {
   const paymentId = String(state.nextPaymentId++);
-  const status = what === 'pay' ? 'Succss' : what === 'fail' ? 'Failed' : 'Canceled';
-  invoice.transactions.push({ PaymentId: paymentId, TransactionStatus: status, Error: what === 'fail' ? 'The card was declined' : null });
-  if (what === 'pay') invoice.InvoiceStatus = 'Paid';
+  const plan = what === 'cancel' ? undefined : state.inProgress;
+  if (plan) {
+    // The bank has not answered yet: the invoice stays Pending with this transaction InProgress.
+    invoice.transactions.push({ PaymentId: paymentId, TransactionStatus: 'InProgress', Error: null });
+    invoice.settlesAfter = { checks: plan.checks, outcome: what as 'pay' | 'fail' };
+    if (plan.remaining !== null && --plan.remaining <= 0) state.inProgress = undefined;
+  } else {
+    const status = what === 'pay' ? 'Succss' : what === 'fail' ? 'Failed' : 'Canceled';
+    invoice.transactions.push({ PaymentId: paymentId, TransactionStatus: status, Error: what === 'fail' ? 'The card was declined' : null });
+    if (what === 'pay') invoice.InvoiceStatus = 'Paid';
+  }
   const target = new URL(what === 'pay' ? invoice.CallBackUrl : invoice.ErrorUrl);
   target.searchParams.set('paymentId', paymentId);
   target.searchParams.set('Id', paymentId);

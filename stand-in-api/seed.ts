@@ -790,6 +790,27 @@ function seedNotifications(user: UserRec, state: State): void {
   user.notifications.reverse(); // newest first
 }
 
+/**
+ * Long lists for the seeded customer (the bench and the long-list journeys):
+ * older copies of the seeded orders and notifications appended until each
+ * list holds at least the given number, each copy with an id of its own.
+ */
+export function growCustomerLists(state: State, want: { orders?: number; notifications?: number }): void {
+  const user = state.users.find((u) => u.mobile === SEED_USER_MOBILE);
+  if (!user) return;
+  const orders = user.orders.slice();
+  for (let i = user.orders.length; orders.length > 0 && i < (want.orders ?? 0); i++) {
+    const from = orders[i % orders.length];
+    const id = state.nextOrderId++;
+    user.orders.push({ ...from, id, number: `Q${id}`, lines: from.lines.map((l) => ({ ...l, id: state.nextLineId++ })), invoiceId: from.invoiceId === null ? null : `INV-${id}` });
+  }
+  const notifications = user.notifications.slice();
+  for (let i = user.notifications.length; notifications.length > 0 && i < (want.notifications ?? 0); i++) {
+    const from = notifications[i % notifications.length];
+    user.notifications.push({ ...from, id: `ntf-${String(state.nextNotificationId++).padStart(4, '0')}` });
+  }
+}
+
 export function newUser(state: State, mobile: string): UserRec {
   const user: UserRec = {
     id: state.nextUserId++,

@@ -17,6 +17,7 @@ import {
   PAGES,
   PRODUCTS,
   PROMOS,
+  growCustomerLists,
   growFirstCategory,
   SETTINGS,
   SLOTS,
@@ -61,6 +62,7 @@ import {
 } from './render';
 import { parseMultipart, placeholderPng } from './assets';
 import { GATEWAY_OPERATIONS, type GatewayOperation, callbackPage, createGatewayState, gatewayCall, gatewayPage } from './gateway';
+import { Holds, dropAfterWork, readInProgressPlan } from './settleModes';
 
 export interface StandInOptions {
   /** 0 picks any free port. */
@@ -132,6 +134,8 @@ export const FAIL_MODES = [
   'textPlain', // the normal answer, declared as text/plain
   'jsonArray', // 200, JSON body `[]`
   'html502', // 502 with a gateway's HTML page (CORS headers kept, as a proxy in front of the shop may send them)
+  'http422', // 422 with the error envelope: a definite refusal (with no `times`, for good)
+  'placeThenDrop', // does the work (places the order), then loses the answer
 ] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
@@ -954,6 +958,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
   let failures = new Map<Operation | GatewayOperation, Failure>();
   let gateway = createGatewayState();
   let recorded: RecordedRequest[] = [];
+  let holds = new Holds();
   /**
    * How the backend is down between POST /__control/stop (connections dropped)
    * or /__control/gateway (a gateway's 502 page, no CORS headers) and /__control/start.
@@ -1070,6 +1075,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
     const status = (code: number) => announce(`${method} ${url} -> ${code}`);
 
     if (delayMs > 0) await sleep(delayMs);
+    await holds.wait(hit?.r.op ?? null);
 
     if (!hit) {
       const code = candidates.length > 0 ? 405 : 404;
@@ -1080,6 +1086,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
 
     const failure = failures.get(hit.r.op);
     let contentType = 'application/json; charset=utf-8';
+    let answerLost = false;
     if (failure) {
       if (failure.remaining !== null && --failure.remaining <= 0) failures.delete(hit.r.op);
       announce(`${method} ${url} -> failing on purpose (${failure.mode})`);
@@ -1125,6 +1132,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
         case 'textPlain':
           contentType = 'text/plain; charset=utf-8';
           break;
+        case 'http422':
+          sendJson(422, errorBody(ctx, 422, tr('البيانات المدخلة غير صحيحة', 'The given data was invalid')));
+          return;
+        case 'placeThenDrop':
+          answerLost = true;
+          break;
       }
     }
 
@@ -1152,6 +1165,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
     };
     try {
       const answer = hit.r.handle(apiReq);
+      if (answerLost) {
+        announce(`${method} ${url} -> done, answer dropped`);
+        dropAfterWork(res);
+        return;
+      }
       status(answer.status ?? 200);
       sendJson(answer.status ?? 200, answer.body, contentType);
     } catch (error) {
@@ -1180,6 +1198,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
     };
     const refused = (status: number, message: string) => send(status, { IsSuccess: false, Message: message, ValidationErrors: null, Data: null });
     if (delayMs > 0) await sleep(delayMs);
+    await holds.wait(op ?? null);
     if (!op) return refused(404, 'Not found');
     const failure = failures.get(op);
     if (failure) {
@@ -1224,8 +1243,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       outage = 'none';
       allowCors = true;
       gateway = createGatewayState();
+      holds.release();
+      holds = new Holds();
       return ok();
     }
+    if (handleSettleControl(method, what, raw, send)) return;
     if (what === 'clear-failures' && method === 'POST') {
       failures = new Map();
       return ok();
@@ -1266,6 +1288,22 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       failures.set(operation, { mode, remaining });
       return ok();
     }
+    if (what === 'grow-lists' && method === 'POST') {
+      // { orders?: N, notifications?: N }: the seeded customer's lists grown to at least N rows
+      let body: JsonValue;
+      try {
+        body = parseJson(raw.toString('utf8') || 'null');
+      } catch {
+        return bad('body is not JSON');
+      }
+      if (!isJsonObject(body)) return bad('expected { orders?, notifications? }');
+      const count = (v: JsonValue | undefined) => (isLosslessNumber(v) ? Number(v.value) : v === undefined ? 0 : NaN);
+      const orders = count(body.orders);
+      const notifications = count(body.notifications);
+      if (![orders, notifications].every((n) => Number.isInteger(n) && n >= 0 && n <= 10_000)) return bad('counts must be whole numbers up to 10000');
+      growCustomerLists(state, { orders, notifications });
+      return ok();
+    }
     if (what === 'requests' && method === 'GET') {
       // written with JSON.stringify: these are plain texts and header maps
       return send(200, parseJson(JSON.stringify(recorded)));
@@ -1277,6 +1315,41 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
     if (what === 'payments' && method === 'GET') return send(200, parseJson(JSON.stringify(gateway)));
     if (what === 'last-code' && method === 'GET') return send(200, { mobile: state.lastCode.mobile, code: state.lastCode.code });
     send(404, { ok: false, message: 'unknown control endpoint' });
+  }
+
+  /** POST hold / release {operation}, GET held, POST in-progress {checks, times?}. */
+  function handleSettleControl(method: string, what: string, raw: Buffer, send: (status: number, body: JsonValue) => void): boolean {
+    if (method === 'GET' && what === 'held') {
+      send(200, parseJson(JSON.stringify(holds.waiting())));
+      return true;
+    }
+    if (method !== 'POST' || !['hold', 'release', 'in-progress'].includes(what)) return false;
+    let body: unknown;
+    try {
+      body = JSON.parse(raw.toString('utf8') || '{}');
+    } catch {
+      send(400, { ok: false, message: 'body is not JSON' });
+      return true;
+    }
+    if (what === 'in-progress') {
+      const plan = readInProgressPlan(body);
+      if (typeof plan === 'string') send(400, { ok: false, message: plan });
+      else {
+        gateway.inProgress = plan;
+        send(200, { ok: true });
+      }
+      return true;
+    }
+    const operation = (body as { operation?: unknown }).operation;
+    const known = [...OPERATIONS, ...GATEWAY_OPERATIONS].find((o) => o === operation);
+    if (what === 'release' && operation === undefined) holds.release();
+    else if (!known) {
+      send(400, { ok: false, message: `unknown operation; one of: ${[...OPERATIONS, ...GATEWAY_OPERATIONS].join(', ')}` });
+      return true;
+    } else if (what === 'hold') holds.hold(known);
+    else holds.release(known);
+    send(200, { ok: true });
+    return true;
   }
 
   await new Promise<void>((resolve, reject) => {

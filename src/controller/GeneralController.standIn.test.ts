@@ -60,11 +60,18 @@ async function failNext(operation: string, mode: string): Promise<void> {
 }
 
 describe('over the stand-in shop API', () => {
-  it('signs in, signs the headers, and reaches protected operations; sign-out goes back to visitor', async () => {
+  it('logs in, signs the headers, is signed in only once the code is accepted, and reaches protected operations; sign-out goes back to visitor', async () => {
     const user = await outcome<UserModel>((done) => controller.userLogin({ mobile: '512345678' }, done, () => {}));
     expect(user.id).toEqual(expect.any(Number));
-    expect(getIt.get(HttpClient).headers.Authorization).toBe(`Bearer ${AppStorage.getUserToken()}`);
-    expect(push.callLog()).toEqual(['+all_visitors', `+user_${user.id}`, '+all_clients', '-all_visitors']);
+    const token = AppStorage.getPendingUserToken();
+    expect(getIt.get(HttpClient).headers.Authorization).toBe(`Bearer ${token}`);
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect(push.callLog()).toEqual(['+all_visitors', '+all_visitors']);
+
+    await outcome<UserModel>((done) => controller.userActivation({ code: '1234' }, done, () => {}));
+    expect(AppStorage.getUserToken()).toBe(token);
+    expect(AppStorage.getPendingUserToken()).toBeUndefined();
+    expect(push.callLog().slice(2)).toEqual([`+user_${user.id}`, '+all_clients', '-all_visitors']);
 
     const addresses = await outcome<BodyShipping>((done) => controller.getShipping(done));
     expect(Array.isArray(addresses.data)).toBe(true);
@@ -92,7 +99,7 @@ describe('over the stand-in shop API', () => {
   // A login answer's text holds the user record with its access_token: logging it would fail here too.
   it('no log line carries the session token, the Authorization header or the user record', async () => {
     await outcome<UserModel>((done) => controller.userLogin({ mobile: '512345678' }, done, () => {}));
-    const token = AppStorage.getUserToken()!;
+    const token = AppStorage.getPendingUserToken()!;
     expect(token.length).toBeGreaterThan(8);
     await outcome<UserModel>((done) => controller.userActivation({ code: '1234' }, done, () => {}));
     await outcome<UserModel>((done) => controller.updateProfile({ name: 'Nora' }, done, () => {}));

@@ -70,6 +70,7 @@ let failures: Partial<Record<Operation, unknown>>;
 let api: FakeApi;
 let push: PushMessagingStandIn;
 let backend: MemoryBackend;
+let secure: MemorySecureTokenStore;
 let controller: GeneralController;
 let signals: number;
 
@@ -80,7 +81,8 @@ beforeEach(async () => {
   push = resetPushMessaging() as PushMessagingStandIn;
   backend = new MemoryBackend();
   await AppStorage.init(backend);
-  AppStorage.useSecureTokenStore(new MemorySecureTokenStore());
+  secure = new MemorySecureTokenStore();
+  AppStorage.useSecureTokenStore(secure);
   await init();
   answers = {};
   failures = {};
@@ -621,17 +623,18 @@ describe('ids that go into a request path', () => {
 // ---- account --------------------------------------------------------------
 
 describe('sign-in, activation and profile', () => {
-  it('login stores the user, its parts and the token, calls done, signals, then signs the headers', async () => {
+  it('login stores the user and its parts, keeps the token for activation, calls done, signals, then signs the headers', async () => {
     answers.userLogin = envelope(user);
     const order: string[] = [];
     controller.subscribe(() => order.push('signal'));
     controller.userLogin(
       { mobile: '512345678' },
-      () => order.push(`done token=${AppStorage.getUserToken()}`),
+      () => order.push(`done pending=${AppStorage.getPendingUserToken()} signedIn=${AppStorage.getUserToken()}`),
       () => {},
     );
     await settle();
-    expect(order).toEqual(['done token=tok-new', 'signal']);
+    expect(order).toEqual(['done pending=tok-new signedIn=undefined', 'signal']);
+    expect(secure.token).toBeNull();
     expect(AppStorage.getUser()?.id).toBe(42);
     expect(backend.values.get('user')).not.toContain('tok-new');
     expect(AppStorage.getUserFullName()).toBe('Sara');
@@ -639,19 +642,60 @@ describe('sign-in, activation and profile', () => {
     expect(AppStorage.getUserMobile()).toBe('512345678');
     expect(backend.values.get('isActivate')).toBe('1');
     expect(headers().Authorization).toBe('Bearer tok-new');
+    // A visitor until the code is accepted: no user topics yet.
+    expect(push.callLog()).not.toContain('+user_42');
+
+    answers.userActivation = envelope(new UserModel({ id: 42, active: 1 }));
+    controller.userActivation({ code: '1234' }, () => {}, () => {});
+    await settle();
+    expect(AppStorage.getUserToken()).toBe('tok-new');
+    expect(secure.token).toBe('tok-new');
     expect(push.callLog().slice(-3)).toEqual(['+user_42', '+all_clients', '-all_visitors']);
   });
 
-  it('login whose user has no access_token stores the empty token: signed in, signed "Bearer "', async () => {
+  it('login whose user has no access_token keeps the empty token: signed "Bearer ", signed in once activated', async () => {
     answers.userLogin = envelope(UserModel.fromJson(parseJson('{"id":42,"name":"Sara","active":0}') as never));
     const done = vi.fn();
     controller.userLogin({ mobile: '512345678' }, done, () => {});
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
-    expect(AppStorage.getUserToken()).toBe('');
+    expect(AppStorage.getPendingUserToken()).toBe('');
     expect(AppStorage.getUser()?.id).toBe(42);
     expect(headers().Authorization).toBe('Bearer ');
+    answers.userActivation = envelope(new UserModel({ id: 42, active: 1 }));
+    controller.userActivation({ code: '1234' }, () => {}, () => {});
+    await settle();
+    expect(AppStorage.getUserToken()).toBe('');
     expect(push.callLog().slice(-3)).toEqual(['+user_42', '+all_clients', '-all_visitors']);
+  });
+
+  it('a login left before its code: token and user gone at once, headers unsigned, language, city and cart kept; a late acceptance signs nobody in', async () => {
+    AppStorage.setLanguageCode('en');
+    AppStorage.setSelectedCity(new City({ id: 3, name: 'Riyadh' }));
+    answers.userLogin = envelope(user);
+    controller.userLogin({ mobile: '512345678' }, () => {}, () => {});
+    await settle();
+    const signal = vi.fn();
+    controller.subscribe(signal);
+    controller.abandonSignIn();
+    expect(headers().Authorization).toBeUndefined();
+    expect([AppStorage.getPendingUserToken(), AppStorage.getUser(), AppStorage.getUserFullName(), AppStorage.getUserMobile()]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([AppStorage.getLanguageCode(), AppStorage.getSelectedCity()?.id]).toEqual(['en', 3]);
+    expect(signal).toHaveBeenCalledTimes(1);
+
+    answers.userActivation = envelope(new UserModel({ id: 42, active: 1 }));
+    controller.userActivation({ code: '1234' }, () => {}, () => {});
+    await settle();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect(secure.token).toBeNull();
+    expect(headers().Authorization).toBeUndefined();
+  });
+
+  it('leaving the sign-in screens changes nothing for a signed-in customer', async () => {
+    await signedIn();
+    controller.abandonSignIn();
+    expect(AppStorage.getUserToken()).toBe('tok-42');
+    expect(AppStorage.getUser()?.name).toBe('Sara');
   });
 
   it.each([

@@ -260,6 +260,10 @@ export class GeneralController extends Observable<number> {
     this.account.localLogout(...args);
   }
 
+  abandonSignIn(): void {
+    this.account.abandonSignIn();
+  }
+
   deleteAccount(...args: Parameters<AccountRequests['deleteAccount']>): void {
     this.account.deleteAccount(...args);
   }

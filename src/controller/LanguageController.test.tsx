@@ -11,8 +11,8 @@ const arabicPair = { 'Accept-Language': 'ar', Accept: 'application/json' };
 
 async function setUp(stored: Record<string, string> = {}, token: string | null = null) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  // A signed-in device always holds a user record next to its token.
-  const backend = memoryBackend(token === null ? stored : { user: '{"id":1}', ...stored });
+  // A signed-in device always holds a user record and the activation flag next to its token.
+  const backend = memoryBackend(token === null ? stored : { user: '{"id":1}', mobile_activated: 'true', ...stored });
   AppStorage.setSecureTokenStore(new MemorySecureTokenStore(token));
   await AppStorage.init(backend);
   await AppStorage.loadUserToken();
@@ -70,15 +70,17 @@ describe('LanguageController.changeLanguage', () => {
       ['Accept-Language', 'en'],
       ['Accept', 'application/json'],
     ]);
-    expect(console.log).toHaveBeenCalledWith('no user');
   });
 
-  it.each([['tok-1'], ['']])('leaves every header alone while signed in (token %j)', async (token) => {
+  it.each([['tok-1'], ['']])('rewrites a signed-in customer\'s headers at once, the token kept (token %j)', async (token) => {
     const { controller, http } = await setUp({}, token);
-    const signedIn = { Authorization: `Bearer ${token}`, 'Accept-Language': 'ar', Accept: 'application/json' };
-    http.setHeaders(signedIn);
+    http.setHeaders({ Authorization: `Bearer ${token}`, 'Accept-Language': 'ar', Accept: 'application/json' });
     await controller.changeLanguage(new Locale('en'), () => {});
-    expect(http.headers).toEqual(signedIn);
+    expect(Object.entries(http.headers)).toEqual([
+      ['Authorization', `Bearer ${token}`],
+      ['Accept-Language', 'en'],
+      ['Accept', 'application/json'],
+    ]);
     expect(controller.appLocale.languageCode).toBe('en');
   });
 

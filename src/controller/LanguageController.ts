@@ -1,9 +1,9 @@
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient } from '../singleton/httpClient';
+import { sessionHeaders } from '../singleton/sessionHeaders';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { applyDocumentLanguage } from '../utils/language';
-import { log } from '../utils/log';
 import { Observable, useObservable } from '../utils/observable';
 
 export { Locale };
@@ -46,18 +46,15 @@ export class LanguageController extends Observable<Locale> {
 
   /**
    * Switches to Arabic for "ar" (any case) and to English for any other code,
-   * and stores the choice. While nobody is signed in the request headers follow
-   * at once; a signed-in user's headers change at the next session refresh.
-   * `onDone` runs after both stores have been issued and before listeners hear
+   * and stores the choice. The request headers follow at once, signed in or
+   * not, so the next answers (product names, notifications, pages) come in the
+   * new language. `onDone` runs after both stores have been issued and before listeners hear
    * of the change.
    */
   async changeLanguage(locale: Locale, onDone: () => void): Promise<void> {
     this.appLocale = locale;
     const code = locale.languageCode.toLowerCase() === 'ar' ? 'ar' : 'en';
-    if (AppStorage.getUserToken() === undefined) {
-      log('no user');
-      getIt.get(HttpClient).setHeaders({ 'Accept-Language': code, Accept: 'application/json' });
-    }
+    if (getIt.isRegistered(HttpClient)) getIt.get(HttpClient).setHeaders(sessionHeaders(code));
     this.appLocale = new Locale(code);
     this.showIn(this.appLocale);
     void AppStorage.setLanguageCode(code);

@@ -103,7 +103,7 @@ describe('the decision on a failed request', () => {
   it('never fails towards its caller', async () => {
     renderApp();
     const evil = { toString: () => { throw new Error('no text'); } };
-    await expect(showErrorOrUnAuth(new Host(), evil)).resolves.toBeUndefined();
+    await settle(() => expect(showErrorOrUnAuth(new Host(), evil)).resolves.toBeUndefined());
   });
 });
 

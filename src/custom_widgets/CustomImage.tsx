@@ -33,16 +33,24 @@ export function CustomImage(props: CustomImageProps) {
   return <NetworkPicture key={props.url} {...props} />;
 }
 
+type PictureState = 'loading' | 'loaded' | 'failed' | 'empty';
+
 function NetworkPicture({ url, width, height, fit, quality, transparentPlaceholder = false, alt = '', lazy = false }: CustomImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const svg = isSvgUrl(url);
-  // Raster pictures show a plain area until they arrive or when they fail.
+  const [loadState, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The server leaves some pictures out (""): an <img src=""> would ask for the page itself again.
+  const empty = url.trim() === '';
+  const state: PictureState = empty ? 'empty' : loadState;
+  const svg = !empty && isSvgUrl(url);
+  // Raster pictures show a plain area until they arrive, when they fail, or when there is none.
   const placeholder = !svg && state !== 'loaded' ? (transparentPlaceholder ? AppColors.transparent : AppColors.lightGrey) : undefined;
   return (
     <span
       data-testid="custom-image"
       data-state={state}
       data-kind={svg ? 'svg' : 'raster'}
+      // Without an <img> the picture's name stays with its place.
+      role={empty && alt !== '' ? 'img' : undefined}
+      aria-label={empty && alt !== '' ? alt : undefined}
       style={{
         display: 'inline-block',
         width: cssLength(width),
@@ -53,23 +61,25 @@ function NetworkPicture({ url, width, height, fit, quality, transparentPlacehold
         flex: 'none',
       }}
     >
-      <img
-        src={url}
-        alt={alt}
-        decoding="async"
-        loading={lazy ? 'lazy' : undefined}
-        draggable={false}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: height === undefined ? 'auto' : '100%',
-          objectFit: fit ?? (svg ? 'contain' : 'scale-down'),
-          imageRendering: quality === 'none' ? 'pixelated' : undefined,
-          visibility: state === 'failed' ? 'hidden' : 'visible',
-        }}
-      />
+      {!empty && (
+        <img
+          src={url}
+          alt={alt}
+          decoding="async"
+          loading={lazy ? 'lazy' : undefined}
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: height === undefined ? 'auto' : '100%',
+            objectFit: fit ?? (svg ? 'contain' : 'scale-down'),
+            imageRendering: quality === 'none' ? 'pixelated' : undefined,
+            visibility: state === 'failed' ? 'hidden' : 'visible',
+          }}
+        />
+      )}
     </span>
   );
 }

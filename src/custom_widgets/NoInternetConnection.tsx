@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { AppColors, withOpacity } from '../constants/colors';
-import { h, isIOS, w } from '../constants/dimensions';
+import { h, isIOS } from '../constants/dimensions';
 import { AppFonts } from '../constants/fonts';
 import { getGeneralController } from '../controller/GeneralController';
 import { ChromeSettingsForSpecificScreen } from '../extensions/ChromeSettingsForSpecificScreen';
@@ -10,11 +10,9 @@ import { AppStorage } from '../singleton/AppStorage';
 import { log } from '../utils/log';
 import { navigatorKey, useBackHandler, useNavigator } from '../utils/navigator';
 import type { ScreenName, ScreenParams } from '../utils/screens';
-import { AssetIcon } from './AssetIcon';
-import { iconAsset, imageAsset } from './assets';
+import { imageAsset } from './assets';
+import { CornerBackButton } from './CornerBackButton';
 import { CustomText } from './CustomText';
-import { hitArea } from './hitArea';
-import { getTranslated } from '../utils/language';
 
 export const NO_INTERNET_ROUTE = 'NoInternetConnection' satisfies ScreenName;
 
@@ -170,18 +168,7 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
         <CustomText text="noInternet" fontSize={18} fontFamily={AppFonts.bold} textColor={hintColor} textAlign="center" paragraph />
         <div style={{ height: h(15) }} />
         <CustomText text="no_internet_hint" fontSize={14} textColor={withOpacity(hintColor, HINT_OPACITY)} textAlign="center" paragraph />
-        <button
-          type="button"
-          className="app-plain-button"
-          data-testid="no-internet-back"
-          aria-label={getTranslated('a11yBack')}
-          onClick={onBackArrow}
-          style={{ position: 'absolute', insetInlineStart: w(20), insetBlockStart: h(20), ...hitArea(17) }}
-        >
-          <span className="app-flip-rtl" style={{ display: 'inline-flex' }}>
-            <AssetIcon src={iconAsset('back_arrow.svg')} width={17} color={AppColors.darkText} />
-          </span>
-        </button>
+        <CornerBackButton data-testid="no-internet-back" onClick={onBackArrow} />
       </div>
     </div>
   );

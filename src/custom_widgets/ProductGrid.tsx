@@ -6,6 +6,8 @@ import { useAppLocale } from '../controller/LanguageController';
 import type { Products } from '../models';
 import { markAfterPaint } from '../utils/perfMarks';
 import { useViewportSize } from '../utils/viewportSize';
+import { uniqueKeys } from './VirtualRows';
+import { useListPlacement } from './listPlacement';
 
 /** Width ÷ height of a cell: `designRatio` design units wide for every unit high, scaled to this screen. */
 export function cellAspectRatio(screenWidth: number, screenHeight: number, designRatio = 0.65): number {
@@ -40,14 +42,7 @@ function samePitch(was: RowPitch | undefined, now: RowPitch): RowPitch {
 
 /** Keys by product id, so a cell keeps its place (and is not drawn again) when pages are appended. */
 export function productKeys(products: readonly Products[]): string[] {
-  const seen = new Set<string>();
-  return products.map((product, index) => {
-    const key = product.id === undefined ? `at-${index}` : `id-${product.id}`;
-    // A product twice in the list (pages that shifted on the server) gets a key of its place.
-    if (seen.has(key)) return `at-${index}`;
-    seen.add(key);
-    return key;
-  });
+  return uniqueKeys(products, (product) => (product.id === undefined ? undefined : `id-${product.id}`));
 }
 
 /** Cells of the first row fetch their pictures at once: they are on screen from the start. */
@@ -104,48 +99,17 @@ export const ProductGrid = memo(function ProductGrid({
   const hasProducts = products.length > 0;
   const keys = useMemo(() => productKeys(products), [products]);
   const gridRef = useRef<HTMLDivElement | null>(null);
-  // Where the grid starts in the scroller's content; undefined: the whole grid is drawn (no scroller, or one without a size).
-  const [offset, setOffset] = useState<number | undefined>(undefined);
-  // The scroller's size when last measured: the window of rows starts from it, not from nothing
-  // (which would take every row away for one draw and put them back at the next).
-  const scrollerRect = useRef({ width: 0, height: 0, scrollTop: 0 });
   // Every row but the last is as high as the others: one measured row places them all,
   // so rows that come in while scrolling are not each laid out to be measured.
   const [pitch, setPitch] = useState<RowPitch | undefined>(undefined);
   useEffect(() => {
     if (hasProducts) markAfterPaint('grid-painted');
   }, [hasProducts]);
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    if (!scroller || !grid || typeof ResizeObserver === 'undefined') return undefined;
-    let observed: HTMLElement | null = null;
-    const measure = () => {
-      const el = scroller.current;
-      if (!el || el.clientHeight === 0) return;
-      scrollerRect.current = { width: el.clientWidth, height: el.clientHeight, scrollTop: el.scrollTop };
-      setOffset(Math.round(grid.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop));
-      const row = grid.querySelector<HTMLElement>('[data-index]:not([data-last])');
-      const now = row ? rowPitch(row) : undefined;
-      if (now && now.size > 0) setPitch((was) => samePitch(was, now));
-    };
-    // The scroller may get its size (or the content above the grid another height) later.
-    const observer = new ResizeObserver(measure);
-    observer.observe(grid.parentElement ?? grid);
-    const watchScroller = () => {
-      const el = scroller.current;
-      if (el && el !== observed) {
-        observed = el;
-        observer.observe(el);
-      }
-      measure();
-    };
-    watchScroller();
-    const frame = requestAnimationFrame(watchScroller);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
-  }, [scroller]);
+  const { offset, scrollerRect } = useListPlacement(scroller, gridRef, (grid) => {
+    const row = grid.querySelector<HTMLElement>('[data-index]:not([data-last])');
+    const now = row ? rowPitch(row) : undefined;
+    if (now && now.size > 0) setPitch((was) => samePitch(was, now));
+  });
 
   const rows = Math.ceil(products.length / COLUMNS);
   const virtualizer = useVirtualizer({

@@ -4,7 +4,7 @@ import { getIt } from '../singleton/getIt';
 import { showAppDialog } from './dialogs/dialogHost';
 import { iconAsset } from './assets';
 import { RateDialog, rateBody } from './RateDialog';
-import { renderApp, settle } from '../test/testHarness';
+import { inAct, renderApp, settle } from '../test/testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),
@@ -29,7 +29,7 @@ describe('RateDialog', () => {
   function open(onRated = vi.fn()) {
     const controller = createGeneralController();
     renderApp();
-    showAppDialog(() => <RateDialog orderId={10} productId={2} onRated={onRated} />);
+    inAct(() => showAppDialog(() => <RateDialog orderId={10} productId={2} onRated={onRated} />));
     return { controller, onRated };
   }
   const star = (n: number) => screen.getByRole('radio', { name: String(n) });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import { AppColors } from '../constants/colors';
 import { AppFonts } from '../constants/fonts';
 import { Observable, useObservable } from '../utils/observable';
@@ -230,10 +230,15 @@ export function RefreshList({
     [controller],
   );
 
-  const setScroller = (el: HTMLDivElement | null) => {
-    ownScroller.current = el;
-    if (scrollerRef) scrollerRef.current = el;
-  };
+  // One ref callback for the list's life: a new one at each draw would empty the caller's ref
+  // for a moment, and a list that reads it then (a window of rows) would lose its scroller.
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      ownScroller.current = el;
+      if (scrollerRef) scrollerRef.current = el;
+    },
+    [scrollerRef],
+  );
 
   // Load more when the footer comes into view (by as much as the trigger distance).
   useEffect(() => {

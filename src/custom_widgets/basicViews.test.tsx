@@ -97,6 +97,29 @@ describe('CustomImage', () => {
     expect(box.querySelector('img')).toHaveStyle({ visibility: 'hidden' });
   });
 
+  it.each([
+    // address, transparent placeholder, alt, the area's colour
+    ['', false, '', '#F2F2F2'],
+    ['  ', true, '', 'rgba(0, 0, 0, 0)'],
+    ['', false, 'Battery 70 Ah', '#F2F2F2'],
+  ])('an empty address %j asks for nothing and keeps the placeholder (transparent %s, named %j)', (url, transparent, alt, colour) => {
+    render(<CustomImage url={url} width={100} height={80} transparentPlaceholder={transparent} alt={alt} />);
+    const box = screen.getByTestId('custom-image');
+    expect(box.querySelector('img')).toBeNull();
+    expect(box).toHaveAttribute('data-state', 'empty');
+    expect(box).toHaveStyle({ backgroundColor: colour, width: '100px', height: '80px' });
+    if (alt) expect(screen.getByRole('img', { name: alt })).toBe(box);
+    else expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it('an address given later replaces the empty area with the picture', () => {
+    const view = render(<CustomImage url="" width={100} />);
+    view.rerender(<CustomImage url="https://shop.test/p.jpg" width={100} />);
+    const box = screen.getByTestId('custom-image');
+    expect(box).toHaveAttribute('data-state', 'loading');
+    expect(box.querySelector('img')).toHaveAttribute('src', 'https://shop.test/p.jpg');
+  });
+
   it('shows an SVG address as a picture, never as markup', () => {
     render(<CustomImage url="https://shop.test/icon.Svg" width={50} />);
     const box = screen.getByTestId('custom-image');

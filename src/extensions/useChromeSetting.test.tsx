@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { CustomAppBar } from '../custom_widgets/CustomAppBar';
 import { showMessageDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
-import { renderApp, settle } from '../test/testHarness';
+import { inAct, renderApp, settle } from '../test/testHarness';
 import { systemBars } from '../platform/statusBar';
 import { AppStorage } from '../singleton/AppStorage';
 import { ChromeSettingsForSpecificScreen as Chrome } from './ChromeSettingsForSpecificScreen';
@@ -32,7 +32,7 @@ describe('system-bar styles', () => {
     await settle();
     expect(bars(apply)).toEqual(['#FFFFFF', '#003978']);
 
-    const dialog = showMessageDialog('hi');
+    const dialog = inAct(() => showMessageDialog('hi'));
     await settle();
     expect(bars(apply)).toEqual(['#222222', '#222222']);
     await settle(() => fireEvent.click(screen.getByTestId('dialog-barrier')));

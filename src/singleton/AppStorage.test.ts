@@ -58,6 +58,9 @@ describe('AppStorage values', () => {
 
   it('keeps the user without its token, and the user survives a restart', async () => {
     await AppStorage.setUser(user());
+    // A signed-in customer's record: an activated session's token beside it.
+    AppStorage.setUserToken('tok-1');
+    AppStorage.setMobileActivated(true);
     expect(parseJson(backend.values.get('user')!)).not.toHaveProperty('access_token');
     expect(Object.keys(parseJson(backend.values.get('user')!) as object)).toEqual([
       'id', 'name', 'image', 'mobile', 'email', 'mobile_verified', 'active', 'lang', 'firebase_token', 'notifications_count',
@@ -169,22 +172,23 @@ describe('AppStorage.clear', () => {
 
 describe('AppStorage session token', () => {
   it('counts the empty token as signed in and keeps it in protected storage only', async () => {
-    await start({ user: '{"id":42,"name":"Sara"}' });
+    AppStorage.setUser(user());
+    AppStorage.setMobileActivated(true);
     AppStorage.setUserToken('');
     expect(AppStorage.getUserToken()).toBe('');
     await restart();
     expect(secure.token).toBe('');
     expect(AppStorage.getUserToken()).toBe('');
-    expect([...backend.values.values()].join()).not.toContain('tok');
+    expect(parseJson(backend.values.get('user')!)).not.toHaveProperty('access_token');
   });
 
   const legacyUser = '{"id":42,"name":"Sara","access_token":"tok-user","active":1}';
   it.each([
-    ['the token key', { token: 'tok-key' }, 'tok-key'],
+    ['the token key', { token: 'tok-key', user: '{"id":42,"name":"Sara","active":1}' }, 'tok-key'],
     ['the stored user', { user: legacyUser }, 'tok-user'],
     ['both (the token key wins)', { token: 'tok-key', user: legacyUser }, 'tok-key'],
   ])('moves a clear-text token from %s into protected storage and removes every clear copy', async (_where, initial, token) => {
-    await start(initial);
+    await start({ ...initial, mobile_activated: 'true' });
     expect(AppStorage.getUserToken()).toBe(token);
     await AppStorage.flush();
     expect(secure.token).toBe(token);
@@ -199,7 +203,7 @@ describe('AppStorage session token', () => {
   });
 
   it('removes clear copies that a protected token made redundant', async () => {
-    await start({ token: 'old', user: legacyUser }, 'tok-secure');
+    await start({ token: 'old', user: legacyUser, mobile_activated: 'true' }, 'tok-secure');
     await AppStorage.flush();
     expect(AppStorage.getUserToken()).toBe('tok-secure');
     expect(backend.values.has('token')).toBe(false);
@@ -212,7 +216,7 @@ describe('AppStorage session token', () => {
   });
 
   it('keeps the clear copy when protected storage cannot take the token, and uses it meanwhile', async () => {
-    backend = new MemoryBackend({ token: 'tok-key' });
+    backend = new MemoryBackend({ token: 'tok-key', user: '{"id":42}', mobile_activated: 'true' });
     secure = new MemorySecureTokenStore();
     secure.failWrites = true;
     AppStorage.setSecureTokenStore(secure);
@@ -313,7 +317,7 @@ describe('AppStorage sign-out when protected storage fails to remove the token',
   }
 
   async function signedIn() {
-    await start({ user: '{"id":42,"name":"Sara"}' }, 'tok-1');
+    await start({ user: '{"id":42,"name":"Sara"}', mobile_activated: 'true' }, 'tok-1');
     expect(AppStorage.getUserToken()).toBe('tok-1');
   }
 
@@ -366,7 +370,7 @@ describe('AppStorage sign-out when protected storage fails to remove the token',
 
   it.each([
     ['no user record', {}, undefined, null],
-    ['a user record', { user: '{"id":42}' }, 'tok-1', 'tok-1'],
+    ['a user record', { user: '{"id":42}', mobile_activated: 'true' }, 'tok-1', 'tok-1'],
   ])('at start a protected token with %s is %s', async (_what, initial, used, left) => {
     await start(initial, 'tok-1');
     await AppStorage.flush();
@@ -407,28 +411,45 @@ describe('AppStorage with a damaged store', () => {
   });
 });
 
-describe('AppStorage pending payment report', () => {
+describe('AppStorage pending payments', () => {
   const ORDER = '{"id":77,"order_number":"Q77","final_amount":225.0,"total_amount":"200","status":1,"order_products":[{"id":1}],"invoice":{"id":9}}';
-  const report = () => new PendingPayment(OrderModel.fromJson(parseJson(ORDER) as never) as PlacedOrder, '5001', true, 42);
+  const record = (invoiceId = '5001', userId = 42) =>
+    new PendingPayment(OrderModel.fromJson(parseJson(ORDER) as never) as PlacedOrder, invoiceId, 225, userId, ['{"id":12,"quantity":2,"options":[]}']);
 
-  it('keeps the order as received, the invoice, the state and the user across a restart and a sign-out, and nothing more', async () => {
-    await AppStorage.setPendingPaymentReport(report());
+  it('keeps the order as received, the invoice, the amount, the lines, the state and the user across a restart and a sign-out, and nothing more', async () => {
+    await AppStorage.setPendingPayments([record(), record('5002', 9).withConfirmed()]);
     AppStorage.clear();
     await restart();
-    const back = AppStorage.getPendingPaymentReport()!;
-    expect([back.order.id, back.order.orderNumber, back.order.totalAmount, back.invoiceId, back.confirmed, back.userId]).toEqual([77, 'Q77', '200', '5001', true, 42]);
+    const [back, other] = AppStorage.getPendingPayments();
+    expect([back.order.id, back.order.orderNumber, back.order.totalAmount, back.invoiceId, back.amount, back.lines, back.confirmed, back.userId]).toEqual([
+      77,
+      'Q77',
+      '200',
+      '5001',
+      225,
+      ['{"id":12,"quantity":2,"options":[]}'],
+      false,
+      42,
+    ]);
+    expect([other.invoiceId, other.confirmed, other.userId]).toEqual(['5002', true, 9]);
     expect(back.order.finalAmount).toEqual(new LosslessNumber('225.0'));
-    const stored = parseJson(backend.values.get('pending_payment_report')!) as Record<string, unknown>;
-    expect(Object.keys(stored)).toEqual(['order', 'invoice_id', 'confirmed', 'user_id']);
-    expect(stored.order).not.toHaveProperty('order_products');
-    expect(stored.order).not.toHaveProperty('invoice');
+    const stored = parseJson(backend.values.get('pending_payment_report')!) as Record<string, unknown>[];
+    expect(Object.keys(stored[0])).toEqual(['order', 'invoice_id', 'amount', 'lines', 'confirmed', 'user_id']);
+    expect(stored[0].order).not.toHaveProperty('order_products');
+    expect(stored[0].order).not.toHaveProperty('invoice');
   });
 
-  it('removes it, once written', async () => {
-    await AppStorage.setPendingPaymentReport(report());
-    await AppStorage.removePendingPaymentReport();
+  it('reads the one record an earlier version kept under the same key', async () => {
+    await start({ pending_payment_report: '{"order":{"id":55,"final_amount":150.5},"invoice_id":"4000","confirmed":true,"user_id":3}' });
+    const [old] = AppStorage.getPendingPayments();
+    expect([old.order.id, old.invoiceId, old.amount, old.lines, old.confirmed, old.userId]).toEqual([55, '4000', 150.5, [], true, 3]);
+  });
+
+  it('removes the key once no record is left', async () => {
+    await AppStorage.setPendingPayments([record()]);
+    await AppStorage.setPendingPayments([]);
     await restart();
-    expect(AppStorage.getPendingPaymentReport()).toBeUndefined();
+    expect(AppStorage.getPendingPayments()).toEqual([]);
     expect(backend.values.has('pending_payment_report')).toBe(false);
   });
 
@@ -440,11 +461,19 @@ describe('AppStorage pending payment report', () => {
     ['without an invoice id', '{"order":{"id":77},"invoice_id":"","confirmed":true,"user_id":42}'],
     ['with the state as text', '{"order":{"id":77},"invoice_id":"5001","confirmed":"true","user_id":42}'],
     ['without its user', '{"order":{"id":77},"invoice_id":"5001","confirmed":false,"user_id":null}'],
-  ])('drops a stored report %s without failing', async (_what, text) => {
+    ['with lines that are not texts', '{"order":{"id":77},"invoice_id":"5001","confirmed":false,"user_id":42,"lines":[1]}'],
+  ])('drops a stored record %s without failing', async (_what, text) => {
     await start({ pending_payment_report: text });
-    expect(AppStorage.getPendingPaymentReport()).toBeUndefined();
+    expect(AppStorage.getPendingPayments()).toEqual([]);
     await AppStorage.flush();
     expect(backend.values.has('pending_payment_report')).toBe(false);
+  });
+
+  it('drops only the record that no longer reads and keeps the others', async () => {
+    await start({ pending_payment_report: '[{"order":{"id":77},"invoice_id":"5001","confirmed":false,"user_id":42},{"invoice_id":"5002"}]' });
+    expect(AppStorage.getPendingPayments().map((r) => r.invoiceId)).toEqual(['5001']);
+    await AppStorage.flush();
+    expect((parseJson(backend.values.get('pending_payment_report')!) as unknown[]).length).toBe(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { City, PendingPayment, Products, UserModel, productsToJsonList, requireObject } from '../models';
+import { City, type PendingPayment, Products, UserModel, pendingPaymentsFromJson, productsToJsonList, requireObject } from '../models';
 import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
 import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
 import { log } from '../utils/log';
@@ -26,8 +26,10 @@ export const StorageKeys = {
   emailVerifiedAt: 'EmailVerifiedAt',
   /** A copy of a stored cart that no longer read back in full, kept so nothing is lost. */
   unreadableProductsList: 'productsList_unreadable',
-  /** A paid online order whose report to the shop's server is still due. */
+  /** The online payments still to settle with the gateway and the shop (a list; once one record). */
   pendingPaymentReport: 'pending_payment_report',
+  /** An order request that got no answer: the next one for that cart looks for it first. */
+  unansweredOrder: 'unanswered_order',
 } as const;
 
 const K = StorageKeys;
@@ -35,6 +37,8 @@ const K = StorageKeys;
 let store = new KeyValueStore();
 let secureStore: SecureTokenStore | undefined;
 let sessionToken: string | undefined;
+/** The token of a login whose code has not been accepted yet: memory only, so a restart finds nobody signed in. */
+let pendingToken: string | undefined;
 let secureWrites: Promise<unknown> = Promise.resolve();
 /** Counts sign-ins, so a removal still being retried never removes a newer token. */
 let tokenGeneration = 0;
@@ -114,8 +118,35 @@ const setMobileActivated = (value: boolean): Promise<void> => writeFlag(K.mobile
 
 // ---- session token ------------------------------------------------------
 
-/** The session token, or nothing; the empty text counts as signed in. */
+/** The session token of a signed-in (activated) customer, or nothing; the empty text counts as signed in. */
 const getUserToken = (): string | undefined => sessionToken;
+
+/** The token of a login still waiting for its code, or nothing. It never counts as signed in. */
+const getPendingUserToken = (): string | undefined => pendingToken;
+
+/** Keeps a login's token in memory until its code is accepted. */
+function setPendingUserToken(token: string): void {
+  pendingToken = token;
+}
+
+/**
+ * The code was accepted: the login's token becomes the session, kept in
+ * protected storage. Answers false (and changes nothing) when no login is
+ * waiting, e.g. it was abandoned while the code was on its way.
+ */
+function confirmPendingUserToken(): boolean {
+  if (pendingToken === undefined) return false;
+  const token = pendingToken;
+  pendingToken = undefined;
+  void setUserToken(token);
+  return true;
+}
+
+/** A login whose code was never accepted has left its user record (or its token) behind. */
+function hasUnfinishedSignIn(): boolean {
+  if (sessionToken !== undefined) return false;
+  return pendingToken !== undefined || store.has(K.user);
+}
 
 /** Keeps the token in memory at once and in protected storage in the background. */
 function setUserToken(token: string): Promise<void> {
@@ -161,12 +192,11 @@ export function isSendableToken(token: string): boolean {
 }
 
 /**
- * Start-up step, awaited before anything reads the token: brings the token
- * from protected storage into memory, moving a clear-text token of an earlier
- * version there first. Clear-text copies are removed only once protected
+ * Brings the token from protected storage into memory, moving a clear-text
+ * token of an earlier version there first. Clear-text copies are removed only once protected
  * storage holds the token, so a failed move is tried again at the next start.
  */
-async function loadUserToken(): Promise<void> {
+async function bringTokenIntoMemory(): Promise<void> {
   let stored: string | null = null;
   try {
     stored = await secure().get();
@@ -201,6 +231,21 @@ async function loadUserToken(): Promise<void> {
   } catch {
     log('session token not moved to protected storage; trying again at the next start');
   }
+}
+
+/**
+ * Start-up step, awaited before anything reads the token: brings the token
+ * from protected storage into memory (see {@link bringTokenIntoMemory}). A
+ * session whose activation never succeeded (the app closed while the code was
+ * awaited, or left by an earlier version) is signed out here: its token and
+ * user record leave the device; the cart, the city and the language stay.
+ */
+async function loadUserToken(): Promise<void> {
+  await bringTokenIntoMemory();
+  const unfinished = sessionToken === undefined ? store.has(K.user) : !getMobileActivated();
+  if (!unfinished) return;
+  log('a sign-in whose code was never accepted; signed out');
+  void clear();
 }
 
 /** Waits between tries of a failed token removal: the first ones awaited by the sign-out, the last one repeated. */
@@ -295,17 +340,43 @@ function setProducts(lines: readonly Products[]): Promise<void> {
   return store.set(K.productsList, encodeJson(productsToJsonList(lines)));
 }
 
-/** The paid order still to be reported; a stored record that no longer reads is dropped. */
-function getPendingPaymentReport(): PendingPayment | undefined {
-  return readModel(K.pendingPaymentReport, PendingPayment.fromJson, 'pending payment', true);
+/**
+ * The online payments still to settle, oldest first. The key holds a list;
+ * the single record an earlier version kept there still reads. Records that
+ * no longer read are dropped, the others kept.
+ */
+function getPendingPayments(): PendingPayment[] {
+  const text = store.get(K.pendingPaymentReport);
+  if (text === undefined) return [];
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch {
+    log('stored pending payments unreadable; dropped');
+    void store.remove(K.pendingPaymentReport);
+    return [];
+  }
+  const { records, dropped } = pendingPaymentsFromJson(value);
+  if (dropped > 0) {
+    log('stored pending payments partly unreadable; dropped:', dropped);
+    void setPendingPayments(records);
+  }
+  return records;
 }
 
-function setPendingPaymentReport(report: PendingPayment): Promise<void> {
-  return store.set(K.pendingPaymentReport, encodeJson(report.toJson()));
+function setPendingPayments(records: readonly PendingPayment[]): Promise<void> {
+  if (records.length === 0) return store.has(K.pendingPaymentReport) ? store.remove(K.pendingPaymentReport) : Promise.resolve();
+  return store.set(K.pendingPaymentReport, encodeJson(records.map((r) => r.toJson())));
 }
 
-function removePendingPaymentReport(): Promise<void> {
-  return store.has(K.pendingPaymentReport) ? store.remove(K.pendingPaymentReport) : Promise.resolve();
+/** The last order request left without an answer, as its own small record (see unansweredOrder). */
+function getUnansweredOrder(): string | undefined {
+  return readText(K.unansweredOrder);
+}
+
+function setUnansweredOrder(text: string | undefined): Promise<void> {
+  if (text === undefined) return store.has(K.unansweredOrder) ? store.remove(K.unansweredOrder) : Promise.resolve();
+  return store.set(K.unansweredOrder, text);
 }
 
 const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
@@ -335,6 +406,7 @@ const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode,
  */
 function clear(): Promise<void> {
   sessionToken = undefined;
+  pendingToken = undefined;
   const tokenRemoved = removeSessionToken();
   for (const key of [
     K.image,
@@ -370,6 +442,7 @@ async function flush(): Promise<void> {
 function setSecureTokenStore(stand: SecureTokenStore): void {
   secureStore = stand;
   sessionToken = undefined;
+  pendingToken = undefined;
   tokenGeneration += 1;
 }
 
@@ -388,6 +461,10 @@ export class AppStorage {
 
   static readonly getUserToken = getUserToken;
   static readonly setUserToken = setUserToken;
+  static readonly getPendingUserToken = getPendingUserToken;
+  static readonly setPendingUserToken = setPendingUserToken;
+  static readonly confirmPendingUserToken = confirmPendingUserToken;
+  static readonly hasUnfinishedSignIn = hasUnfinishedSignIn;
   static readonly getUser = getUser;
   static readonly setUser = setUser;
   static readonly getUserFullName = getUserFullName;
@@ -404,9 +481,10 @@ export class AppStorage {
   static readonly setSelectedCity = setSelectedCity;
   static readonly getProducts = getProducts;
   static readonly setProducts = setProducts;
-  static readonly getPendingPaymentReport = getPendingPaymentReport;
-  static readonly setPendingPaymentReport = setPendingPaymentReport;
-  static readonly removePendingPaymentReport = removePendingPaymentReport;
+  static readonly getPendingPayments = getPendingPayments;
+  static readonly setPendingPayments = setPendingPayments;
+  static readonly getUnansweredOrder = getUnansweredOrder;
+  static readonly setUnansweredOrder = setUnansweredOrder;
   static readonly getOpenIntro = getOpenIntro;
   static readonly setOpenIntro = setOpenIntro;
   static readonly getLanguageCode = getLanguageCode;
@@ -418,6 +496,10 @@ export class AppStorage {
 
   readonly getUserToken = getUserToken;
   readonly setUserToken = setUserToken;
+  readonly getPendingUserToken = getPendingUserToken;
+  readonly setPendingUserToken = setPendingUserToken;
+  readonly confirmPendingUserToken = confirmPendingUserToken;
+  readonly hasUnfinishedSignIn = hasUnfinishedSignIn;
   readonly getUser = getUser;
   readonly setUser = setUser;
   readonly getUserFullName = getUserFullName;
@@ -434,9 +516,10 @@ export class AppStorage {
   readonly setSelectedCity = setSelectedCity;
   readonly getProducts = getProducts;
   readonly setProducts = setProducts;
-  readonly getPendingPaymentReport = getPendingPaymentReport;
-  readonly setPendingPaymentReport = setPendingPaymentReport;
-  readonly removePendingPaymentReport = removePendingPaymentReport;
+  readonly getPendingPayments = getPendingPayments;
+  readonly setPendingPayments = setPendingPayments;
+  readonly getUnansweredOrder = getUnansweredOrder;
+  readonly setUnansweredOrder = setUnansweredOrder;
   readonly getOpenIntro = getOpenIntro;
   readonly setOpenIntro = setOpenIntro;
   readonly getLanguageCode = getLanguageCode;

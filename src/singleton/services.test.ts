@@ -7,7 +7,7 @@ import { encodeJson } from '../utils/json';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
 import { getIt } from './getIt';
-import { HttpClient } from './httpClient';
+import { type HttpTransport, type TransportRequest, HttpClient } from './httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
 
@@ -29,6 +29,8 @@ interface Session {
   token?: string;
   userId?: number;
   language?: string;
+  /** The stored session's code was accepted (true unless told). */
+  activated?: boolean;
 }
 
 /** A start as the app makes it: the store opened, then `init`. */
@@ -38,11 +40,21 @@ async function start(session: Session = {}) {
   const initial: Record<string, string> = {};
   if (session.userId !== undefined) initial.user = encodeJson(new UserModel({ id: session.userId, name: 'Sara' }).toStoredJson());
   if (session.language) initial.language_code = session.language;
+  if (session.token !== undefined) initial.mobile_activated = String(session.activated ?? true);
   const backend = new MemoryBackend(initial);
   await AppStorage.init(backend);
   installTokenStore(new MemorySecureTokenStore(session.token ?? null));
+  const sent: TransportRequest[] = [];
+  const transport: HttpTransport = {
+    send: (request) => {
+      sent.push(request);
+      return Promise.resolve({ status: 200, text: '{}', headers: { 'content-type': 'application/json' } });
+    },
+  };
   await init();
-  return { push, backend, http: () => getIt.get(HttpClient) };
+  const http = new HttpClient(getIt.get(HttpClient).headers, transport);
+  getIt.registerLazySingleton(HttpClient, () => http);
+  return { push, backend, sent, http: () => getIt.get(HttpClient) };
 }
 
 /** Lets the started-but-not-awaited work (storage writes, topic calls) finish. */
@@ -134,6 +146,54 @@ describe('refreshToken: headers and topics for each sign-in state', () => {
     await settle();
     expect(http().headers['Accept-Language']).toBe('en');
     expect(http().headers.Authorization).toBe('Bearer tok-42');
+  });
+});
+
+describe('a login waiting for its code', () => {
+  it('signs the activation requests with its token but joins no user topic and counts nobody as signed in', async () => {
+    const { http, push } = await start();
+    AppStorage.setUser(new UserModel({ id: 8, name: 'Sara' }));
+    AppStorage.setPendingUserToken('tok-8');
+    await refreshToken();
+    expect(http().headers.Authorization).toBe('Bearer tok-8');
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect(push.callLog()).toEqual(['+all_visitors', '+all_visitors']);
+    // Activation accepted the code: a signed-in customer now.
+    AppStorage.confirmPendingUserToken();
+    await refreshToken();
+    expect(AppStorage.getUserToken()).toBe('tok-8');
+    expect(push.callLog().slice(2)).toEqual(['+user_8', '+all_clients', '-all_visitors']);
+  });
+
+  it.each([
+    { name: 'a stored session never activated', session: { token: 'tok-42', userId: 42, activated: false } },
+    { name: 'a user record without a token', session: { userId: 42 } },
+  ])('$name is signed out at start: no token, no user, visitor headers', async ({ session }) => {
+    const { http, backend } = await start({ ...session, language: 'en' });
+    await settle();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect(AppStorage.getUser()).toBeUndefined();
+    expect(backend.values.has('user')).toBe(false);
+    expect(backend.values.get('language_code')).toBe('en');
+    expect(http().headers.Authorization).toBeUndefined();
+  });
+});
+
+describe('the language switch', () => {
+  it.each([
+    { name: 'a visitor', session: {}, authorization: undefined },
+    { name: 'a signed-in customer', session: { token: 'tok-42', userId: 42 }, authorization: 'Bearer tok-42' },
+  ])('the next request of $name carries the new language at once', async ({ session, authorization }) => {
+    const { http, sent } = await start(session);
+    const language = getIt.get(LanguageController);
+    await language.changeLanguage(new Locale('en'), () => {});
+    await http().get('https://shop.test/api/v5/home?page=1');
+    await language.changeLanguage(new Locale('ar'), () => {});
+    await http().get('https://shop.test/api/v5/home?page=2');
+    expect(sent.map((r) => [r.headers['Accept-Language'], r.headers.Authorization])).toEqual([
+      ['en', authorization],
+      ['ar', authorization],
+    ]);
   });
 });
 

@@ -6,7 +6,8 @@ import { log } from '../utils/log';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
 import { getIt } from './getIt';
-import { type HttpHeaders, HttpClient } from './httpClient';
+import { HttpClient } from './httpClient';
+import { sessionHeaders } from './sessionHeaders';
 
 const ACCEPT = 'application/json';
 
@@ -55,9 +56,10 @@ export async function refreshToken(): Promise<void> {
   log('refreshToken .... ');
   const token = AppStorage.getUserToken();
   const user = token != null ? AppStorage.getUser() : undefined;
-  const language = getIt.get(LanguageController).appLocale.languageCode.toLowerCase();
+  const language = getIt.get(LanguageController).appLocale.languageCode;
   const http = getIt.get(HttpClient);
   const push = pushMessaging();
+  // Only an activated customer joins the user's topics; a login waiting for its code is still a visitor.
   if (token != null && user != null) {
     // A user record without an id has no topic of its own to join.
     if (user.id !== undefined) {
@@ -66,12 +68,11 @@ export async function refreshToken(): Promise<void> {
     }
     topicCall(() => push.subscribeToTopic('all_clients'));
     topicCall(() => push.unsubscribeFromTopic('all_visitors'));
-    const headers: HttpHeaders = { Authorization: `Bearer ${token}`, 'Accept-Language': language, Accept: ACCEPT };
-    http.setHeaders(headers);
+    http.setHeaders(sessionHeaders(language));
     log('user != null >> ');
   } else {
     topicCall(() => push.subscribeToTopic('all_visitors'));
-    http.setHeaders({ 'Accept-Language': language, Accept: ACCEPT });
+    http.setHeaders(sessionHeaders(language));
     log('user = null >> ');
   }
 }

@@ -38,8 +38,9 @@ export async function startDevice(options: { cart?: string; token?: string; back
   await AppStorage.flush();
   const backend = options.backend ?? new MemoryBackend();
   if (options.cart !== undefined && !options.backend) backend.values.set(StorageKeys.productsList, options.cart);
-  // A signed-in device always holds a user record next to its token.
+  // A signed-in device always holds a user record and the activation flag next to its token.
   if (options.token !== undefined && !backend.values.has(StorageKeys.user)) backend.values.set(StorageKeys.user, '{"id":1}');
+  if (options.token !== undefined && !backend.values.has(StorageKeys.mobileActivated)) backend.values.set(StorageKeys.mobileActivated, 'true');
   AppStorage.setSecureTokenStore(new MemorySecureTokenStore(options.token ?? null));
   await AppStorage.init(backend);
   await AppStorage.loadUserToken();

@@ -1,7 +1,7 @@
 // Shared set-up of the start-up screens' tests: the real services over the
 // in-process stand-in shop API, every platform layer on its stand-in.
 import { cleanup, render } from '@testing-library/react';
-import { type StandInServer, startStandIn } from '../../stand-in-api/server';
+import { type RecordedRequest, type StandInServer, startStandIn } from '../../stand-in-api/server';
 import { LanguageController } from '../controller/LanguageController';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { resetChromeRegions } from '../extensions/useChromeSetting';
@@ -17,9 +17,11 @@ import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../singleton/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { init } from '../singleton/services';
-import { AppNavigator, type ScreenRender, navigatorKey } from '../utils/navigator';
+import { AppNavigator, type ScreenRender, navigatorKey, preloadScreen } from '../utils/navigator';
+import type { ScreenName } from '../utils/screens';
 import { resetForegroundMessages } from '../views/splash/notifications';
 import { memoryBackend } from './memoryStorage';
+import { settle } from './testHarness';
 
 export interface TestApp {
   push: PushMessagingStandIn;
@@ -40,6 +42,9 @@ export interface StartOptions {
   before?: (app: Omit<TestApp, 'navigator'>) => void;
 }
 
+/** Every screen the test app showed, closed ones included: their code may still be on its way. */
+const opened = new Set<string>();
+
 /** Brings the services up as start-up does and draws the app. */
 export async function startTestApp(server: StandInServer, options: StartOptions = {}): Promise<TestApp> {
   getIt.reset();
@@ -52,8 +57,8 @@ export async function startTestApp(server: StandInServer, options: StartOptions 
   const notifications = resetLocalNotifications() as LocalNotificationsStandIn;
   resetAppConfigurationChannel(new AppConfigurationStandIn());
   resetAppUpdateService(new AppUpdateStandIn());
-  // A signed-in device always holds a user record next to its token.
-  const store = memoryBackend(options.token === undefined ? options.stored : { user: '{"id":1}', ...options.stored });
+  // A signed-in device always holds a user record and the activation flag next to its token.
+  const store = memoryBackend(options.token === undefined ? options.stored : { user: '{"id":1}', mobile_activated: 'true', ...options.stored });
   await AppStorage.init(store);
   const { useSecureTokenStore: putTokenStore } = AppStorage;
   putTokenStore(new MemorySecureTokenStore(options.token ?? null));
@@ -64,6 +69,10 @@ export async function startTestApp(server: StandInServer, options: StartOptions 
   const navigator = options.first
     ? new AppNavigator(options.first.render, { name: options.first.name })
     : new AppNavigator({ name: 'SplashScreen', params: {} });
+  opened.clear();
+  const noteOpened = () => navigator.names().forEach((name) => opened.add(name));
+  noteOpened();
+  navigator.subscribe(noteOpened);
   render(<MyApp navigator={navigator} />);
   return { push, badge, notifications, store, navigator };
 }
@@ -74,8 +83,20 @@ export function stopTestApp(): void {
   resetForegroundMessages();
 }
 
+/** Switches the stand-in; inside act, as the app goes on drawing the answers that come meanwhile. */
 export async function control(server: StandInServer, path: string, body?: unknown): Promise<void> {
-  await fetch(`${server.url}__control/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+  await settle(() => fetch(`${server.url}__control/${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) }));
+}
+
+/**
+ * What the stand-in received for one operation, oldest first. Read inside act,
+ * as the app goes on drawing the answers that come meanwhile.
+ */
+export function receivedRequests(server: StandInServer, operation: string): Promise<RecordedRequest[]> {
+  return settle(async () => {
+    const all = (await (await fetch(`${server.url}__control/requests`)).json()) as RecordedRequest[];
+    return all.filter((r) => r.operation === operation);
+  });
 }
 
 /** The names of the screens in the history, bottom first. */
@@ -107,8 +128,11 @@ export function withStandIn(hooks: { setUp?: () => void; tearDown?: () => void }
     hooks.setUp?.();
     await control(standIn.server, 'reset');
   });
-  afterEach(() => {
+  afterEach(async () => {
     stopTestApp();
+    // A screen opened late (or opened and closed) may still be fetching its code: it arrives
+    // here, inside act and with nothing left to draw it, not in the next test.
+    await settle(() => Promise.all([...opened].map((name) => preloadScreen(name as ScreenName))));
     hooks.tearDown?.();
   });
   return standIn;

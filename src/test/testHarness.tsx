@@ -25,11 +25,32 @@ export function renderApp(first: () => ReactElement = () => <main data-testid="f
   return { ...result, navigator };
 }
 
-/** Runs `fn` and lets React commit what it changed. */
-export async function settle(fn: () => unknown = () => undefined): Promise<void> {
+/**
+ * Runs `fn`, awaits it and lets React commit what it changed, what the app drew
+ * meanwhile included (an answer that came while a test read the stand-in's log).
+ */
+export function settle(): Promise<void>;
+export function settle<T>(fn: () => T): Promise<Awaited<T>>;
+export function settle(fn: () => unknown): Promise<unknown>;
+export async function settle(fn: () => unknown = () => undefined): Promise<unknown> {
+  let result: unknown;
   await act(async () => {
-    await fn();
+    result = await fn();
   });
+  return result;
+}
+
+/**
+ * Runs `fn` inside `act` and hands back what it returned: for a change made
+ * straight on a store (a dialog shown, a screen pushed) that React must draw.
+ * Synchronous, as a shown dialog is itself a promise (of its result).
+ */
+export function inAct<T>(fn: () => T): T {
+  let result: { value: T } | undefined;
+  void act(() => {
+    result = { value: fn() };
+  });
+  return result!.value;
 }
 
 /** Draws each named screen as a plain page that carries its name and parameters, for tests that read them off the page. */

@@ -1,6 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { AppNavigator, NavigatorHost, navigatorKey, preloadScreen, registerScreens, useBackHandler } from './navigator';
+import { type ComponentType, useState } from 'react';
+import { lazyScreen } from './lazyScreen';
+import {
+  AppNavigator,
+  NavigatorHost,
+  navigatorKey,
+  preloadScreen,
+  registerNextScreens,
+  registerScreens,
+  resetScreens,
+  useBackHandler,
+} from './navigator';
+import type { ScreenParams } from './screens';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -112,5 +123,124 @@ describe('AppNavigator', () => {
     rerender(<NavigatorHost navigator={nav} redrawKey="en" />);
     expect(renders).toBe(before + 1);
     expect(screen.getByText('c:1')).toBeInTheDocument();
+  });
+});
+
+/** A lazily drawn screen whose code arrives (or fails) when the test says so. */
+function heldLazy<P extends object>(label: string) {
+  const loads: { arrive: () => void; fail: (error: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<ComponentType<P>>((resolve, reject) => {
+        loads.push({ arrive: () => resolve(() => <p>{label}</p>), fail: reject });
+      }),
+  );
+  const last = () => loads[loads.length - 1];
+  return {
+    Screen: lazyScreen(load, { onShownFailure: async () => false }),
+    load,
+    arrive: () => act(async () => last().arrive()),
+    fail: (message = 'Failed to fetch dynamically imported module') => act(async () => last().fail(new Error(message))),
+  };
+}
+
+describe('NavigatorHost, when a screen cannot draw', () => {
+  beforeEach(() => resetScreens());
+
+  it('keeps the current screen while the next one\'s code is on its way (no white stand-in), taking no taps meanwhile', async () => {
+    const cart = heldLazy<ScreenParams['CartScreen']>('cart');
+    registerScreens({ CartScreen: cart.Screen });
+    const nav = new AppNavigator(() => <Counter label="home" />, { name: 'Home' });
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.push('CartScreen', {});
+    });
+    expect(visibleScreens()).toEqual(['Home']);
+    expect(screen.getByText('home:0')).toBeVisible();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByTestId('screen-changing')).toBeInTheDocument();
+    await cart.arrive();
+    expect(visibleScreens()).toEqual(['CartScreen']);
+    expect(screen.getByText('cart')).toBeInTheDocument();
+    expect(screen.queryByTestId('screen-changing')).toBeNull();
+  });
+
+  it('shows the failure in place of a screen whose code did not come, keeps the screen below, and a try again fetches afresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const finder = heldLazy<ScreenParams['BatterySizeScreen']>('finder');
+    registerScreens({ BatterySizeScreen: finder.Screen });
+    const nav = new AppNavigator(() => <Counter label="home" />, { name: 'Home' });
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => {
+      void nav.push('BatterySizeScreen', {});
+    });
+    await finder.fail();
+    expect(await screen.findByTestId('screen-failure')).toBeInTheDocument();
+    expect(visibleScreens()).toEqual(['BatterySizeScreen']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    expect(finder.load).toHaveBeenCalledTimes(2);
+    await finder.arrive();
+    expect(await screen.findByText('finder')).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(screen.getByText('home:1')).toBeInTheDocument();
+  });
+
+  it('tries a screen whose code did not come again by itself when the network returns, and only then', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const search = heldLazy<ScreenParams['SearchScreen']>('search');
+    registerScreens({ SearchScreen: search.Screen });
+    const nav = new AppNavigator(() => <p>home</p>, { name: 'Home' });
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.push('SearchScreen', { search: 'a', categoryId: '0' });
+    });
+    await search.fail();
+    await screen.findByTestId('screen-failure');
+    expect(search.load).toHaveBeenCalledTimes(1);
+    act(() => window.dispatchEvent(new Event('online')));
+    expect(search.load).toHaveBeenCalledTimes(2);
+    await search.arrive();
+    expect(await screen.findByText('search')).toBeInTheDocument();
+    act(() => window.dispatchEvent(new Event('online')));
+    expect(search.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('catches a screen that throws while drawing: the rest of the stack keeps its state', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('drawing failed');
+    }
+    const nav = new AppNavigator(() => <Counter label="home" />, { name: 'Home' });
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.click(screen.getByText('home:0'));
+    act(() => {
+      void nav.pushRender(() => <Broken />, { name: 'Broken' });
+    });
+    expect(screen.getByTestId('screen-failure')).toBeInTheDocument();
+    act(() => nav.pop());
+    expect(screen.getByText('home:1')).toBeVisible();
+  });
+
+  it('fetches the code of the screens the one on top can open, one at a time, once it is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const preloads: string[] = [];
+      const preload = (name: string) => vi.fn(async () => void preloads.push(name));
+      registerScreens({
+        CartScreen: Object.assign(() => <p>cart</p>, { preload: preload('CartScreen') }),
+        SearchScreen: Object.assign(() => <p>search</p>, { preload: preload('SearchScreen') }),
+        HomeScreen: Object.assign(() => <p>home</p>, { preload: preload('HomeScreen') }),
+      });
+      registerNextScreens({ HomeScreen: ['CartScreen', 'SearchScreen'] });
+      const nav = new AppNavigator({ name: 'HomeScreen', params: {} });
+      render(<NavigatorHost navigator={nav} />);
+      expect(preloads).toEqual([]);
+      await act(async () => vi.advanceTimersByTimeAsync(2500));
+      expect(preloads).toEqual(['CartScreen', 'SearchScreen']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

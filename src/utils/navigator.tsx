@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   type ReactElement,
+  Suspense,
   createContext,
   createElement,
   useContext,
@@ -9,18 +10,24 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
+  useTransition,
 } from 'react';
+import { ErrorBoundary, type FailureProps } from './errorBoundary';
+import { newBuildReload } from './newBuild';
 import { Observable } from './observable';
 import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';
+import { whenIdle } from './whenIdle';
 
 /** Builds a route's content; a closure so it takes its parameters as plain props. */
 export type ScreenRender = () => ReactElement;
 
-/** What draws one screen name; a lazily loaded one can fetch its code ahead. */
-export type ScreenComponent<K extends ScreenName> = ComponentType<ScreenParams[K]> & { preload?: () => Promise<void> };
+/** What draws one screen name; a lazily loaded one can fetch its code ahead and tell whether it is here. */
+export type ScreenComponent<K extends ScreenName> = ComponentType<ScreenParams[K]> & {
+  preload?: () => Promise<void>;
+  isLoaded?: () => boolean;
+};
 
 /** What draws every screen name. */
 export type ScreenTable = { [K in ScreenName]: ScreenComponent<K> };
@@ -32,14 +39,58 @@ export function registerScreens(table: Partial<ScreenTable>): void {
   Object.assign(screens, table);
 }
 
+/** What draws a screen name now (a test hook may wrap it). */
+export function registeredScreen<K extends ScreenName>(name: K): ScreenComponent<K> | undefined {
+  return screens[name] as ScreenComponent<K> | undefined;
+}
+
+/** The screens a customer can open next from each screen: their code is fetched ahead while it is idle. */
+export type NextScreens = Partial<Record<ScreenName, readonly ScreenName[]>>;
+
+let nextScreens: NextScreens = {};
+
+export function registerNextScreens(table: NextScreens): void {
+  nextScreens = table;
+}
+
 /** Forgets every registered screen: names then draw a plain page of their name (tests of shared parts). */
 export function resetScreens(): void {
   for (const name of Object.keys(screens) as ScreenName[]) delete screens[name];
+  nextScreens = {};
+  failureView = PlainFailure;
 }
 
 /** Fetches a screen's code ahead, when it is loaded lazily; never fails. */
 export function preloadScreen(name: ScreenName): Promise<void> {
   return screens[name]?.preload?.() ?? Promise.resolve();
+}
+
+/** Whether a route draws in its first frame (its code is here, or it needs none). */
+function routeReady(route: Route): boolean {
+  return screens[route.name as ScreenName]?.isLoaded?.() ?? true;
+}
+
+/** Until the root registers the app's own view: the bare minimum, never a blank. */
+function PlainFailure({ retry }: FailureProps) {
+  return (
+    <main data-testid="screen-failure" role="alert">
+      <button type="button" onClick={retry}>
+        retry
+      </button>
+    </main>
+  );
+}
+
+let failureView: ComponentType<FailureProps> = PlainFailure;
+
+/** What a screen that could not be drawn shows in its place (it may use the navigator and the route). */
+export function registerFailureView(view: ComponentType<FailureProps>): void {
+  failureView = view;
+}
+
+function ScreenFailureHost(props: FailureProps) {
+  const View = failureView;
+  return <View {...props} />;
 }
 
 function MissingScreen({ name }: { name: string }) {
@@ -285,9 +336,50 @@ function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boole
       aria-hidden={isTop ? undefined : true}
       style={{ position: 'absolute', inset: 0, display: isTop ? 'block' : 'none' }}
     >
-      <RouteContext.Provider value={ctx}>{element}</RouteContext.Provider>
+      <RouteContext.Provider value={ctx}>
+        <ErrorBoundary fallback={ScreenFailureHost}>{element}</ErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
+}
+
+/** The stack as drawn: a change whose new screens' code is still on its way is a transition, keeping the current screens until they can draw. */
+function useDrawnRoutes(navigator: AppNavigator): { routes: readonly Route[]; changing: boolean } {
+  const [routes, setRoutes] = useState(navigator.getSnapshot);
+  const [changing, startChange] = useTransition();
+  useLayoutEffect(() => {
+    const apply = () => {
+      const next = navigator.getSnapshot();
+      newBuildReload().screenChanged();
+      if (next.every(routeReady)) setRoutes(next);
+      else startChange(() => setRoutes(next));
+    };
+    // A change between the first draw and this subscription.
+    if (navigator.getSnapshot() !== routes) apply();
+    return navigator.subscribe(apply);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+  return { routes, changing };
+}
+
+/** Once the screen on top is idle, fetches the code of the screens it can open, one at a time. */
+function usePreloadNext(name: string | undefined): void {
+  useEffect(() => {
+    const names = (name && nextScreens[name as ScreenName]) || [];
+    let stopped = false;
+    let cancel = () => {};
+    const step = (index: number) => {
+      if (stopped || index >= names.length) return;
+      cancel = whenIdle(() => {
+        void preloadScreen(names[index]).then(() => step(index + 1));
+      });
+    };
+    step(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [name]);
 }
 
 /**
@@ -295,7 +387,7 @@ function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boole
  * A new `redrawKey` draws every screen again (the language has changed).
  */
 export function NavigatorHost({ navigator, redrawKey }: { navigator: AppNavigator; redrawKey?: unknown }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const { routes, changing } = useDrawnRoutes(navigator);
   const [registered] = useState(() => {
     navigatorKey.current = navigator;
     return navigator;
@@ -306,14 +398,21 @@ export function NavigatorHost({ navigator, redrawKey }: { navigator: AppNavigato
   const [focus] = useState(() => new ScreenFocusMemory(navigator.top()?.id));
   // Called as the stack changes, before it is drawn: the screen being left still has its focus.
   useLayoutEffect(() => navigator.subscribe(() => focus.stackChanged(navigator.getSnapshot().map((r) => r.id))), [navigator, focus]);
-  const topId = routes[routes.length - 1]?.id;
+  const top = routes[routes.length - 1];
+  const topId = top?.id;
   // After the screens' own layout effects, so a field a new screen focused itself keeps its focus.
   useLayoutEffect(() => focus.topDrawn(topId), [focus, topId]);
+  usePreloadNext(top?.name);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, i) => (
-        <Screen key={route.id} route={route} isTop={i === routes.length - 1} redrawKey={redrawKey} focus={focus} />
-      ))}
+      {/* Reached only when a first screen's code is not here yet; a later change keeps the current screen instead. */}
+      <Suspense fallback={<div data-testid="screen-loading" />}>
+        {routes.map((route, i) => (
+          <Screen key={route.id} route={route} isTop={i === routes.length - 1} redrawKey={redrawKey} focus={focus} />
+        ))}
+      </Suspense>
+      {/* The tap has been taken: nothing on the screen being left answers until the next one draws. */}
+      {changing && <div data-testid="screen-changing" style={{ position: 'absolute', inset: 0 }} />}
     </NavigatorContext.Provider>
   );
 }

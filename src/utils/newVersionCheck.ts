@@ -81,6 +81,31 @@ export interface UpdateDialogActions {
   remindMeLater: boolean;
 }
 
+function openUpdateDialog({ controller, tween, remindMeLaterFunction, updateAction, remindMeLater }: UpdateDialogActions): ShownDialog {
+  return showCustomAlertDialog(
+    { type: 12, message: 'newVersionUpdate', tween, controller, updateAction, remindMeLater, remindMeLaterFunction },
+    { barrierDismissible: false },
+  );
+}
+
+/**
+ * The forced update prompt of Android's in-app update: only its update
+ * action, which closes the prompt and runs `update` (the store's update again).
+ */
+export function showUpdatePrompt(update: () => void): ShownDialog {
+  const dialog: ShownDialog = openUpdateDialog({
+    controller: UPDATE_ICON_CONTROLLER,
+    tween: UPDATE_ICON_TWEEN,
+    remindMeLater: false,
+    remindMeLaterFunction: () => {},
+    updateAction: () => {
+      dialog.close();
+      update();
+    },
+  });
+  return dialog;
+}
+
 /** Compares the installed version with the Apple store's and shows the update prompt. */
 export class NewVersion {
   readonly iOSId: string;
@@ -131,11 +156,8 @@ export class NewVersion {
   }
 
   /** Shows the update prompt (not closed by a tap outside or the back button); does not wait for it. */
-  showUpdateDialog({ controller, tween, remindMeLaterFunction, updateAction, remindMeLater }: UpdateDialogActions): ShownDialog {
-    return showCustomAlertDialog(
-      { type: 12, message: 'newVersionUpdate', tween, controller, updateAction, remindMeLater, remindMeLaterFunction },
-      { barrierDismissible: false },
-    );
+  showUpdateDialog(actions: UpdateDialogActions): ShownDialog {
+    return openUpdateDialog(actions);
   }
 
   /** Opens the store page; fails when the device cannot open it (only web addresses are opened). */

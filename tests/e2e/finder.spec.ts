@@ -231,18 +231,23 @@ test.describe('finder pick list', () => {
     let pick = await openPick(page, finder, 'finder-car');
     const list = pick.getByTestId('pick-list');
 
+    // Only the rows near the screen are drawn: the list itself says how many it holds.
+    const rows = pick.getByTestId('pick-rows');
     await scrollListToEnd(list);
-    await expect(pick.getByTestId('pick-row')).toHaveCount(pages[0].items.length + pages[1].items.length);
+    await expect(rows).toHaveAttribute('data-count', String(pages[0].items.length + pages[1].items.length));
     await scrollListToEnd(list);
-    await expect(pick.getByTestId('pick-row')).toHaveCount(total);
+    await expect(rows).toHaveAttribute('data-count', String(total));
+    // The last page came in below the screen: at the end, the last row is drawn.
+    await scrollListToEnd(list);
     await expect(pick.getByTestId('pick-row').last()).toHaveText(pages[2].items.at(-1)!.name);
+    expect(await pick.getByTestId('pick-row').count()).toBeLessThan(total);
     await shoot(page, testInfo, 'pick-list-paged');
 
     // Back keeps what was loaded and where the paging stood: no page 4 is asked for.
     await pick.getByTestId('app-bar-back').click();
     await expect(finder.getByTestId('finder-car')).toBeVisible();
     pick = await openPick(page, finder, 'finder-car');
-    await expect(pick.getByTestId('pick-row')).toHaveCount(total);
+    await expect(pick.getByTestId('pick-rows')).toHaveAttribute('data-count', String(total));
     await scrollListToEnd(pick.getByTestId('pick-list'));
     // The footer's spinner turns, then says there is no more: nothing was asked.
     const footer = pick.getByTestId('pick-list-footer');
@@ -257,7 +262,7 @@ test.describe('finder pick list', () => {
     await pick.getByTestId('pick-list').locator('> .refresh-list__scroller').evaluate((el) => el.scrollTo({ top: 0 }));
     await pullToRefresh(page, pick.getByTestId('pick-list'));
     await dismissMessage(page, lang);
-    await expect(pick.getByTestId('pick-row')).toHaveCount(total);
+    await expect(pick.getByTestId('pick-rows')).toHaveAttribute('data-count', String(total));
     // The next one replaces them with page 1 (once the list is at rest and takes touches again).
     await expect(pick.getByTestId('pick-list-indicator')).toHaveAttribute('data-state', 'idle');
     await expect(pick.getByTestId('pick-list-footer')).not.toHaveAttribute('data-state', 'loading');

@@ -35,13 +35,17 @@ export type FailMode =
   | 'envelope422'
   | 'noContent'
   | 'jsonArray'
-  | 'html502';
+  | 'html502'
+  | 'http422'
+  | 'placeThenDrop';
 
 export interface RecordedRequest {
   operation: string | null;
   method: string;
   path: string;
   query: string;
+  /** As the stand-in received them, names in lower case. */
+  headers: Record<string, string | string[] | undefined>;
   body: string;
 }
 
@@ -92,6 +96,39 @@ export class StandIn {
     expect(res.ok()).toBeTruthy();
     return (await res.json()) as RecordedRequest[];
   }
+
+  /** Every later call of the operation waits until `release`. */
+  async hold(operation: string): Promise<void> {
+    expect((await this.request.post(`${this.apiURL}__control/hold`, { data: { operation } })).ok()).toBeTruthy();
+  }
+
+  async release(operation: string): Promise<void> {
+    expect((await this.request.post(`${this.apiURL}__control/release`, { data: { operation } })).ok()).toBeTruthy();
+  }
+
+  /** How many calls of the operation are waiting on a hold. */
+  async held(operation: string): Promise<number> {
+    const res = await this.request.get(`${this.apiURL}__control/held`);
+    return ((await res.json()) as Record<string, number>)[operation] ?? 0;
+  }
+
+  /** The next `times` payments made on the gateway's page answer InProgress for `checks` status questions. */
+  async inProgress(checks: number, times = 1): Promise<void> {
+    expect((await this.request.post(`${this.apiURL}__control/in-progress`, { data: { checks, times } })).ok()).toBeTruthy();
+  }
+
+  /** The stand-in gateway's invoices. */
+  async invoices(): Promise<StandInInvoice[]> {
+    const res = await this.request.get(`${this.apiURL}__control/payments`);
+    return ((await res.json()) as { invoices: StandInInvoice[] }).invoices;
+  }
+}
+
+export interface StandInInvoice {
+  InvoiceId: number;
+  CustomerReference: string;
+  InvoiceStatus: string;
+  transactions: { TransactionStatus: string }[];
 }
 
 /** What a journey may find on the device when the app first starts. */

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
+import { seedToken } from './session';
 
 type Lang = 'ar' | 'en';
 
@@ -45,6 +46,15 @@ async function signInWith(page: Page, lang: Lang, mobile: string) {
 
 const screens = (page: Page) => page.locator('[data-screen]');
 
+/** Pastes a text into a field as the system's paste does. */
+async function paste(field: Locator, text: string) {
+  await field.evaluate((el, pasted) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', pasted);
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, text);
+}
+
 test.describe('sign-in', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753 } });
 
@@ -54,6 +64,23 @@ test.describe('sign-in', () => {
     await expect(login.getByText(t.Welcome)).toBeVisible();
     // The prefix stands at the field's start in both directions.
     await expect(login.getByTestId('mobile-prefix')).toHaveText(appLanguage === 'ar' ? '966+' : '+966');
+
+    // The digits read left to right; a "0" typed before them goes, the caret staying where it was typed.
+    const mobile = login.getByRole('textbox', { name: t.mobile_phone_hint });
+    await expect(mobile).toHaveAttribute('dir', 'ltr');
+    await mobile.fill('512');
+    await mobile.press('Home');
+    await mobile.press('0');
+    await expect(mobile).toHaveValue('512');
+    expect(await mobile.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 0]);
+    await mobile.press('9');
+    await expect(mobile).toHaveValue('9512');
+    // A pasted number with its zeros keeps every digit that fits, the caret after them.
+    await mobile.fill('');
+    await mobile.focus();
+    await paste(mobile, '0512345678');
+    await expect(mobile).toHaveValue('512345678');
+    expect(await mobile.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(9);
 
     // Too short: the field says so and nothing is sent.
     await login.getByRole('textbox', { name: t.mobile_phone_hint }).fill('5234');
@@ -84,8 +111,9 @@ test.describe('sign-in', () => {
     await expect(boxes.nth(0)).toHaveText('9');
     await shot(page, testInfo, `activation-${appLanguage}.png`);
 
+    // The text message pasted whole: its code fills the four boxes and is sent.
     await code.fill('');
-    await code.pressSequentially('1234');
+    await paste(code, appLanguage === 'ar' ? 'رمز التحقق الخاص بك هو ١٢٣٤' : 'Your code is 1234');
     const profile = page.locator('[data-screen="CompleteLoginScreen"]');
     await expect(profile).toBeVisible();
     // Neither the login nor the activation screen stays underneath.
@@ -124,7 +152,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', appLanguage);
   });
 
-  test('a stopped shop behind a gateway at activation: nothing is lost, and the next start asks for the code again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+  test('a stopped shop behind a gateway at activation: the cart stays, nobody is signed in, and sign-in works again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
     const t = translations[appLanguage];
     await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
     const activation = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
@@ -132,22 +160,81 @@ test.describe('sign-in', () => {
     await activation.getByTestId('code-input').pressSequentially('1234');
     // The browser cannot read the gateway's page: it counts as no connection.
     await expect(page.locator('[data-screen="NoInternetConnection"]')).toBeVisible();
-    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 20_000 });
-    expect(await appStorage.read('mobile_activated')).toBe('false');
+    const home = page.locator('[data-screen="HomeScreen"]');
+    await expect(home).toBeVisible({ timeout: 20_000 });
+    // The code was never accepted: the shell opens signed out, the cart kept.
+    await expect.poll(() => appStorage.read('user')).toBeNull();
     expect(await appStorage.read('productsList')).not.toBeNull();
+    await home.getByTestId('bottom-tab-3').click();
+    await expect(home.getByTestId('menu-row-signIn')).toBeVisible();
 
-    // The next start leads the signed-in customer back to activation, which asks for a code by itself.
+    // The next start is signed out too; signing in again works.
     await page.reload();
     await page.getByRole('radio', { name: RIYADH[appLanguage] }).click();
     await page.getByRole('button', { name: t.Save }).click();
-    const again = page.locator('[data-screen="ActiveAccountScreen"]');
-    await expect(again).toBeVisible();
-    await expect(again.getByTestId('app-bar-back')).toHaveCount(0);
-    await expect.poll(async () => (await standIn.requests()).filter((r) => r.operation === 'resendActivationCode').length).toBe(1);
+    await expect(home.getByTestId('home-shell')).toBeVisible();
+    await home.getByTestId('bottom-tab-3').click();
+    await home.getByTestId('menu-row-signIn').click();
+    const again = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
     await again.getByTestId('code-input').pressSequentially('1234');
-    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    await expect(page.locator('[data-screen="LoginScreen"]')).toHaveCount(0);
+    await expect.poll(() => appStorage.read('mobile_activated')).toBe('true');
+    await expect(home.getByTestId('home-shell')).toBeVisible();
+    await home.getByTestId('bottom-tab-3').click();
+    await expect(home.getByTestId('menu-row-signOut')).toBeVisible();
+  });
+
+  test('another customer\'s number without the code: back twice leaves nobody signed in', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    const t = translations[appLanguage];
+    // Signed in as a customer of one's own, who signs out.
+    const own = await request.post(`${apiURL}api/v5/login`, { headers: { Accept: 'application/json' }, data: { mobile: NEW_CUSTOMER } });
+    const ownUser = (await own.json()).data as Record<string, unknown>;
+    const ownToken = String(ownUser.access_token);
+    await request.post(`${apiURL}api/v5/activation`, { headers: { Accept: 'application/json', Authorization: `Bearer ${ownToken}` }, data: { code: '1234' } });
+    delete ownUser.access_token;
+    await seedToken(page, ownToken);
+    await appStorage.preset({
+      onboardingDone: true,
+      city: { id: RIYADH.id, name: RIYADH[appLanguage] },
+      values: { user: JSON.stringify({ ...ownUser, active: 1 }), fullName: 'Sara Al-Harbi', mobile_activated: 'true' },
+    });
+    await page.goto('/');
+    await page.getByRole('radio', { name: RIYADH[appLanguage] }).click();
+    await page.getByRole('button', { name: t.Save }).click();
+    const home = page.locator('[data-screen="HomeScreen"]');
+    await home.getByTestId('bottom-tab-3').click();
+    await home.getByTestId('menu-row-signOut').click();
+    await page.getByTestId('dialog-confirm').getByRole('button', { name: t.yes }).click();
+    await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+
+    // Someone else's number: the shop answers with that account's session and texts the code to its owner.
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/v5/login'));
+    const activation = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
+    const theirToken = String(((await (await answer).json()) as { data: { access_token: string } }).data.access_token);
+    expect(theirToken.length).toBeGreaterThan(8);
+
+    await activation.getByTestId('app-bar-back').click();
+    const login = page.locator('[data-screen="LoginScreen"]');
+    await expect(login).toBeVisible();
+    await login.getByTestId('app-bar-back').click();
+    await expect(home.getByTestId('home-shell')).toBeVisible();
     await expect(screens(page)).toHaveCount(1);
-    expect(await appStorage.read('mobile_activated')).toBe('true');
+
+    await home.getByTestId('bottom-tab-3').click();
+    await expect(home.getByTestId('menu-row-signIn')).toBeVisible();
+    for (const signedInRow of ['editInfo', 'deleteAccount', 'signOut']) await expect(home.getByTestId(`menu-row-${signedInRow}`)).toHaveCount(0);
+    await shot(page, testInfo, `menu-after-unfinished-login-${appLanguage}.png`);
+    await home.getByRole('tab', { name: t.My_orders, exact: true }).click();
+    await expect(page.getByTestId('dialog-login-required')).toBeVisible();
+    await shot(page, testInfo, `orders-after-unfinished-login-${appLanguage}.png`);
+
+    // Nothing after the login answer carried that session, and nothing of it is left on the device.
+    const sent = await standIn.requests();
+    const after = sent.slice(sent.findIndex((r) => r.operation === 'userLogin') + 1);
+    expect(after.some((r) => r.operation === 'getOrdersData')).toBe(true);
+    expect(after.filter((r) => String(r.headers.authorization ?? '').includes(theirToken))).toEqual([]);
+    expect(await appStorage.read('user')).toBeNull();
+    expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain(theirToken);
   });
 
   test('a new code only once the countdown has run out', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {

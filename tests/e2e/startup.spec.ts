@@ -120,17 +120,25 @@ test.describe('start-up', () => {
   test('offline before the app has fetched all its code, the no-internet page still hears the network come back', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true });
-    // Code fetched on demand arrives late, so the network goes before it does.
-    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      await route.continue().catch(() => route.abort());
+    // Code fetched on demand comes over a slow network, so the network goes before it does.
+    const inFlight = new Set<Promise<void>>();
+    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, (route) => {
+      const done = (async () => {
+        await new Promise((resolve) => setTimeout(resolve, 700));
+        await route.continue().catch(() => route.abort());
+      })();
+      inFlight.add(done);
+      void done.finally(() => inFlight.delete(done));
+      return done;
     });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await context.setOffline(true);
     const noInternet = screenNamed(page, 'NoInternetConnection');
     await expect(noInternet.getByText(t.noInternet)).toBeVisible();
-    await page.waitForTimeout(1000);
+    // Everything asked for before the outage has failed: the code the app still needs is not here.
+    expect(inFlight.size).toBeGreaterThan(0);
+    await Promise.all([...inFlight]);
     await context.setOffline(false);
     await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
     // The cities asked before the outage failed; the city choice must not show that old failure.

@@ -11,8 +11,10 @@ interface UserParts {
   /** The user record, its name and email. */
   record?: boolean;
   mobile?: boolean;
-  /** The session token (sign-in only: a profile update keeps the session). */
+  /** The login's token, kept in memory until its code is accepted (a profile update keeps the session). */
   token?: boolean;
+  /** The code was accepted: the login's token becomes the session. */
+  confirm?: boolean;
   image?: boolean;
 }
 
@@ -31,7 +33,8 @@ function storeUser(answer: BodyAPIModel<UserModel> | undefined, parts: UserParts
     void AppStorage.setUserEmail(user.email);
   }
   if (parts.mobile) void AppStorage.setUserMobile(user.mobile);
-  if (parts.token) void AppStorage.setUserToken(user.accessToken);
+  if (parts.token) AppStorage.setPendingUserToken(user.accessToken);
+  if (parts.confirm) AppStorage.confirmPendingUserToken();
   void AppStorage.setActivate(active);
   if (parts.image) void AppStorage.setUserImage(user.image);
   return user;
@@ -53,8 +56,9 @@ export class AccountRequests {
   }
 
   /**
-   * Signs in. A user without `access_token` reads with the empty token, which
-   * is stored all the same: the user then counts as signed in, signed with "Bearer ".
+   * Logs in. The answer's token signs the requests of activation but nobody
+   * counts as signed in until the code is accepted (`userActivation`). A user
+   * without `access_token` reads with the empty token, kept all the same.
    */
   userLogin(body: JsonObject, done: Done<UserModel>, error: Callback): void {
     this.userRequest((api) => api.userLogin(body), { record: true, mobile: true, token: true }, done, 'user error = ', error);
@@ -70,9 +74,12 @@ export class AccountRequests {
     );
   }
 
-  /** Confirms the code; only the activation value is stored, the rest stays as the login left it. */
+  /**
+   * Confirms the code: the login's token becomes the session; the activation
+   * value is stored, the rest stays as the login left it.
+   */
   userActivation(body: JsonObject, done: Done<UserModel>, error: Callback): void {
-    this.userRequest((api) => api.userActivation(body), {}, done, 'userActivation error = ', error);
+    this.userRequest((api) => api.userActivation(body), { confirm: true }, done, 'userActivation error = ', error);
   }
 
   /** Asks for a new code; `error` lets the screen know that none was sent. */
@@ -138,6 +145,19 @@ export class AccountRequests {
       done();
       this.flow.signal();
     });
+  }
+
+  /**
+   * A login left before its code was accepted: its token and user record
+   * leave the device at once and the headers lose the token before the next
+   * request; the language, city and cart stay. Does nothing for a signed-in
+   * customer or when no login is waiting.
+   */
+  abandonSignIn(): void {
+    if (!AppStorage.hasUnfinishedSignIn()) return;
+    void AppStorage.clear();
+    startRefreshToken();
+    this.flow.signal();
   }
 
   /** The server suspends the account; then the device signs out. */

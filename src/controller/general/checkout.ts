@@ -59,7 +59,7 @@ export class CheckoutRequests {
     products: string[],
     done: Done<BodyAPIModel<OrderModel> & { data: OrderModel & { id: number } }>,
     stopLoading: boolean,
-    error?: Callback,
+    error?: (failure: unknown) => void,
   ): void {
     this.flow.run(
       (api) => api.addNewOrder(body, products),
@@ -73,7 +73,7 @@ export class CheckoutRequests {
       },
       (failure) => {
         log('catchError >> addNewOrder = ', failureText(failure));
-        safely(error);
+        safely(error && (() => error(failure)));
         this.flow.report(failure);
       },
     );

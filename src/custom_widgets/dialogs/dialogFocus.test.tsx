@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../../controller/GeneralController';
 import { Products } from '../../models';
 import { getIt } from '../../singleton/getIt';
-import { renderApp, settle } from '../../test/testHarness';
+import { inAct, renderApp, settle } from '../../test/testHarness';
 import { RateDialog } from '../RateDialog';
 import type { CustomAlertDialogProps } from './CustomAlertDialog';
 import { showAppDialog } from './dialogHost';
@@ -49,7 +49,7 @@ describe('a dialog is modal to the keyboard and to assistive technology', () => 
     renderApp(() => <Page />);
     const opener = screen.getByRole('button', { name: 'opener' });
     opener.focus();
-    open();
+    inAct(() => open());
     await settle();
 
     const dialog = screen.getByRole('dialog', { name });
@@ -81,12 +81,12 @@ describe('a dialog is modal to the keyboard and to assistive technology', () => 
 
   it('a dialog over a dialog holds focus, and closing it gives focus back inside the one beneath', async () => {
     renderApp(() => <Page />);
-    showCustomAlertDialog({ type: 4, child: <input aria-label="street" />, onPressed: () => {} });
+    inAct(() => showCustomAlertDialog({ type: 4, child: <input aria-label="street" />, onPressed: () => {} }));
     await settle();
     const lower = screen.getByRole('dialog', { name: '«Add_a_new_address»' });
     const street = screen.getByRole('textbox', { name: 'street' });
     street.focus();
-    const upper = showCustomAlertDialog({ type: 0, message: 'Check the street' });
+    const upper = inAct(() => showCustomAlertDialog({ type: 0, message: 'Check the street' }));
     await settle();
     expect(lower.closest('[inert]')).not.toBeNull();
     const message = screen.getByRole('dialog', { name: 'Check the street' });
@@ -99,7 +99,7 @@ describe('a dialog is modal to the keyboard and to assistive technology', () => 
 
   it('hidden under a screen pushed over it, a dialog leaves that screen usable, and takes focus again when it shows', async () => {
     const { navigator } = renderApp(() => <Page />);
-    showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} });
+    inAct(() => showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} }));
     await settle();
     await settle(() => void navigator.pushRender(() => <button type="button">on top</button>, { name: 'Top' }));
     expect(screen.getByRole('button', { name: 'on top' }).closest('[inert]')).toBeNull();
@@ -109,7 +109,7 @@ describe('a dialog is modal to the keyboard and to assistive technology', () => 
 
   it('a screen pushed from a dialog takes focus from it; a dialog shown over a screen as it opens keeps focus', async () => {
     const { navigator } = renderApp(() => <Page />);
-    showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} });
+    inAct(() => showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} }));
     await settle();
     await settle(() => void navigator.pushRender(() => <button type="button">on top</button>, { name: 'Top' }));
     const top = document.querySelector('[data-screen="Top"]');

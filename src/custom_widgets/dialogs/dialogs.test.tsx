@@ -4,7 +4,7 @@ import { Products } from '../../models';
 import { getIt } from '../../singleton/getIt';
 import { AppNavigator, NavigatorHost, navigatorKey } from '../../utils/navigator';
 import { imageAsset } from '../assets';
-import { renderApp, settle } from '../../test/testHarness';
+import { inAct, renderApp, settle } from '../../test/testHarness';
 import type { CustomAlertDialogProps } from './CustomAlertDialog';
 import { DialogHost, dialogStore, showAppDialog } from './dialogHost';
 import { showCustomAlertDialog, showLoginRequiredDialog, showMessageDialog } from './showCustomAlertDialog';
@@ -51,15 +51,15 @@ describe('closing a dialog from outside', () => {
     [12, true, true, false],
   ] as const)('type %s (barrier %s): tap outside closes %s, back closes %s', async (type, barrier, outside, back) => {
     const { navigator } = renderApp();
-    void navigator.pushRender(() => <main>second</main>, { name: 'Second' });
+    inAct(() => void navigator.pushRender(() => <main>second</main>, { name: 'Second' }));
 
-    let dialog = open(type, barrier);
+    let dialog = inAct(() => open(type, barrier));
     await settle();
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await settle();
     expect(dialog.closed).toBe(outside);
 
-    if (dialog.closed) dialog = open(type, barrier);
+    if (dialog.closed) dialog = inAct(() => open(type, barrier));
     await settle();
     await settle(() => navigatorKey.current!.handleBack());
     expect(dialog.closed).toBe(back);
@@ -69,7 +69,7 @@ describe('closing a dialog from outside', () => {
 
   it('a tap inside the panel closes nothing', async () => {
     renderApp();
-    const dialog = open(0);
+    const dialog = inAct(() => open(0));
     await settle();
     fireEvent.click(screen.getByRole('dialog'));
     expect(dialog.closed).toBe(false);
@@ -77,7 +77,7 @@ describe('closing a dialog from outside', () => {
 
   it('resolves with the result it is closed with, drawn over a barrier of black at 87 %', async () => {
     renderApp();
-    const dialog = showAppDialog<string>((d) => <button onClick={() => d.close('chosen')}>pick</button>);
+    const dialog = inAct(() => showAppDialog<string>((d) => <button onClick={() => d.close('chosen')}>pick</button>));
     await settle();
     expect(screen.getByTestId('dialog-barrier')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.867)' });
     fireEvent.click(screen.getByText('pick'));
@@ -87,7 +87,7 @@ describe('closing a dialog from outside', () => {
 
   it('goes with its screen when the history is cleared, and hides under a screen pushed over it', async () => {
     const { navigator } = renderApp();
-    const dialog = open(0);
+    const dialog = inAct(() => open(0));
     await settle();
     await settle(() => void navigator.pushRender(() => <main>cart</main>, { name: 'Cart' }));
     expect(screen.getByTestId('dialog-layer')).toHaveStyle({ display: 'none' });
@@ -103,7 +103,7 @@ describe('buttons', () => {
   it('a confirming button runs its action once however fast it is tapped', async () => {
     renderApp();
     const onPressed = vi.fn();
-    showCustomAlertDialog({ type: 1, message: 'Are_you_sure_to_delete_the_product', onPressed });
+    inAct(() => showCustomAlertDialog({ type: 1, message: 'Are_you_sure_to_delete_the_product', onPressed }));
     await settle();
     const ok = screen.getByRole('button', { name: '«ok»' });
     fireEvent.click(ok);
@@ -118,7 +118,7 @@ describe('buttons', () => {
     [{ type: 7, message: 'm', onPressed: () => {} }, '«yes»', '«no»'],
   ] as const)('%o shows %s and %s; the second closes the dialog', async (props, first, second) => {
     renderApp();
-    const dialog = showCustomAlertDialog(props);
+    const dialog = inAct(() => showCustomAlertDialog(props));
     await settle();
     expect(screen.getByText('«m»')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: first })).toBeInTheDocument();
@@ -129,7 +129,7 @@ describe('buttons', () => {
   it('a confirmation shows the loading view while the shared loading flag is set', async () => {
     renderApp();
     const controller = createGeneralController();
-    showCustomAlertDialog({ type: 7, message: 'areYouSureToLogout', onPressed: () => controller.setIsLoading(true, true) });
+    inAct(() => showCustomAlertDialog({ type: 7, message: 'areYouSureToLogout', onPressed: () => controller.setIsLoading(true, true) }));
     await settle();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«yes»' })));
@@ -138,7 +138,7 @@ describe('buttons', () => {
 
   it('a message is shown as given and its "ok" does nothing without an action', async () => {
     renderApp();
-    const dialog = showCustomAlertDialog({ type: 0, message: 'Already translated' });
+    const dialog = inAct(() => showCustomAlertDialog({ type: 0, message: 'Already translated' }));
     await settle();
     expect(screen.getByText('Already translated')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '«ok»' }));
@@ -148,7 +148,7 @@ describe('buttons', () => {
   it('a result closes itself before its action runs, and shows its header picture', async () => {
     renderApp();
     let closedWhenRun: boolean | undefined;
-    const dialog = showCustomAlertDialog({ type: 8, message: 'payDone', headerIcon: 'check_yes.svg', onPressed: () => (closedWhenRun = dialog.closed) });
+    const dialog = inAct(() => showCustomAlertDialog({ type: 8, message: 'payDone', headerIcon: 'check_yes.svg', onPressed: () => (closedWhenRun = dialog.closed) }));
     await settle();
     expect(imageAsset('check_yes.svg')).not.toBe('');
     expect(screen.getByRole('dialog').querySelector('img')).toHaveAttribute('src', imageAsset('check_yes.svg'));
@@ -160,13 +160,13 @@ describe('buttons', () => {
     renderApp();
     const controller = createGeneralController();
     const onPressed = vi.fn(() => controller.setIsLoading(true));
-    showCustomAlertDialog({ type: 4, child: <p>form</p>, onPressed });
+    inAct(() => showCustomAlertDialog({ type: 4, child: <p>form</p>, onPressed }));
     await settle();
     const save = screen.getByRole('button', { name: '«Save»' });
     fireEvent.click(save);
     fireEvent.click(save);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    controller.setIsLoading(false);
+    inAct(() => controller.setIsLoading(false));
     fireEvent.click(save);
     expect(onPressed).toHaveBeenCalledTimes(2);
   });
@@ -177,7 +177,7 @@ describe('buttons', () => {
   ])('battery choice of %j: scrolls in a fixed height: %s; a choice gives its position', async (names, scrolls) => {
     renderApp();
     const onPressed = vi.fn();
-    showCustomAlertDialog({ type: 9, products: names.map(product), onPressed });
+    inAct(() => showCustomAlertDialog({ type: 9, products: names.map(product), onPressed }));
     await settle();
     const list = screen.getByTestId('battery-choice-list');
     expect(list.style.height).toBe(scrolls ? 'calc(300 * var(--dh))' : '');
@@ -193,7 +193,7 @@ describe('buttons', () => {
     renderApp();
     const later = vi.fn();
     const update = vi.fn();
-    showCustomAlertDialog({ ...(layouts[12] as Extract<CustomAlertDialogProps, { type: 12 }>), updateAction: update, remindMeLater, remindMeLaterFunction: later });
+    inAct(() => showCustomAlertDialog({ ...(layouts[12] as Extract<CustomAlertDialogProps, { type: 12 }>), updateAction: update, remindMeLater, remindMeLaterFunction: later }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '«clickHereToUpdate»' }));
     expect(update).toHaveBeenCalledTimes(1);
@@ -214,8 +214,7 @@ describe('buttons', () => {
 describe('login required', () => {
   it('asked for several times while open, it is one dialog', async () => {
     renderApp();
-    const first = showLoginRequiredDialog();
-    const second = showLoginRequiredDialog();
+    const [first, second] = inAct(() => [showLoginRequiredDialog(), showLoginRequiredDialog()]);
     await settle();
     expect(second).toBe(first);
     expect(screen.getAllByTestId('dialog-login-required')).toHaveLength(1);
@@ -223,20 +222,20 @@ describe('login required', () => {
 
   it('"login_title" closes it and opens the login screen on top', async () => {
     const { navigator } = renderApp();
-    const dialog = showLoginRequiredDialog();
+    const dialog = inAct(() => showLoginRequiredDialog());
     await settle();
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«login_title»' })));
     expect(dialog.closed).toBe(true);
     expect(navigator.names()).toEqual(['FirstScreen', 'LoginScreen']);
     expect(navigator.top()?.params).toEqual({ fromCart: false, isBack: true, backToHome: false });
     // Closed, so asking again opens a new one.
-    expect(showLoginRequiredDialog()).not.toBe(dialog);
+    expect(inAct(() => showLoginRequiredDialog())).not.toBe(dialog);
   });
 
   it('"back_to_home" opens the home shell with the history cleared', async () => {
     const { navigator } = renderApp();
-    void navigator.pushRender(() => <main>details</main>, { name: 'Details' });
-    const dialog = showLoginRequiredDialog();
+    inAct(() => void navigator.pushRender(() => <main>details</main>, { name: 'Details' }));
+    const dialog = inAct(() => showLoginRequiredDialog());
     await settle();
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«back_to_home»' })));
     expect(dialog.closed).toBe(true);
@@ -254,7 +253,7 @@ describe('without a screen at hand', () => {
     dialogStore.reset();
     navigatorKey.current = null;
     const view = render(<DialogHost />);
-    const early = showMessageDialog('Early');
+    const early = inAct(() => showMessageDialog('Early'));
     await settle();
     expect(screen.getByText('Early')).toBeInTheDocument();
 
@@ -266,8 +265,8 @@ describe('without a screen at hand', () => {
         <DialogHost />
       </>,
     );
-    void navigator.pushRender(() => <main>second</main>, { name: 'Second' });
-    const later = showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} });
+    inAct(() => void navigator.pushRender(() => <main>second</main>, { name: 'Second' }));
+    const later = inAct(() => showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} }));
     await settle();
     await settle(() => navigator.handleBack());
     expect(later.closed).toBe(true);

@@ -135,16 +135,91 @@ describe('the mobile number', () => {
   });
 
   it.each([
-    ['ar', '966+', 'insetInlineEnd', 'calc(20 * var(--dw))'],
-    ['en', '+966', 'insetInlineStart', 'calc(50 * var(--dw))'],
-  ] as const)('in %s the prefix reads %s at the left edge', (code, prefix, side, textStart) => {
+    ['ar', '966+', 'insetInlineEnd', 'right'],
+    ['en', '+966', 'insetInlineStart', 'left'],
+  ] as const)('in %s the prefix reads %s at the left edge, the digits clear of it and read left to right', (code, prefix, side, align) => {
     getIt.registerLazySingleton(LanguageController, () => new LanguageController(new Locale(code)));
     render(<Form type={1} />);
     const shown = screen.getByTestId('mobile-prefix');
     expect(shown.textContent).toBe(prefix);
     expect(shown.style[side]).toBe('calc(15 * var(--dw))');
-    expect(field().style.paddingInlineStart).toBe(textStart);
+    expect(field()).toHaveAttribute('dir', 'ltr');
+    expect(field().style.paddingLeft).toBe('calc(50 * var(--dw))');
+    expect(field().style.textAlign).toBe(align);
     expect(field()).toHaveAttribute('maxLength', '9');
+  });
+});
+
+/** The login screen's rule: a text that starts with "0" loses that "0". */
+function DropsZero() {
+  const formKey = useFormKey();
+  const controller = useTextController();
+  const focusNode = useFocusNode();
+  return (
+    <AppForm formKey={formKey}>
+      <CustomTextField hint="field_hint" controller={controller} focusNode={focusNode} nextFocusNode={undefined} type={1} onDone={(t) => (controller.text = t.slice(1))} />
+    </AppForm>
+  );
+}
+
+/** What a keyboard does: the field's new text with the caret after what was typed. */
+function typeAt(text: string, caret: number) {
+  act(() => {
+    fireEvent.change(field(), { target: { value: text, selectionStart: caret, selectionEnd: caret } });
+  });
+}
+
+async function settled() {
+  await act(() => Promise.resolve());
+}
+
+describe('the mobile number keeps the caret where the customer typed', () => {
+  it.each([
+    { name: 'a "0" typed before "512"', before: '512', typed: '0512', at: 1, value: '512', caret: 0 },
+    { name: 'a "0" typed first into an empty field', before: '', typed: '0', at: 1, value: '', caret: 0 },
+    { name: 'a digit typed in the middle', before: '512', typed: '5912', at: 2, value: '5912', caret: 2 },
+    { name: 'a letter typed in the middle', before: '512', typed: '5a12', at: 2, value: '512', caret: 1 },
+  ])('$name: "$value", caret at $caret', async ({ before, typed, at, value, caret }) => {
+    render(<DropsZero />);
+    field().focus();
+    if (before) typeAt(before, before.length);
+    typeAt(typed, at);
+    await settled();
+    expect(field().value).toBe(value);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([caret, caret]);
+  });
+
+  it.each([
+    { name: '"00512345678" into an empty field', before: '', select: [0, 0], pasted: '00512345678', value: '051234567', caret: 9 },
+    { name: '"0512345678" (the usual way of writing it): nine digits, the last one kept', before: '', select: [0, 0], pasted: '0512345678', value: '512345678', caret: 9 },
+    { name: '"٠٥١" before "2345"', before: '2345', select: [0, 0], pasted: '٠٥١', value: '512345', caret: 2 },
+    { name: '"99" over the selected "12" of "51234"', before: '51234', select: [1, 3], pasted: '99', value: '59934', caret: 3 },
+  ])('pasting $name keeps the caret after the pasted digits', async ({ before, select, pasted, value, caret }) => {
+    render(<DropsZero />);
+    field().focus();
+    if (before) typeAt(before, before.length);
+    field().setSelectionRange(select[0], select[1]);
+    act(() => {
+      fireEvent.paste(field(), { clipboardData: { getData: () => pasted } });
+    });
+    await settled();
+    expect(field().value).toBe(value);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([caret, caret]);
+  });
+});
+
+describe('left-to-right fields', () => {
+  it.each([
+    [5 as const, 'ltr'],
+    [1 as const, 'ltr'],
+    [0 as const, null],
+    [6 as const, null],
+  ])('type %s in Arabic: dir %s on the input, the page right to left', (fieldType, dir) => {
+    getIt.registerLazySingleton(LanguageController, () => new LanguageController(new Locale('ar')));
+    render(<Form type={fieldType} />);
+    if (dir === null) expect(field()).not.toHaveAttribute('dir');
+    else expect(field()).toHaveAttribute('dir', dir);
+    expect(document.documentElement.dir).toBe('rtl');
   });
 });
 

@@ -1,4 +1,14 @@
-import { type CSSProperties, type ChangeEvent, type KeyboardEvent, useId, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type KeyboardEvent,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, sp, w } from '../../constants/dimensions';
 import { ALMARAI_STACK } from '../../constants/fonts';
@@ -8,7 +18,7 @@ import { log } from '../../utils/log';
 import { CustomText } from '../CustomText';
 import { ErrorText } from '../ErrorText';
 import { useFormValidator } from './AppForm';
-import { type TextFieldType, mobileDigits, validationKey } from './fieldRules';
+import { MOBILE_LENGTH, type TextFieldType, digitsOnly, mobileDigits, validationKey } from './fieldRules';
 import type { FocusNode } from './FocusNode';
 import type { TextController } from './TextController';
 
@@ -77,23 +87,76 @@ export function CustomTextField({
   });
 
   const lastField = nextFocusNode === undefined || nextFocusNode === focusNode;
+  // Numbers and addresses read left to right while typed, the screen's layout staying right to left in Arabic.
+  const leftToRight = type === 1 || type === 5;
   const multiLine = type === 6 || lines > 1;
   const enterKey: EnterKey = type === 6 && !doneButton ? 'enter' : lastField ? 'done' : 'next';
 
-  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const next = type === 1 ? mobileDigits(e.target.value) : e.target.value;
+  // Where the caret goes once the field shows the text of a mobile edit: rewriting
+  // the text (a dropped "0", a refused letter) would otherwise put it at the end.
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const caret = useRef<number | undefined>(undefined);
+  const applyCaret = () => {
+    const at = caret.current;
+    const el = input.current;
+    if (at === undefined || !el) return;
+    caret.current = undefined;
+    if (el.ownerDocument.activeElement === el) el.setSelectionRange(at, at);
+  };
+  useLayoutEffect(applyCaret);
+  const placeCaret = (at: number) => {
+    caret.current = at;
+    // The text may not change at all (a refused letter): no drawing then, so also after this event.
+    queueMicrotask(applyCaret);
+  };
+
+  /** A mobile edit: `next` the digits it leaves, `at` the caret after the typed or pasted ones. */
+  const editMobile = (next: string, at: number) => {
     // A refused edit (a letter, a tenth digit) leaves the text as it was: nothing happened.
+    if (next === controller.text) {
+      placeCaret(Math.min(at, next.length));
+      return;
+    }
+    controller.text = next;
+    if (next === '') {
+      focusNode.unfocus();
+      return;
+    }
+    if (next.startsWith('0')) onDone?.(next);
+    // Whatever the screen cut from the start moves the caret back with the text.
+    const rewritten = controller.text;
+    const cut = rewritten.length < next.length && next.endsWith(rewritten) ? next.length - rewritten.length : 0;
+    const kept = rewritten.slice(0, MOBILE_LENGTH);
+    controller.text = kept;
+    placeCaret(Math.max(0, Math.min(at - cut, kept.length)));
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (type === 1) {
+      const raw = e.target.value;
+      editMobile(mobileDigits(raw), digitsOnly(raw.slice(0, e.target.selectionStart ?? raw.length)).length);
+      return;
+    }
+    const next = e.target.value;
     if (next === controller.text) return;
     controller.text = next;
     if (next === '') {
       focusNode.unfocus();
       return;
     }
-    if (type === 1) {
-      if (next.startsWith('0')) onDone?.(next);
-      return;
-    }
     if (type === 0) onDone?.(next);
+  };
+
+  // A pasted number is taken whole, so a "0" before nine digits is dropped before the limit cuts the last one.
+  const onPaste = (e: ClipboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (type !== 1) return;
+    e.preventDefault();
+    const el = e.currentTarget;
+    const text = controller.text;
+    const start = el.selectionStart ?? text.length;
+    const end = el.selectionEnd ?? start;
+    const pasted = digitsOnly(e.clipboardData.getData('text'));
+    editMobile(text.slice(0, start) + pasted + text.slice(end), start + pasted.length);
   };
 
   const editingComplete = () => {
@@ -121,8 +184,10 @@ export function CustomTextField({
     fontWeight: 400,
     lineHeight: 1.2,
     backgroundColor: fillColor,
-    paddingInlineStart: type === 1 && !arabic ? w(50) : w(20),
-    paddingInlineEnd: w(20),
+    ...(leftToRight
+      ? // Read left to right in every language; in Arabic the text still starts at the right, where the other fields' does.
+        { paddingLeft: type === 1 ? w(50) : w(20), paddingRight: w(20), textAlign: arabic ? 'right' : 'left' }
+      : { paddingInlineStart: w(20), paddingInlineEnd: w(20) }),
     paddingBlockStart: type === 6 ? h(30) : 0,
     paddingBlockEnd: 0,
     borderRadius: w(14),
@@ -135,7 +200,11 @@ export function CustomTextField({
   };
 
   const common = {
-    ref: (el: HTMLInputElement | HTMLTextAreaElement | null) => focusNode.attach(el),
+    ref: (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+      input.current = el;
+      focusNode.attach(el);
+    },
+    dir: leftToRight ? 'ltr' : undefined,
     value: text,
     placeholder: translate ? getTranslated(hint) : hint,
     'aria-label': label !== undefined ? getTranslated(label) : translate ? getTranslated(hint) : hint || undefined,
@@ -144,6 +213,7 @@ export function CustomTextField({
     'aria-describedby': [text === '' ? emptyId : undefined, error.isError ? errorId : undefined].filter(Boolean).join(' ') || undefined,
     enterKeyHint: enterKey,
     onChange,
+    onPaste,
     onKeyDown,
     className: 'app-text-field',
     style: inputStyle,

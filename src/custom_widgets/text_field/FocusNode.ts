@@ -16,12 +16,6 @@ export class FocusNode {
     this.element?.focus();
   }
 
-  /** Puts the caret at the start of the text (after the screen rewrote it). */
-  caretToStart(): void {
-    const el = this.element;
-    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.setSelectionRange(0, 0);
-  }
-
   /** Takes the focus away (the keyboard closes). */
   unfocus(): void {
     this.element?.blur();

@@ -46,7 +46,12 @@ export function toAsciiDigits(text: string): string {
   });
 }
 
+/** The digits of a text, Arabic-Indic ones as ASCII, nothing else. */
+export function digitsOnly(text: string): string {
+  return toAsciiDigits(text).replace(/[^0-9]/g, '');
+}
+
 /** What a mobile-number field keeps of typed or pasted text: digits only, at most nine. */
 export function mobileDigits(text: string): string {
-  return toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, MOBILE_LENGTH);
+  return digitsOnly(text).slice(0, MOBILE_LENGTH);
 }

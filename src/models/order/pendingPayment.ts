@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import { type JsonObject, type JsonValue, isJsonObject } from '../../utils/json';
 import { JsonReader, JsonTypeError, requireObject } from '../reader';
 import { intOrNull } from '../writer';
 import { OrderModel } from './orderModel';
@@ -7,21 +7,33 @@ import { OrderModel } from './orderModel';
 export type PlacedOrder = OrderModel & { id: number };
 
 /**
- * A paid online order the shop has not heard of yet, as the device keeps it:
- * enough to report it (or ask the gateway about it) again, and whose it is.
- * No token or payment detail goes in.
+ * An online payment the device keeps from the moment the gateway made its
+ * invoice until the gateway and the shop have settled it: the order, the
+ * invoice, the amount, the cart lines it pays for, and whose it is. No token
+ * or card detail goes in.
  */
 export class PendingPayment {
   constructor(
     readonly order: PlacedOrder,
     readonly invoiceId: string,
-    /** The gateway confirmed the payment; only the report is missing. */
-    readonly confirmed: boolean,
-    /** The signed-in user it belongs to; a record without one is never kept on the device. */
-    readonly userId: number | undefined,
+    /** The invoice's value as sent to the gateway. */
+    readonly amount: number,
+    /** The signed-in user it belongs to. */
+    readonly userId: number,
+    /** The order's products as sent to the shop: the cart lines it pays for. */
+    readonly lines: readonly string[] = [],
+    /** The gateway said Paid: the paid lines have left the cart, only the report is missing. */
+    readonly confirmed = false,
   ) {}
 
-  /** Every field is required: a record missing one is unreadable, not half used. */
+  withConfirmed(): PendingPayment {
+    return new PendingPayment(this.order, this.invoiceId, this.amount, this.userId, this.lines, true);
+  }
+
+  /**
+   * Every field is required: a record missing one is unreadable, not half
+   * used. Records an earlier version wrote (no amount, no lines) still read.
+   */
   static fromJson(json: JsonObject): PendingPayment {
     const r = new JsonReader(json);
     const order = OrderModel.fromJson(requireObject(json.order, 'order'));
@@ -31,10 +43,40 @@ export class PendingPayment {
     if (order.id === undefined) throw new JsonTypeError('a pending payment without its order id');
     if (invoiceId === undefined || invoiceId === '') throw new JsonTypeError('a pending payment without its invoice id');
     if (confirmed === undefined || userId === undefined) throw new JsonTypeError('a pending payment without its state or user');
-    return new PendingPayment(order as PlacedOrder, invoiceId, confirmed, userId);
+    const amount = json.amount === undefined ? Number(String(order.finalAmount ?? '')) : Number(String(json.amount));
+    const lines = json.lines === undefined ? [] : textList(json.lines);
+    return new PendingPayment(order as PlacedOrder, invoiceId, amount, userId, lines, confirmed);
   }
 
   toJson(): JsonObject {
-    return { order: this.order.toStoredJson(), invoice_id: this.invoiceId, confirmed: this.confirmed, user_id: intOrNull(this.userId) };
+    return {
+      order: this.order.toStoredJson(),
+      invoice_id: this.invoiceId,
+      amount: String(this.amount),
+      lines: [...this.lines],
+      confirmed: this.confirmed,
+      user_id: intOrNull(this.userId),
+    };
   }
+}
+
+function textList(value: JsonValue): string[] {
+  if (!Array.isArray(value) || value.some((v) => typeof v !== 'string')) throw new JsonTypeError('a pending payment with unreadable lines');
+  return value as string[];
+}
+
+/** The stored records: one record as an earlier version kept it, or a list. */
+export function pendingPaymentsFromJson(value: JsonValue): { records: PendingPayment[]; dropped: number } {
+  const items = Array.isArray(value) ? value : [value];
+  const records: PendingPayment[] = [];
+  let dropped = 0;
+  for (const item of items) {
+    try {
+      if (!isJsonObject(item)) throw new JsonTypeError('a pending payment that is not an object');
+      records.push(PendingPayment.fromJson(item));
+    } catch {
+      dropped += 1;
+    }
+  }
+  return { records, dropped };
 }

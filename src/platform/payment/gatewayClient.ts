@@ -61,11 +61,27 @@ function envelopeMessage(envelope: Record<string, unknown>): string {
   return parts.join('; ') || 'not successful';
 }
 
-/** The gateway's published REST API (v2): every call a POST with the bearer token and JSON both ways. */
+/** How long one call may take before it counts as unanswered. */
+export const GATEWAY_TIMEOUT_MS = 30_000;
+
+/** The transport's answer, or a failure once `ms` have passed without one (the late answer is dropped). */
+function answerWithin(sent: Promise<GatewayAnswer>, ms: number): Promise<GatewayAnswer> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([sent, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The gateway's published REST API (v2): every call a POST with the bearer
+ * token and JSON both ways, and none waits longer than `timeoutMs`.
+ */
 export class MyFatoorahClient implements PaymentGatewayApi {
   constructor(
     private readonly endpoint: GatewayEndpoint,
     private readonly transport: GatewayTransport,
+    private readonly timeoutMs: number = GATEWAY_TIMEOUT_MS,
   ) {}
 
   async initiatePayment(request: InitiatePaymentRequest): Promise<PaymentMethod[]> {
@@ -92,7 +108,7 @@ export class MyFatoorahClient implements PaymentGatewayApi {
     const headers = { Authorization: `Bearer ${this.endpoint.token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
     let answer: GatewayAnswer;
     try {
-      answer = await this.transport(`${this.endpoint.baseUrl}v2/${operation}`, headers, JSON.stringify(body));
+      answer = await answerWithin(this.transport(`${this.endpoint.baseUrl}v2/${operation}`, headers, JSON.stringify(body)), this.timeoutMs);
     } catch (cause) {
       throw new GatewayError(operation, `no answer (${cause instanceof Error ? cause.message : String(cause)})`);
     }

@@ -1,5 +1,5 @@
 import { type GatewayAnswer, GatewayError, MyFatoorahClient } from './gatewayClient';
-import { GatewayPayment, PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, paymentIdOf, resultOfStatus } from './gatewayPayment';
+import { GatewayPayment, PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_IN_PROGRESS, PAYMENT_NOT_FOUND, PAYMENT_NOT_OPENED, PAYMENT_UNCONFIRMED, paymentIdOf, resultOfStatus } from './gatewayPayment';
 import type { GatewaySettings } from './gatewaySettings';
 import type { PaymentStatusData } from './gatewayTypes';
 import type { PaymentBrowser, PaymentPageOutcome } from './paymentBrowser';
@@ -69,6 +69,13 @@ describe('paying on the gateway page', () => {
     ['cancelled on the page', status('Pending', [{ PaymentId: '9', TransactionStatus: 'Canceled' }]), 'error', PAYMENT_CANCELLED],
     ['no transaction at all', status('Pending'), 'error', PAYMENT_CANCELLED],
     ['declined', status('Pending', [{ PaymentId: '9', TransactionStatus: 'Failed', Error: 'declined' }]), 'error', PAYMENT_FAILED],
+    ['declined, then left', status('Pending', [{ TransactionStatus: 'Failed' }, { TransactionStatus: 'Canceled' }]), 'error', PAYMENT_FAILED],
+    ['in progress (3-D Secure)', status('Pending', [{ TransactionStatus: 'InProgress' }]), 'error', PAYMENT_IN_PROGRESS],
+    ['declined once, in progress now', status('Pending', [{ TransactionStatus: 'Failed' }, { TransactionStatus: 'InProgress' }]), 'error', PAYMENT_IN_PROGRESS],
+    ['a transaction it calls successful on an unpaid invoice', status('Pending', [{ TransactionStatus: 'Succss' }]), 'error', PAYMENT_UNCONFIRMED],
+    ['an invoice cancelled', status('Canceled'), 'error', PAYMENT_FAILED],
+    ['an invoice expired', status('Expired', [{ TransactionStatus: 'InProgress' }]), 'error', PAYMENT_FAILED],
+    ['a status it does not know', status('Authorized'), 'error', PAYMENT_UNCONFIRMED],
   ])('the status decides: %s', (_name, data, kind, code) => {
     const result = resultOfStatus(data, '5001');
     expect(result.status).toBe(kind);
@@ -92,7 +99,9 @@ describe('paying on the gateway page', () => {
     ['a redirect whose payment is not paid fails', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok(status('Pending', [{ TransactionStatus: 'Failed' }])), 'error', PAYMENT_FAILED],
     ['a redirect whose status cannot be read is unconfirmed, not failed', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, { status: 502, text: '<html/>' }, 'error', PAYMENT_UNCONFIRMED],
     ['a closed page whose invoice cannot be asked about is unconfirmed', { kind: 'closed' }, new TypeError('Failed to fetch'), 'error', PAYMENT_UNCONFIRMED],
-    ['a status of another invoice fails', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok({ ...status('Paid'), InvoiceId: 9 }), 'error', PAYMENT_FAILED],
+    ['a status of another invoice is no answer', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok({ ...status('Paid'), InvoiceId: 9 }), 'error', PAYMENT_UNCONFIRMED],
+    ['an invoice the gateway does not know ends it', { kind: 'closed' }, { status: 400, text: '{"IsSuccess":false,"Message":"Invalid data","ValidationErrors":[{"Name":"Key","Error":"No invoice"}]}' }, 'error', PAYMENT_NOT_FOUND],
+    ['a refused token is no answer', { kind: 'closed' }, { status: 401, text: '{"IsSuccess":false,"Message":"denied"}' }, 'error', PAYMENT_UNCONFIRMED],
     ['a page closed before paying is cancelled', { kind: 'closed' }, ok(status('Pending')), 'error', PAYMENT_CANCELLED],
     ['a page closed after paying still counts as paid', { kind: 'closed' }, ok(status('Paid', [{ TransactionStatus: 'Succss' }])), 'success', undefined],
   ] as const)('%s', async (_name, outcome, statusAnswer, kind, code) => {
@@ -114,8 +123,44 @@ describe('paying on the gateway page', () => {
     const { transport } = scriptedTransport({ ExecutePayment: { status: 500, text: '{"IsSuccess":false,"Message":"down"}' } });
     const browser = browserEnding({ kind: 'closed' });
     const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browser).executePayment(request, page);
-    expect(result).toMatchObject({ status: 'error', error: { code: PAYMENT_FAILED } });
+    expect(result).toMatchObject({ status: 'error', error: { code: PAYMENT_NOT_OPENED } });
     expect(browser.shown).toEqual([]);
+  });
+
+  it('a screen that closed while the invoice was made gets no page, and no record is asked for', async () => {
+    const { transport } = scriptedTransport({ ExecutePayment: executed });
+    const browser = browserEnding({ kind: 'closed' });
+    const created = vi.fn();
+    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browser).executePayment(request, page, created, () => false);
+    expect(result).toMatchObject({ status: 'error', invoiceId: '5001', error: { code: PAYMENT_NOT_OPENED } });
+    expect(browser.shown).toEqual([]);
+    expect(created).not.toHaveBeenCalled();
+  });
+
+  describe('a call that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const never = () => new Promise<GatewayAnswer>(() => {});
+
+    it('a status question times out as not yet confirmed, not failed', async () => {
+      const client = new MyFatoorahClient(settings, vi.fn(never), 30_000);
+      const asked = new GatewayPayment(settings, client, browserEnding({ kind: 'closed' })).confirmPayment('5001');
+      await vi.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void asked.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await asked).toMatchObject({ status: 'error', invoiceId: '5001', error: { code: PAYMENT_UNCONFIRMED } });
+    });
+
+    it('the page\'s creation times out without opening a page', async () => {
+      const browser = browserEnding({ kind: 'closed' });
+      const paying = new GatewayPayment(settings, new MyFatoorahClient(settings, vi.fn(never), 30_000), browser).executePayment(request, page);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await paying).toMatchObject({ status: 'error', error: { code: PAYMENT_NOT_OPENED } });
+      expect(browser.shown).toEqual([]);
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { getIt, ServiceToken } from '../../singleton/getIt';
 import { log } from '../../utils/log';
-import { type PaymentGatewayApi, MyFatoorahClient, gatewayTransport } from './gatewayClient';
+import { GatewayError, type PaymentGatewayApi, MyFatoorahClient, gatewayTransport } from './gatewayClient';
 import type { GatewaySettings } from './gatewaySettings';
 import type { ExecutePaymentRequest, PaymentMethod, PaymentStatusData } from './gatewayTypes';
 import { type PaymentBrowser, type PaymentPageOptions, NativePaymentBrowser, OverlayPaymentBrowser } from './paymentBrowser';
@@ -10,8 +10,19 @@ import { type PaymentBrowser, type PaymentPageOptions, NativePaymentBrowser, Ove
 export const PAYMENT_CANCELLED = 106;
 /** Any other payment that did not go through. */
 export const PAYMENT_FAILED = 1;
-/** The gateway could not be asked whether the payment went through: it may have. */
+/** The gateway could not be asked whether the payment went through, or gave no answer it could read: it may have. */
 export const PAYMENT_UNCONFIRMED = 2;
+/** The gateway says the payment is still under way (a transaction InProgress): it may yet be charged. */
+export const PAYMENT_IN_PROGRESS = 3;
+/** The gateway knows no such invoice: nothing was charged on it. */
+export const PAYMENT_NOT_FOUND = 4;
+/** The payment page was never shown (the invoice was not made in time, or the screen had closed): nothing could be charged. */
+export const PAYMENT_NOT_OPENED = 5;
+
+/** Whether the gateway may still charge (or have charged) a payment that ended with this code. */
+export function mayStillBeCharged(code: number | undefined): boolean {
+  return code === PAYMENT_UNCONFIRMED || code === PAYMENT_IN_PROGRESS;
+}
 
 /** How a payment ended, as the payment screen handles it. */
 export type PaymentResult =
@@ -29,6 +40,7 @@ export interface PaymentGateway {
     request: Omit<ExecutePaymentRequest, 'CallBackUrl' | 'ErrorUrl' | 'Language'>,
     page: Omit<PaymentPageOptions, 'endUrls'>,
     onInvoiceCreated?: (invoiceId: string) => void,
+    stillWanted?: () => boolean,
   ): Promise<PaymentResult>;
   /** Asks the gateway again about an invoice whose payment could not be confirmed. */
   confirmPayment(invoiceId: string): Promise<PaymentResult>;
@@ -46,12 +58,33 @@ function failed(message: string, invoiceId?: string): PaymentResult {
   return { status: 'error', invoiceId, error: { code: PAYMENT_FAILED, message } };
 }
 
-/** The gateway's answer on one payment: paid, left without paying, or failed. */
+function inProgress(invoiceId: string): PaymentResult {
+  return { status: 'error', invoiceId, error: { code: PAYMENT_IN_PROGRESS, message: 'The payment is in progress' } };
+}
+
+/**
+ * The gateway's answer on one payment. Only Paid is paid. Nothing was charged
+ * when the invoice is Canceled or Expired, or still Pending with every
+ * transaction Failed or Canceled (or none at all: the page was left before
+ * paying). A transaction InProgress, or anything else, may still be charged.
+ */
 export function resultOfStatus(status: PaymentStatusData, invoiceId: string): PaymentResult {
   if (status.InvoiceStatus === 'Paid') return { status: 'success', invoiceId, response: status };
-  const last = status.InvoiceTransactions?.[status.InvoiceTransactions.length - 1];
-  if (!last || /cancel/i.test(last.TransactionStatus ?? '')) return cancelled(invoiceId);
-  return failed(last.Error || `The payment is ${last.TransactionStatus ?? status.InvoiceStatus}`, invoiceId);
+  if (status.InvoiceStatus === 'Canceled' || status.InvoiceStatus === 'Expired') return failed(`The invoice is ${status.InvoiceStatus}`, invoiceId);
+  if (status.InvoiceStatus !== 'Pending') return unconfirmed(invoiceId);
+  const states = (status.InvoiceTransactions ?? []).map((t) => t.TransactionStatus ?? '');
+  if (states.some((s) => /inprogress/i.test(s))) return inProgress(invoiceId);
+  if (states.every((s) => /cancel/i.test(s))) return cancelled(invoiceId);
+  if (states.every((s) => /cancel|fail/i.test(s))) {
+    const last = status.InvoiceTransactions?.[status.InvoiceTransactions.length - 1];
+    return failed(last?.Error || 'The payment failed', invoiceId);
+  }
+  return unconfirmed(invoiceId);
+}
+
+/** The gateway's refusal of a status question that says it knows no such invoice. */
+function isUnknownInvoice(error: unknown): boolean {
+  return error instanceof GatewayError && (error.httpStatus === 400 || error.httpStatus === 404);
 }
 
 /** The address's `paymentId` (the gateway adds it to the callback), or undefined. */
@@ -83,6 +116,7 @@ export class GatewayPayment implements PaymentGateway {
     request: Omit<ExecutePaymentRequest, 'CallBackUrl' | 'ErrorUrl' | 'Language'>,
     page: Omit<PaymentPageOptions, 'endUrls'>,
     onInvoiceCreated?: (invoiceId: string) => void,
+    stillWanted: () => boolean = () => true,
   ): Promise<PaymentResult> {
     const { callbackUrl } = this.settings;
     let invoiceId: string;
@@ -92,8 +126,11 @@ export class GatewayPayment implements PaymentGateway {
       invoiceId = String(data.InvoiceId);
       paymentUrl = data.PaymentURL;
     } catch (error) {
-      return failed(error instanceof Error ? error.message : String(error));
+      // No invoice came back in time: the page never opens, so nothing can be charged.
+      return { status: 'error', error: { code: PAYMENT_NOT_OPENED, message: error instanceof Error ? error.message : String(error) } };
     }
+    // The screen closed while the invoice was made: its page is not drawn over another screen.
+    if (!stillWanted()) return { status: 'error', invoiceId, error: { code: PAYMENT_NOT_OPENED, message: 'The payment screen had closed' } };
     onInvoiceCreated?.(invoiceId);
     let outcome;
     try {
@@ -113,10 +150,11 @@ export class GatewayPayment implements PaymentGateway {
   private async askStatus(invoiceId: string, key: string, keyType: 'PaymentId' | 'InvoiceId'): Promise<PaymentResult> {
     try {
       const status = await this.api.getPaymentStatus(key, keyType);
-      if (String(status.InvoiceId) !== invoiceId) return failed('The status is of another invoice', invoiceId);
+      if (String(status.InvoiceId) !== invoiceId) return unconfirmed(invoiceId);
       return resultOfStatus(status, invoiceId);
     } catch (error) {
       log('GetPaymentStatus failed = ', error instanceof Error ? error.message : String(error));
+      if (isUnknownInvoice(error)) return { status: 'error', invoiceId, error: { code: PAYMENT_NOT_FOUND, message: 'The gateway knows no such invoice' } };
       return unconfirmed(invoiceId);
     }
   }

@@ -13,7 +13,7 @@ import { useTextController } from '../../custom_widgets/text_field/TextControlle
 import { useOnScreenKeyboard } from '../../platform/keyboard';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
-import { useNavigator } from '../../utils/navigator';
+import { useBackHandler, useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 import { AccountScreenLayout } from './AccountScreenLayout';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
@@ -65,10 +65,20 @@ export function ActiveAccountScreen({ fromCart = false, sendCodeOnOpen = false, 
     } else {
       timer.changeSecond();
     }
-    return () => timer.cancelTimer();
+    return () => {
+      timer.cancelTimer();
+      // Left without an accepted code (back, or another screen opened over the history): signed out.
+      controller.abandonSignIn();
+    };
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const back = () => {
+    controller.abandonSignIn();
+    nav.pop();
+  };
+  useBackHandler(back);
 
   const confirm = (text: string) => {
     // One code at a time: retyping while the answer is on its way sends nothing more.
@@ -77,6 +87,8 @@ export function ActiveAccountScreen({ fromCart = false, sendCodeOnOpen = false, 
       { code: text },
       () => {
         timer.cancelTimer();
+        // Accepted after the screen was left: that login was undone, nobody is signed in.
+        if (AppStorage.getUserToken() === undefined) return;
         void AppStorage.setMobileActivated(true);
         if (mounted.current) leadOnAfterActivation(nav, fromCart);
       },
@@ -108,7 +120,7 @@ export function ActiveAccountScreen({ fromCart = false, sendCodeOnOpen = false, 
   };
 
   return (
-    <AccountScreenLayout title="Active_account" isBack={isBack} onBack={() => nav.pop()} loading={controller.isLoading} testId="active-account-screen">
+    <AccountScreenLayout title="Active_account" isBack={isBack} onBack={back} loading={controller.isLoading} testId="active-account-screen">
       <h1 style={{ margin: 0 }}>
         <CustomText text="Welcome_again" fontFamily={AppFonts.bold} fontSize={22} textColor={AppColors.accentRed} />
       </h1>

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ChangeEvent, type ClipboardEvent, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../constants/colors';
 import { sp, w } from '../../constants/dimensions';
 import { ALMARAI_STACK } from '../../constants/fonts';
@@ -18,6 +18,15 @@ export function codeDigits(text: string): string {
 /** The code in a text message: the first run of exactly four digits, or nothing. */
 export function codeFromMessage(text: string): string | undefined {
   return /(?<![0-9])[0-9]{4}(?![0-9])/.exec(toAsciiDigits(text))?.[0];
+}
+
+/**
+ * What the field keeps of what was typed or pasted into it: from a longer text
+ * (a pasted text message) its code, else its digits, the limit applied only
+ * once the digits are picked out.
+ */
+export function codeFromInput(text: string): string {
+  return (text.length > CODE_LENGTH ? codeFromMessage(text) : undefined) ?? codeDigits(text);
 }
 
 export interface CodeBoxesProps {
@@ -91,7 +100,12 @@ export function CodeBoxes({ controller, focusNode, error, onComplete, onFocusCha
       <input
         ref={(el) => focusNode.attach(el)}
         value={text}
-        onChange={(e: ChangeEvent<HTMLInputElement>) => change(codeDigits(e.target.value))}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => change(codeFromInput(e.target.value))}
+        onPaste={(e: ClipboardEvent<HTMLInputElement>) => {
+          // The whole pasted text, not what fits the field: the code is picked out of it.
+          e.preventDefault();
+          change(codeFromInput(e.clipboardData.getData('text')));
+        }}
         onFocus={() => focus(true)}
         onBlur={() => focus(false)}
         onKeyDown={(e) => {
@@ -104,7 +118,6 @@ export function CodeBoxes({ controller, focusNode, error, onComplete, onFocusCha
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={CODE_LENGTH}
         aria-label={getTranslated('Enter_the_activation_code')}
         aria-invalid={error || undefined}
         data-testid="code-input"

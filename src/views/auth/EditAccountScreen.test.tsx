@@ -7,19 +7,12 @@ import { APIsData } from '../../singleton/APIsData';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { getTranslated } from '../../utils/language';
-import { type TestApp, history, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { type TestApp, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { settle } from '../../test/testHarness';
 
 const standIn = withStandIn();
 
-interface Sent {
-  operation: string | null;
-  body: string;
-}
-
-async function profileUpdates(server: StandInServer): Promise<Sent[]> {
-  const all = (await (await fetch(`${server.url}__control/requests`)).json()) as Sent[];
-  return all.filter((r) => r.operation === 'updateProfile');
-}
+const profileUpdates = (server: StandInServer) => receivedRequests(server, 'updateProfile');
 
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HCKhAAAAC0lEQVR42mNk+M8AAAMBAQDJ/pLvAAAAAElFTkSuQmCC'), (c) => c.charCodeAt(0));
 const picture = (name: string): PictureFile => ({ path: `blob:${name}`, blob: new Blob([PNG], { type: 'image/png' }), name, mimeType: 'image/png' });
@@ -108,9 +101,9 @@ describe('edit account', () => {
   });
 
   it('a cancelled pick changes nothing, and a failed update keeps the screen with the changes', async () => {
-    await start({ image: `${standIn.server.url}images/user.svg` });
-    fireEvent.click(screen.getByTestId('edit-account-picture'));
-    await new Promise((r) => setTimeout(r, 20));
+    const { picker } = await start({ image: `${standIn.server.url}images/user.svg` });
+    await settle(() => fireEvent.click(screen.getByTestId('edit-account-picture')));
+    expect(picker.picks).toBe(1);
     expect(screen.queryByTestId('picked-picture')).not.toBeInTheDocument();
     expect(screen.getByTestId('custom-image')).toBeInTheDocument();
     await fetch(`${standIn.server.url}__control/fail`, { method: 'POST', body: JSON.stringify({ operation: 'updateProfile', mode: 'http500', times: 1 }) });

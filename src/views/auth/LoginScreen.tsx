@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
@@ -33,29 +33,32 @@ export function LoginScreen({ fromCart = false, isBack = true, backToHome = fals
   // The requests set the loading flag without a signal: draw again so the button is disabled at once.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // A login whose code was never accepted is undone however the screen is left,
+  // before the next screen sends anything; the language, city and cart stay.
   const back = () => {
-    if (backToHome) {
-      void nav.pushAndClear('HomeScreen', { index: 0 });
-      return;
-    }
-    // Undo a login whose activation was left; with nobody signed in there is nothing to undo,
-    // and the stored language and settings stay.
-    if (AppStorage.getUserToken() !== undefined) controller.localLogout(() => {});
-    nav.pop();
+    controller.abandonSignIn();
+    if (backToHome) void nav.pushAndClear('HomeScreen', { index: 0 });
+    else nav.pop();
   };
   useBackHandler(back);
+  useEffect(() => () => controller.abandonSignIn(), [controller]);
 
+  // The field keeps the caret where the customer typed.
   const dropLeadingZero = (text: string) => {
     mobile.text = text.slice(1);
-    focus.caretToStart();
   };
 
   const login = (number: string) => {
     controller.userLogin(
       { mobile: number },
       () => {
+        // The screen was left while the answer was on its way: that login is undone too.
+        if (!mounted.current) {
+          controller.abandonSignIn();
+          return;
+        }
         void AppStorage.setMobileActivated(false);
-        if (mounted.current) void nav.push('ActiveAccountScreen', { fromCart, sendCodeOnOpen: false, isBack: true });
+        void nav.push('ActiveAccountScreen', { fromCart, sendCodeOnOpen: false, isBack: true });
       },
       () => {},
     );

@@ -5,7 +5,11 @@ import { SmsCodeReaderStandIn, resetSmsCodeReader } from '../../platform/smsCode
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
 import { navigatorKey } from '../../utils/navigator';
-import { type TestApp, control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { getGeneralController } from '../../controller/GeneralController';
+import { getIt } from '../../singleton/getIt';
+import { HttpClient } from '../../singleton/httpClient';
+import { APIsData } from '../../singleton/APIsData';
+import { type TestApp, control, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { ActiveAccountScreen } from './ActiveAccountScreen';
 import { CompleteLoginScreen } from './CompleteLoginScreen';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
@@ -13,15 +17,7 @@ import { LoginScreen, type LoginScreenProps } from './LoginScreen';
 let sms: SmsCodeReaderStandIn;
 const standIn = withStandIn({ setUp: () => (sms = resetSmsCodeReader() as SmsCodeReaderStandIn) });
 
-interface Sent {
-  operation: string | null;
-  body: string;
-}
-
-async function sent(server: StandInServer, operation: string): Promise<Sent[]> {
-  const all = (await (await fetch(`${server.url}__control/requests`)).json()) as Sent[];
-  return all.filter((r) => r.operation === operation);
-}
+const sent = receivedRequests;
 
 /** Signs a number in on the stand-in directly; what a finished login leaves on the device. */
 async function signedIn(server: StandInServer, mobile: string): Promise<{ token: string; stored: Record<string, string> }> {
@@ -82,7 +78,9 @@ describe('login', () => {
     expect(app.navigator.top()?.params).toEqual({ fromCart: true, sendCodeOnOpen: false, isBack: true });
     expect((await sent(standIn.server, 'userLogin')).map((r) => JSON.parse(r.body))).toEqual([{ mobile: '512345678' }]);
     expect(AppStorage.getMobileActivated()).toBe(false);
-    expect(AppStorage.getUserToken()).toBeTruthy();
+    // The login's token signs activation, but nobody is signed in before the code.
+    expect(AppStorage.getPendingUserToken()).toBeTruthy();
+    expect(AppStorage.getUserToken()).toBeUndefined();
   });
 
   it.each([
@@ -109,13 +107,50 @@ describe('login', () => {
     expect(AppStorage.getLanguageCode()).toBe('en');
   });
 
-  it('back after a login whose activation was left drops the session', async () => {
-    const { token, stored } = await signedIn(standIn.server, '512345678');
-    const app = await startLogin({}, { ...stored, mobile_activated: 'false' }, token);
-    await screen.findByTestId('login-screen');
-    fireEvent.click(screen.getByTestId('app-bar-back'));
+  it.each([
+    { how: 'the back arrows', back: () => fireEvent.click(screen.getAllByTestId('app-bar-back').at(-1)!) },
+    { how: 'the system back', back: () => act(() => navigatorKey.current?.handleBack()) },
+  ])('a login left at activation by $how, then at login, signs nobody in; language, city and cart stay', async ({ back }) => {
+    const cart = '[{"id":501,"name":"Battery","quantity":1}]';
+    const app = await startLogin({ backToHome: true }, { selected_city: '{"id":1,"name":"Riyadh"}', productsList: cart });
+    fireEvent.change(mobileField(), { target: { value: '523456789' } });
+    fireEvent.click(button('Next'));
+    await screen.findByTestId('active-account-screen', {}, { timeout: 5000 });
+    const token = AppStorage.getPendingUserToken();
+    expect(token).toBeTruthy();
+    back();
+    expect(history(app)).toEqual(['HomeScreen', 'LoginScreen']);
+    expect([AppStorage.getPendingUserToken(), AppStorage.getUser()]).toEqual([undefined, undefined]);
+    expect(getIt.get(HttpClient).headers.Authorization).toBeUndefined();
+    back();
     expect(history(app)).toEqual(['HomeScreen']);
-    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect([AppStorage.getUserToken(), AppStorage.getUser(), AppStorage.getUserFullName(), AppStorage.getUserMobile()]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([AppStorage.getLanguageCode(), AppStorage.getSelectedCity()?.id, AppStorage.getProducts().length]).toEqual(['en', 1, 1]);
+    expect(getIt.get(HttpClient).headers.Authorization).toBeUndefined();
+  });
+
+  it('a login answer that comes after the screen was left signs nobody in', async () => {
+    const app = await startLogin();
+    // The answer is held until the customer has gone back.
+    const api = getIt.get(APIsData);
+    const send = api.userLogin.bind(api);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(api, 'userLogin').mockImplementation(async (body) => {
+      await held;
+      return send(body);
+    });
+    fireEvent.change(mobileField(), { target: { value: '523456789' } });
+    fireEvent.click(button('Next'));
+    await waitFor(() => expect(api.userLogin).toHaveBeenCalledTimes(1));
+    act(() => navigatorKey.current?.handleBack());
+    expect(history(app)).toEqual(['HomeScreen']);
+    release();
+    await waitFor(async () => expect(await sent(standIn.server, 'userLogin')).toHaveLength(1));
+    await waitFor(() => expect(getGeneralController().isLoading).toBe(false));
+    expect(history(app)).toEqual(['HomeScreen']);
+    expect([AppStorage.getPendingUserToken(), AppStorage.getUserToken(), AppStorage.getUser()]).toEqual([undefined, undefined, undefined]);
+    expect(getIt.get(HttpClient).headers.Authorization).toBeUndefined();
   });
 
   it('opened after sign-out, back opens the home shell alone', async () => {
@@ -158,11 +193,11 @@ describe('a failed sign-in request', () => {
   });
 });
 
+/** Activation as a login leaves it: the user stored, the token kept for the code. */
 async function startActivation(options: { fromCart?: boolean; sendCodeOnOpen?: boolean; name?: string; below?: string[] }) {
-  const { token, stored: user } = await signedIn(standIn.server, '512345678');
-  const stored: Record<string, string> = { ...user, mobile_activated: 'false' };
-  if (options.name !== undefined) stored.fullName = options.name;
-  const app = await startTestApp(standIn.server, { stored, token, first: { render: () => <main />, name: 'HomeScreen' } });
+  const app = await startTestApp(standIn.server, { first: { render: () => <main />, name: 'HomeScreen' } });
+  await new Promise<void>((resolve, reject) => getGeneralController().userLogin({ mobile: '512345678' }, () => resolve(), reject));
+  void AppStorage.setFullName(options.name ?? '');
   act(() => {
     for (const name of options.below ?? []) void app.navigator.pushRender(() => <main />, { name });
     void app.navigator.push('ActiveAccountScreen', { fromCart: options.fromCart ?? false, sendCodeOnOpen: options.sendCodeOnOpen ?? false, isBack: true });
@@ -211,6 +246,19 @@ describe('activation', () => {
     typeCode('1234');
     await waitFor(() => expect(history(app)).toEqual(names));
     expect(app.navigator.top()?.params).toEqual(params);
+  });
+
+  it.each([
+    { how: 'pasting an SMS text', text: 'Your code is 4821', paste: true },
+    { how: 'pasting an Arabic SMS text', text: 'رمز التحقق: ٤٨٢١ لا تشاركه', paste: true },
+    { how: 'pasting an SMS text with other numbers', text: 'Order 12: your code is 4821, valid 10 minutes', paste: true },
+    { how: 'an SMS text put in by the keyboard', text: 'Your code is 4821', paste: false },
+  ])('$how fills the four boxes and sends the code', async ({ text, paste }) => {
+    await startActivation({ name: 'Nora Saleh' });
+    if (paste) fireEvent.paste(codeField(), { clipboardData: { getData: () => text } });
+    else typeCode(text);
+    expect(screen.getAllByTestId('code-box').map((box) => box.textContent)).toEqual(['4', '8', '2', '1']);
+    await waitFor(async () => expect((await sent(standIn.server, 'userActivation')).map((r) => JSON.parse(r.body))).toEqual([{ code: '4821' }]));
   });
 
   it('on a phone there is no "Confirm" while the keyboard is up for the code', async () => {

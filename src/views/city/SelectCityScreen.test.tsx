@@ -83,7 +83,8 @@ describe('the city choice', () => {
   });
 
   it.each([
-    { label: 'never activated', stored: { mobile_activated: 'false', fullName: 'Nora' }, next: 'ActiveAccountScreen' },
+    // A session whose code was never accepted was signed out at start.
+    { label: 'never activated', stored: { mobile_activated: 'false', fullName: 'Nora' }, next: 'HomeScreen' },
     { label: 'activated without a name', stored: { mobile_activated: 'true', fullName: '' }, next: 'CompleteLoginScreen' },
     { label: 'activated with a name', stored: { mobile_activated: 'true', fullName: 'Nora' }, next: 'HomeScreen' },
   ])('a signed-in customer $label goes to $next', async ({ stored, next }) => {
@@ -96,7 +97,7 @@ describe('the city choice', () => {
 
   it.each<{ label: string; stored: Record<string, string>; token: string | undefined; next: string }>([
     { label: 'a guest', stored: {}, token: undefined, next: 'HomeScreen' },
-    { label: 'a customer who never finished activation', stored: { mobile_activated: 'false', fullName: 'Nora' }, token: 'session-token', next: 'ActiveAccountScreen' },
+    { label: 'a customer who never finished activation', stored: { mobile_activated: 'false', fullName: 'Nora' }, token: 'session-token', next: 'HomeScreen' },
     { label: 'a customer without a name', stored: { mobile_activated: 'true', fullName: '' }, token: 'session-token', next: 'CompleteLoginScreen' },
   ])('a city change over the home shell leaves $label on $next alone, no old shell underneath', async ({ stored, token, next }) => {
     const app = await startTestApp(standIn.server, {

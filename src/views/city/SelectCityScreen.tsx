@@ -22,19 +22,18 @@ import type { ScreenParams } from '../../utils/screens';
 export type SelectCityScreenProps = ScreenParams['SelectCityScreen'];
 
 /**
- * Stores the chosen city, then leads on: a signed-in user who never finished
- * activation goes to activation, one without a name to profile completion,
- * everyone else to the home shell. Each starts with the history cleared: a
- * home shell left underneath would still show the old city's products, and
- * finishing sign-in would stack a second shell on it.
+ * Stores the chosen city, then leads on: a signed-in customer without a name
+ * to profile completion, everyone else to the home shell. (A login whose code
+ * was never accepted is signed out at start, so nobody arrives here half
+ * signed in.) Each starts with the history cleared: a home shell left
+ * underneath would still show the old city's products, and finishing sign-in
+ * would stack a second shell on it.
  */
 export function updateCity(nav: AppNavigator, city: City): void {
   void AppStorage.setSelectedCity(city);
   const token = AppStorage.getUserToken();
   if (token === undefined) {
     void nav.pushAndClear('HomeScreen', { index: 0 });
-  } else if (!AppStorage.getMobileActivated()) {
-    void nav.pushAndClear('ActiveAccountScreen', { fromCart: false, sendCodeOnOpen: true, isBack: false });
   } else {
     const fullName = AppStorage.getUserFullName();
     if (fullName === undefined || fullName === '') {

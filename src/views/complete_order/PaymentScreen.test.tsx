@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { renderApp, settle, stubScreens } from '../../test/testHarness';
-import { BodyAPIModel, MainModel, OrderModel, ShippingModel } from '../../models';
+import { BodyAPIModel, MainModel, OrderModel, OrdersBody, ShippingModel } from '../../models';
 import { City } from '../../models/cities/city';
 import { UserModel } from '../../models/auth/userModel';
 import { obj } from '../../test/testJson';
@@ -9,12 +9,16 @@ import type { GatewaySettings } from '../../platform/payment/gatewaySettings';
 import type { PaymentMethod } from '../../platform/payment/gatewayTypes';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
-import { HttpError } from '../../singleton/httpClient';
+import { HttpError, NetworkError } from '../../singleton/httpClient';
 import { encodeJson, parseJson } from '../../utils/json';
 import type { AppNavigator } from '../../utils/navigator';
-import { envelope, settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
+import { envelope, lines, settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
+import { dialogStore } from '../../custom_widgets/dialogs/dialogHost';
 import { MemoryBackend } from '../../test/memoryStorage';
 import { PaymentScreen } from './PaymentScreen';
+import { paymentSettler } from './settlerService';
+
+afterEach(() => paymentSettler().stop());
 
 vi.mock('../../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/language')>()),
@@ -53,7 +57,12 @@ async function openPayment(
   });
   gateway = {
     initiatePayment: vi.fn(async () => METHODS),
-    executePayment: vi.fn(async () => options.result ?? paid),
+    // As the real client: the invoice is named once it exists, before the page opens.
+    executePayment: vi.fn(async (_request: unknown, _page: unknown, created?: (invoiceId: string) => void) => {
+      const result = options.result ?? paid;
+      if (result.invoiceId !== undefined) created?.(result.invoiceId);
+      return result;
+    }),
     confirmPayment: vi.fn(async () => paid),
   };
   getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => (made) => (madeFor.push(made), gateway as unknown as PaymentGateway));
@@ -155,24 +164,100 @@ describe('payment', () => {
     }
   });
 
-  it('a failed report is sent again alone at the next tap: same order, same invoice, no new order, the cart kept until then', async () => {
+  it('a failed report: the paid lines leave the cart, the same report is sent again by itself, and the next cart is its own order', async () => {
     const app = await openPayment();
     api.updateOrderStatus.mockRejectedValueOnce(serverError());
     await chooseOnline();
     await doneOrder();
-    expect(dialogText()).toContain('Server error');
-    expect(storedCartText()).not.toBe('[]');
+    expect(dialogText()).toContain('«paymentReportPending»');
+    expect(storedCartText()).toBe('[]');
     await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
     expect(screen.getByTestId('payment-report-pending')).toBeTruthy();
-    // Even with cash chosen now, the tap only reports the paid order.
+
+    await settle(() => paymentSettler().settleNow());
+    expect(gateway.confirmPayment).toHaveBeenCalledWith('5001');
+    expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }], [{ order_id: '77', invoice_id: '5001' }]]);
+    expect(dialogText()).toContain('«paymentSettled»');
+    expect(dialogText()).toContain('Q77');
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    expect(screen.queryByTestId('payment-report-pending')).toBeNull();
+
+    // Another battery, cash: a new order of its own, never the old report.
+    await settle(() => AppStorage.setProducts(lines(CART)));
+    api.addNewOrder.mockResolvedValueOnce(envelope(OrderModel.fromJson(obj('{"id":78,"order_number":"Q78","status":1,"final_amount":225.0}'))));
     await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
     await doneOrder();
-    expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }], [{ order_id: '77', invoice_id: '5001' }]]);
-    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
-    expect(gateway.executePayment).toHaveBeenCalledTimes(1);
-    expect(storedCartText()).toBe('[]');
-    expect(dialogText()).toContain('«payDone»');
+    expect(api.addNewOrder).toHaveBeenCalledTimes(2);
+    expect(api.updateOrderStatus).toHaveBeenCalledTimes(2);
+    expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+    expect(JSON.parse(screen.getByTestId('screen-OrderDoneSuccessScreen').dataset.params ?? '{}')).toMatchObject({ order: { id: 78 } });
+  });
+
+  it.each([
+    ['a 422 answer', () => Promise.reject(new HttpError({ status: 422, data: parseJson('{"success":false,"status":422}'), text: '', headers: {} }, 'updateOrder'))],
+    ['success false inside a 200 answer', () => Promise.resolve(new MainModel({ success: false, status: 422 }))],
+  ])('a report the shop refuses for good (%s): told once with the order number, never sent again, and ordering goes on', async (_name, refusal) => {
+    const app = await openPayment();
+    api.updateOrderStatus.mockImplementationOnce(refusal);
+    await chooseOnline();
+    await doneOrder();
+    expect(dialogText()).toContain('«paymentReportRefused»');
+    expect(dialogText()).toContain('Q77');
+    expect(dialogText()).not.toContain('«payDone»');
     await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    await settle(() => AppStorage.flush());
+    expect(device.backend.values.has('pending_payment_report')).toBe(false);
+    await settle(() => paymentSettler().settleNow());
+    expect(api.updateOrderStatus).toHaveBeenCalledTimes(1);
+
+    await settle(() => AppStorage.setProducts(lines(CART)));
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    expect(api.addNewOrder).toHaveBeenCalledTimes(2);
+    expect(api.updateOrderStatus).toHaveBeenCalledTimes(1);
+    expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+  });
+
+  it('the screen closed while the gateway is asked: the loading flag goes, nothing is drawn for it, and a Paid answer still settles the payment', async () => {
+    let finish!: (result: PaymentResult) => void;
+    const app = await openPayment();
+    gateway.executePayment.mockImplementationOnce(async (_request: unknown, _page: unknown, created?: (invoiceId: string) => void) => {
+      created?.('5001');
+      return new Promise<PaymentResult>((resolve) => (finish = resolve));
+    });
+    await chooseOnline();
+    await doneOrder();
+    expect(device.controller.isLoading).toBe(true);
+    await settle(() => app.navigator.pop());
+    expect(device.controller.isLoading).toBe(false);
+    // Meanwhile the settler leaves the payment to the screen that started it.
+    await settle(() => paymentSettler().settleNow());
+    expect(gateway.confirmPayment).not.toHaveBeenCalled();
+    await settle(() => finish(paid));
+    expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
+    expect(dialogText()).toContain('«paymentSettled»');
+    expect(dialogText()).not.toContain('«payDone»');
+    expect(app.navigator.names()).toEqual(['FirstScreen']);
+    expect(storedCartText()).toBe('[]');
+    expect(device.controller.isLoading).toBe(false);
+  });
+
+  it('an order request left without an answer: the next tap finds the order the shop placed and shows it, instead of placing another', async () => {
+    const app = await openPayment();
+    api.addNewOrder.mockRejectedValueOnce(new NetworkError('addOrder', new TypeError('Failed to fetch')));
+    const current = vi.fn(async () =>
+      envelope(OrdersBody.fromJson(obj('{"items":[{"id":77,"order_number":"Q77","status":1,"final_amount":225.0,"invoice":{"pay_type":"1"},"order_products":[{"quantity":2,"product":{"id":12}}]}]}'))),
+    );
+    Object.assign(api, { getOrdersData: current });
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    await settle(() => app.navigator.popUntil('PaymentScreen'));
+    expect(storedCartText()).not.toBe('[]');
+    dialogStore.reset();
+    await doneOrder();
+    expect(current).toHaveBeenCalledWith(1, 'current_orders');
+    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
+    expect(storedCartText()).toBe('[]');
     expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
   });
 
@@ -230,7 +315,7 @@ describe('payment', () => {
   });
 });
 
-describe('a paid order still to be reported, across a restart', () => {
+describe('a kept payment, across a restart', () => {
   const unconfirmed: PaymentResult = { status: 'error', invoiceId: '5001', error: { code: PAYMENT_UNCONFIRMED, message: 'no answer' } };
   const storedReport = () => device.backend.values.get('pending_payment_report');
 
@@ -241,42 +326,43 @@ describe('a paid order still to be reported, across a restart', () => {
     await chooseOnline();
     await doneOrder();
     await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    await settle(() => AppStorage.flush());
     expect(storedReport()).toBeDefined();
+    paymentSettler().stop();
     cleanup();
     await openPayment({ backend: device.backend });
   }
 
   it.each([
-    ['a failed report is sent again alone', 'report', 'payment-report-pending', []],
-    ['an unconfirmed payment is asked about again', 'confirmation', 'payment-confirmation-pending', ['5001']],
-  ] as const)('%s: same order, same invoice, no new order or payment', async (_name, failing, banner, asked) => {
+    ['a failed report', 'report', 'payment-report-pending'],
+    ['an unconfirmed payment', 'confirmation', 'payment-confirmation-pending'],
+  ] as const)('%s settles by itself, confirmed with the gateway first: same order, same invoice, no new order or payment', async (_name, failing, banner) => {
     await payThenRestart(failing);
     expect(screen.getByTestId(banner)).toBeTruthy();
-    expect(storedCartText()).not.toBe('[]');
-    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
-    await doneOrder();
-    expect(gateway.confirmPayment.mock.calls).toEqual(asked.map((id) => [id]));
+    await settle(() => paymentSettler().settleNow());
+    expect(gateway.confirmPayment.mock.calls).toEqual([['5001']]);
     expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
     expect(api.addNewOrder).not.toHaveBeenCalled();
     expect(gateway.executePayment).not.toHaveBeenCalled();
-    expect(dialogText()).toContain('«payDone»');
+    expect(dialogText()).toContain('«paymentSettled»');
     expect(storedCartText()).toBe('[]');
     await settle(() => AppStorage.flush());
     expect(storedReport()).toBeUndefined();
-    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
     expect(device.controller.isLoading).toBe(false);
   });
 
   it.each([
-    ['failed', PAYMENT_FAILED, '«payFailed»'],
+    ['failed', PAYMENT_FAILED, '«paymentNotCharged»'],
     ['cancelled', PAYMENT_CANCELLED, ''],
-  ])('the gateway saying the payment %s ends it: the next tap places a new order', async (_name, code, dialog) => {
+  ])('the gateway saying the payment %s ends it and leaves the cart: the next tap places a new order', async (_name, code, dialog) => {
     await payThenRestart('confirmation');
     gateway.confirmPayment.mockResolvedValueOnce({ status: 'error', invoiceId: '5001', error: { code, message: 'no' } });
-    await doneOrder();
+    await settle(() => paymentSettler().settleNow());
     if (dialog) {
       expect(dialogText()).toContain(dialog);
       await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    } else {
+      expect(screen.queryByRole('dialog')).toBeNull();
     }
     await settle(() => AppStorage.flush());
     expect(storedReport()).toBeUndefined();
@@ -291,15 +377,17 @@ describe('a paid order still to be reported, across a restart', () => {
     ["another user's", '{"order":{"id":55},"invoice_id":"4000","confirmed":true,"user_id":9}', false, true],
     ['one while nobody is signed in', '{"order":{"id":55},"invoice_id":"4000","confirmed":true,"user_id":3}', true, true],
     ['an unreadable', '{"order":{"id":55},"invoice_id":4000,"confirmed":true,"user_id":3}', false, false],
-  ])('%s stored report is not used: the tap places the order', async (_name, text, signedOut, kept) => {
+  ])('%s stored record is not settled, and the tap places the order', async (_name, text, signedOut, kept) => {
     await openPayment({ backend: new MemoryBackend({ productsList: CART, user: '{"id":3}', pending_payment_report: text }) });
     if (signedOut) await settle(() => AppStorage.clear());
+    await settle(() => paymentSettler().settleNow());
+    expect(gateway.confirmPayment).not.toHaveBeenCalled();
     await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
     await doneOrder();
     expect(api.addNewOrder).toHaveBeenCalledTimes(1);
     expect(api.updateOrderStatus).not.toHaveBeenCalled();
     await settle(() => AppStorage.flush());
-    expect(storedReport()).toBe(kept ? text : undefined);
+    expect(storedReport() !== undefined).toBe(kept);
   });
 });
 

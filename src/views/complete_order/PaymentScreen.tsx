@@ -104,7 +104,10 @@ export function PaymentScreen(_: PaymentScreenProps) {
     return new PaymentFlow(getGeneralController(), createPaymentGateway(gatewaySettings(AppStorage.getTestVersionStatus())), ui);
   });
 
-  useEffect(() => flow.loadMethods(), [flow]);
+  useEffect(() => {
+    flow.loadMethods();
+    return () => flow.dispose();
+  }, [flow]);
 
   return (
     <div data-testid="payment-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
@@ -135,7 +138,7 @@ export function PaymentScreen(_: PaymentScreenProps) {
           )}
           {flow.confirmationPending && (
             <div data-testid="payment-confirmation-pending" style={{ paddingInline: w(20), marginBottom: h(12) }}>
-              <CustomText text="paymentNotConfirmed" fontSize={13} textColor={AppColors.accentRed} paragraph />
+              <CustomText text="paymentInProgress" fontSize={13} textColor={AppColors.accentRed} paragraph />
             </div>
           )}
           {!flow.paid && (

@@ -1,73 +1,21 @@
 import type { GeneralController, PaymentMethod } from '../../controller/GeneralController';
-import { PendingPayment, type PlacedOrder } from '../../models';
+import type { PendingPayment, PlacedOrder } from '../../models';
 import { receivedNumber } from '../../models/reader';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
 import { AppColors } from '../../constants/colors';
 import { getRoundedNetFinalPrice } from '../../utils/helpers';
 import type { JsonObject } from '../../utils/json';
 import { getTranslated } from '../../utils/language';
 import { log } from '../../utils/log';
 import { CASH, ONLINE, type PayType, fillOrderMap, orderProducts } from './orderRequest';
+import { settleNoticeText } from './paymentNotices';
+import { cartIs, paymentRecords, recordFor } from './paymentRecords';
+import { type PaymentSettler, type Settlement, reportToShop, settleWith } from './paymentSettlement';
+import { paymentSettler } from './settlerService';
+import { forgetUnanswered, mayHaveBeenPlaced, orderKey, placedOrderFor, rememberUnanswered, wasUnanswered } from './unansweredOrder';
 
 export type { PlacedOrder } from '../../models';
-
-/**
- * A paid order the shop has not heard of yet: the gateway confirmed the
- * payment but the report failed (`confirmed`), or the gateway could not be
- * asked whether it went through (not `confirmed`). It outlives the payment
- * screen and the app's run (kept on the device): the next "doneOrder" asks or
- * reports again instead of placing (and paying) another order. Only the
- * signed-in user's own record counts.
- */
-export class PendingPaymentReport {
-  private loaded = false;
-  private held: PendingPayment | undefined;
-
-  get current(): PendingPayment | undefined {
-    if (!this.loaded) {
-      this.loaded = true;
-      this.held ??= AppStorage.getPendingPaymentReport();
-    }
-    const held = this.held;
-    return held !== undefined && held.userId === AppStorage.getUser()?.id ? held : undefined;
-  }
-
-  set(order: PlacedOrder, invoiceId: string, confirmed: boolean): void {
-    this.held = new PendingPayment(order, invoiceId, confirmed, AppStorage.getUser()?.id);
-    // Without a user id it could not be told from another customer's: kept for this run only.
-    if (this.held.userId !== undefined) void AppStorage.setPendingPaymentReport(this.held);
-  }
-
-  /** Ends the signed-in user's record; another user's stays for them. */
-  clear(): void {
-    const ended = this.current;
-    if (ended === undefined) return;
-    this.held = undefined;
-    if (ended.userId !== undefined) void AppStorage.removePendingPaymentReport();
-  }
-}
-
-function pendingReports(): PendingPaymentReport {
-  if (!getIt.isRegistered(PendingPaymentReport)) getIt.registerLazySingleton(PendingPaymentReport, () => new PendingPaymentReport());
-  return getIt.get(PendingPaymentReport);
-}
-
-/** What the flow does with the gateway's result. */
-export type PaymentResultAction = 'report' | 'silent' | 'failed' | 'askAgain';
-
-/**
- * Paid with a response: report it; left without paying (code 106) or no error
- * at all: silent; not known whether it went through: ask again at the next
- * tap; anything else failed.
- */
-export function paymentResultAction(result: PaymentResult): PaymentResultAction {
-  if (result.status === 'success' && result.response !== undefined) return 'report';
-  if (result.status === 'error' && (result.error === undefined || result.error.code === PAYMENT_CANCELLED)) return 'silent';
-  if (result.status === 'error' && result.error?.code === PAYMENT_UNCONFIRMED && result.invoiceId !== undefined) return 'askAgain';
-  return 'failed';
-}
 
 /** What the flow needs of the screen. */
 export interface PaymentUi {
@@ -82,7 +30,7 @@ export type PaymentController = Pick<
   GeneralController,
   | 'setIsLoading'
   | 'addNewOrder'
-  | 'updateOrderStatus'
+  | 'getOrdersData'
   | 'getShippingAddress'
   | 'getDate'
   | 'getPeriodId'
@@ -98,7 +46,9 @@ export type PaymentController = Pick<
 
 /**
  * The payment step's work: the methods, the order, the gateway's page and the
- * report. One order at a time: taps while one is under way are ignored.
+ * settling of its payment. One order at a time: taps while one is under way
+ * are ignored. Every "doneOrder" for a new cart places a new order; a kept
+ * payment of an earlier cart is settled by the settler, never by this tap.
  */
 export class PaymentFlow {
   /** The order request; one map for the life of the screen, filled again at every tap. */
@@ -107,21 +57,23 @@ export class PaymentFlow {
   /** The payment has been reported: the price summary goes. */
   paid = false;
   private busy = false;
+  private closed = false;
 
   constructor(
     private readonly controller: PaymentController,
     private readonly gateway: PaymentGateway,
     private readonly ui: PaymentUi,
+    private readonly settler: PaymentSettler = paymentSettler(),
   ) {}
 
-  /** A confirmed payment still waits for its report to the shop's server. */
+  /** A confirmed payment of this customer still waits for its report to the shop. */
   get reportPending(): boolean {
-    return pendingReports().current?.confirmed === true;
+    return paymentRecords.mine().some((r) => r.confirmed);
   }
 
-  /** Whether a payment went through is still to be asked. */
+  /** A payment of this customer is still being confirmed with the gateway. */
   get confirmationPending(): boolean {
-    return pendingReports().current?.confirmed === false;
+    return paymentRecords.mine().some((r) => !r.confirmed);
   }
 
   /** The methods the controller keeps, or the gateway's when it keeps none. */
@@ -143,6 +95,7 @@ export class PaymentFlow {
     const amount = Number(getRoundedNetFinalPrice(this.controller));
     this.gateway.initiatePayment(amount, 'SAR').then(
       (methods) => {
+        if (this.closed) return;
         this.methods.push(...methods);
         this.controller.setPaymentMethods(methods);
         this.ui.changed();
@@ -154,20 +107,20 @@ export class PaymentFlow {
   /** "doneOrder": the payment type and method as they are at this tap decide the path. */
   doneOrder(payType: PayType, selectedMethod: PaymentMethod | undefined): void {
     if (this.busy) return;
-    const pending = pendingReports().current;
-    if (pending?.confirmed) {
-      this.updateOrderStatusWithInvoiceID(pending.invoiceId, pending.order);
-      return;
-    }
-    if (pending) {
-      void this.confirmPayment(pending.invoiceId, pending.order);
+    // This very cart is being paid already: ask about that payment rather than pay again.
+    const lines = orderProducts(AppStorage.getProducts());
+    const underWay = paymentRecords.mine().find((r) => !r.confirmed && cartIs(r.lines));
+    if (underWay) {
+      // Being asked about by itself at this moment: the customer hears so, and nothing is asked twice.
+      if (this.settler.isClaimed(underWay.invoiceId)) this.ui.showMessage(getTranslated('paymentInProgress'));
+      else void this.askAgain(underWay);
       return;
     }
     if (payType === CASH) {
       this.completeOrder(CASH);
     } else if (payType === ONLINE && selectedMethod) {
       const methodId = selectedMethod.PaymentMethodId;
-      this.completeOrder(ONLINE, (order) => void this.executeRegularPayment(methodId, order));
+      this.completeOrder(ONLINE, (order) => void this.executeRegularPayment(methodId, order, lines));
     } else {
       this.ui.showMessage(getTranslated('Payment_method_must_be_selected'));
     }
@@ -181,89 +134,165 @@ export class PaymentFlow {
     this.busy = true;
     this.controller.setIsLoading(true, true);
     fillOrderMap(this.orderMap, this.controller, payType, AppStorage.getSelectedCity());
+    const lines = orderProducts(AppStorage.getProducts());
+    const key = orderKey(this.orderMap, lines);
+    const placed = (order: PlacedOrder) => {
+      forgetUnanswered();
+      if (this.closed) return;
+      if (payType === ONLINE) {
+        electronicPay?.(order);
+        return;
+      }
+      this.clearTheProductsList();
+      this.ui.openOrderPlaced(order);
+    };
+    if (wasUnanswered(key)) {
+      this.findUnansweredOrder(lines, payType, placed, () => this.placeOrder(lines, payType, key, placed));
+      return;
+    }
+    this.placeOrder(lines, payType, key, placed);
+  }
+
+  private placeOrder(lines: string[], payType: 1 | 5, key: string, placed: (order: PlacedOrder) => void): void {
     this.controller.addNewOrder(
       this.orderMap,
-      orderProducts(AppStorage.getProducts()),
-      (answer) => {
-        const order = answer.data;
-        if (payType === ONLINE) {
-          electronicPay?.(order);
+      lines,
+      (answer) => placed(answer.data),
+      payType !== ONLINE,
+      (failure) => {
+        // No answer at all: the shop may have placed it. The next tap looks before placing another.
+        if (mayHaveBeenPlaced(failure)) rememberUnanswered(key);
+        this.idle();
+      },
+    );
+  }
+
+  /**
+   * The last request for this cart got no answer: the customer's current
+   * orders say whether it was placed. Only when none holds this cart is a
+   * new order placed.
+   */
+  private findUnansweredOrder(lines: string[], payType: 1 | 5, placed: (order: PlacedOrder) => void, none: () => void): void {
+    this.controller.getOrdersData(
+      1,
+      'current_orders',
+      (body) => {
+        const found = placedOrderFor(body.data?.items ?? [], lines, payType);
+        if (!found) {
+          forgetUnanswered();
+          none();
           return;
         }
-        this.clearTheProductsList();
-        this.ui.openOrderPlaced(order);
+        log('the unanswered order was placed = ', found.id);
+        if (payType !== ONLINE) this.controller.setIsLoading(false, true);
+        placed(found);
       },
-      payType !== ONLINE,
       () => this.idle(),
     );
   }
 
-  async executeRegularPayment(methodId: number, order: PlacedOrder): Promise<void> {
+  async executeRegularPayment(methodId: number, order: PlacedOrder, lines: readonly string[]): Promise<void> {
     const user = AppStorage.getUser();
+    const amount = receivedNumber(order.finalAmount);
+    let record: PendingPayment | undefined;
     let result: PaymentResult;
     try {
       result = await this.gateway.executePayment(
         {
           PaymentMethodId: methodId,
-          InvoiceValue: receivedNumber(order.finalAmount),
+          InvoiceValue: amount,
           CustomerReference: String(order.id),
           CustomerName: user?.name ?? '',
           CustomerMobile: user?.mobile ?? '',
           CustomerAddress: { Address: this.controller.shippingAddress?.address ?? '' },
         },
         { title: getTranslated('paying'), closeLabel: getTranslated('Cancel'), toolbarColor: AppColors.primary, toolbarTextColor: AppColors.white },
-        (invoiceId) => log('invoiceId = ', invoiceId),
+        (invoiceId) => {
+          // Kept before the page opens: the app may be closed at any moment from now on.
+          log('invoiceId = ', invoiceId);
+          record = recordFor(order, invoiceId, amount, lines);
+          if (!record) return;
+          this.settler.claim(invoiceId);
+          paymentRecords.put(record);
+        },
+        () => !this.closed,
       );
     } catch (error) {
-      result = { status: 'error', error: { code: PAYMENT_FAILED, message: error instanceof Error ? error.message : String(error) } };
+      result = { status: 'error', invoiceId: record?.invoiceId, error: { code: record ? PAYMENT_UNCONFIRMED : PAYMENT_FAILED, message: String(error) } };
     }
-    this.handlePaymentResult(result, order);
+    // A gateway that named its invoice only with the result: settled the same way.
+    if (!record && result.invoiceId !== undefined) record = recordFor(order, result.invoiceId, amount, lines);
+    await this.settle(record, result, order);
   }
 
-  /** Asks the gateway once more about a payment it could not confirm. */
-  async confirmPayment(invoiceId: string, order: PlacedOrder): Promise<void> {
+  /** Asks the gateway once more about this cart's payment, which it has not settled yet. */
+  async askAgain(record: PendingPayment): Promise<void> {
     this.busy = true;
+    this.settler.claim(record.invoiceId);
     this.controller.setIsLoading(true, true);
     let result: PaymentResult;
     try {
-      result = await this.gateway.confirmPayment(invoiceId);
+      result = await this.gateway.confirmPayment(record.invoiceId);
     } catch (error) {
-      result = { status: 'error', invoiceId, error: { code: PAYMENT_UNCONFIRMED, message: error instanceof Error ? error.message : String(error) } };
+      result = { status: 'error', invoiceId: record.invoiceId, error: { code: PAYMENT_UNCONFIRMED, message: String(error) } };
     }
-    this.handlePaymentResult(result, order);
+    await this.settle(record, result, record.order);
   }
 
-  handlePaymentResult(result: PaymentResult, order: PlacedOrder): void {
-    const action = paymentResultAction(result);
-    if (action === 'report' && result.status === 'success') {
-      this.updateOrderStatusWithInvoiceID(result.invoiceId, order);
+  /** The gateway's word on this screen's payment, and what the customer is told of it. */
+  private async settle(record: PendingPayment | undefined, result: PaymentResult, order: PlacedOrder): Promise<void> {
+    if (result.status === 'error' && result.error) log('payment not completed = ', result.error.code, result.error.message);
+    let settlement: Settlement;
+    if (record) {
+      try {
+        settlement = await settleWith(record, result, { report: (o, invoiceId) => reportToShop(o, invoiceId) });
+      } finally {
+        this.settler.release(record.invoiceId);
+      }
+      // What is still open is asked again by itself, seconds then minutes apart.
+      if (settlement === 'reportDue' || settlement === 'inProgress' || settlement === 'unconfirmed') this.settler.askLater();
+    } else if (result.status === 'success') {
+      // Nobody to keep it for (no user record): reported now, or the customer is told to contact the shop.
+      const outcome = await reportToShop(order, result.invoiceId);
+      settlement = outcome === 'ok' ? 'reported' : outcome === 'refused' ? 'refused' : 'reportDue';
+    } else {
+      settlement = result.error === undefined || result.error.code === PAYMENT_CANCELLED ? 'cancelled' : 'failed';
+    }
+    if (this.closed) {
+      // The screen is gone: the customer still hears how a payment ended, but no dialog of this screen opens.
+      if (record && (settlement === 'reported' || settlement === 'refused')) this.settler.tell(settlement === 'reported' ? 'paid' : 'refused', order);
       return;
     }
-    if (result.status === 'error' && result.error) log('payment not completed = ', result.error.code, result.error.message);
-    if (action === 'askAgain' && result.invoiceId !== undefined) pendingReports().set(order, result.invoiceId, false);
-    else pendingReports().clear();
     this.controller.setIsLoading(false, true);
     this.idle();
-    if (action === 'failed') this.showErrorDialog();
-    if (action === 'askAgain') this.ui.showMessage(getTranslated('paymentNotConfirmed'));
+    this.show(settlement, order);
   }
 
-  /** Reports the confirmed payment; until that succeeds the cart stays and the report is what a tap retries. */
-  updateOrderStatusWithInvoiceID(invoiceId: string, order: PlacedOrder): void {
-    pendingReports().set(order, invoiceId, true);
-    this.busy = true;
-    this.controller.setIsLoading(true, true);
-    this.controller.updateOrderStatus(
-      { order_id: String(order.id), invoice_id: invoiceId },
-      () => {
-        pendingReports().clear();
+  private show(settlement: Settlement, order: PlacedOrder): void {
+    switch (settlement) {
+      case 'reported':
         this.paid = true;
-        this.clearTheProductsList();
         this.ui.changed();
         this.ui.showResult('payDone', 'check_yes.svg', { barrierDismissible: false, onOk: () => this.ui.openOrderPlaced(order) });
-      },
-      () => this.idle(),
-    );
+        return;
+      case 'refused':
+        this.ui.showMessage(settleNoticeText('refused', order));
+        return;
+      case 'reportDue':
+        this.ui.showMessage(getTranslated('paymentReportPending'));
+        return;
+      case 'inProgress':
+        this.ui.showMessage(getTranslated('paymentInProgress'));
+        return;
+      case 'unconfirmed':
+        this.ui.showMessage(getTranslated('paymentNotConfirmed'));
+        return;
+      case 'failed':
+        this.showErrorDialog();
+        return;
+      case 'cancelled':
+        return;
+    }
   }
 
   clearTheProductsList(): void {
@@ -278,8 +307,19 @@ export class PaymentFlow {
     this.ui.showResult('payFailed', 'check_no.svg', { barrierDismissible: true });
   }
 
+  /**
+   * The screen closed: nothing more is drawn for it and the shared loading
+   * flag is let go. A payment under way is still settled when its answer comes.
+   */
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.busy) this.controller.setIsLoading(false, true);
+    this.busy = false;
+  }
+
   private idle(): void {
     this.busy = false;
-    this.ui.changed();
+    if (!this.closed) this.ui.changed();
   }
 }

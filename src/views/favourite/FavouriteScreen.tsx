@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
@@ -30,6 +31,7 @@ export function FavouriteScreen(_props: FavouriteScreenProps) {
   const nav = useNavigator();
   useChromeSetting(ChromeSettingsForSpecificScreen.primaryWhiteChromeSetting());
   const signedIn = AppStorage.getUserToken() !== undefined;
+  const scroller = useRef<HTMLDivElement | null>(null);
   const favourites = usePagedList<Products>({
     active: signedIn,
     fetchPage: (page, deliver, failed) => general.getFavorites(page, (answer) => deliver(productPage(answer)), failed),
@@ -41,7 +43,7 @@ export function FavouriteScreen(_props: FavouriteScreenProps) {
   } else if (!signedIn) {
     content = <SignInInvitation onSignIn={() => void nav.push('LoginScreen', { fromCart: false, isBack: true, backToHome: false })} />;
   } else if (favourites.items.length > 0) {
-    content = <ProductGrid products={favourites.items} designRatio={0.7} showFavIcon onFavChanged={favourites.onRefresh} />;
+    content = <ProductGrid products={favourites.items} scroller={scroller} designRatio={0.7} showFavIcon onFavChanged={favourites.onRefresh} />;
   } else if (favourites.failed && !favourites.loaded) {
     content = <TryAgain onRetry={favourites.retry} data-testid="list-failure" style={{ minHeight: h(300) }} />;
   } else {
@@ -56,7 +58,7 @@ export function FavouriteScreen(_props: FavouriteScreenProps) {
     <div data-testid="favourite-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <CustomAppBar title="Favourite" backCallBack={() => nav.pop()} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList controller={favourites.controller} onRefresh={favourites.onRefresh} onLoading={favourites.onLoading} data-testid="favourites-list">
+        <RefreshList controller={favourites.controller} scrollerRef={scroller} onRefresh={favourites.onRefresh} onLoading={favourites.onLoading} data-testid="favourites-list">
           {content}
         </RefreshList>
       </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { getTranslated } from '../../utils/language';
-import { type TestApp, control, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { type TestApp, control, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { CLOSE_AFTER_SENT_MS, ContactUsScreen } from './ContactUsScreen';
 
 const standIn = withStandIn();
@@ -23,9 +23,7 @@ const send = () => act(async () => fireEvent.click(screen.getByRole('button', { 
 const VALID = { user_name_hint: 'Sara Ahmed', mobile_phone_hint: '512345678', email_hint: 'sara@example.com', Message: 'Hello' };
 
 async function contactRequests(): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${standIn.server.url}__control/requests`);
-  const all = (await res.json()) as { operation: string; body: string }[];
-  return all.filter((r) => r.operation === 'contactUs').map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  return (await receivedRequests(standIn.server, 'contactUs')).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
 describe('contact us', () => {

@@ -8,6 +8,7 @@ import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingCover } from '../../custom_widgets/LoadingCover';
 import { RefreshList } from '../../custom_widgets/RefreshList';
+import { VirtualRows } from '../../custom_widgets/VirtualRows';
 import { iconAsset } from '../../custom_widgets/assets';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
@@ -21,6 +22,8 @@ import { searchInputStyle } from './main_tap/SearchBox';
 
 export type BatterySizeListScreenProps = ScreenParams['BatterySizeListScreen'];
 
+const pickKey = (item: { id?: number }) => (item.id === undefined ? undefined : `id-${item.id}`);
+
 const TITLES: Record<FinderLevel, string> = { 0: 'carType', 1: 'carCategory', 2: 'carModel' };
 const HEADERS: Record<FinderLevel, string> = { 0: 'selectCarType', 1: 'selectCarCategory', 2: 'selectCarModel' };
 
@@ -29,6 +32,7 @@ export function BatterySizeListScreen(props: BatterySizeListScreenProps) {
   const general = useGeneralController();
   const nav = useNavigator();
   const input = useRef<HTMLInputElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
   useChromeSetting(ChromeSettingsForSpecificScreen.primaryWhiteChromeSetting());
   const [state] = useState(
     () =>
@@ -50,7 +54,7 @@ export function BatterySizeListScreen(props: BatterySizeListScreenProps) {
     <div data-testid="battery-size-list" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <CustomAppBar title={TITLES[state.type]} backCallBack={back} />
       <LoadingCover shown={general.isLoading}>
-        <RefreshList controller={state.list} onRefresh={state.onRefreshList} onLoading={state.onLoadingList} data-testid="pick-list" style={{ flex: 1 }}>
+        <RefreshList controller={state.list} scrollerRef={scroller} onRefresh={state.onRefreshList} onLoading={state.onLoadingList} data-testid="pick-list" style={{ flex: 1 }}>
           <div style={{ paddingInline: w(20), paddingBlock: h(16) }}>
             {state.type === 0 && (
               <form
@@ -93,38 +97,43 @@ export function BatterySizeListScreen(props: BatterySizeListScreenProps) {
               textColor={AppColors.darkText}
               paragraph
             />
-            <ul style={{ listStyle: 'none', margin: 0, marginTop: h(10), padding: 0 }}>
-              {state.items.map((item, index) => {
+            <VirtualRows
+              as="ul"
+              data-testid="pick-rows"
+              items={state.items}
+              scroller={scroller}
+              idKey={pickKey}
+              estimateSize={52}
+              style={{ marginTop: h(10) }}
+              renderItem={(item) => {
                 const selected = state.isSelected(item);
                 return (
-                  <li key={`${index}-${item.id ?? ''}`}>
-                    <button
-                      type="button"
-                      className="app-plain-button"
-                      data-testid="pick-row"
-                      data-selected={selected}
-                      aria-current={selected ? 'true' : undefined}
-                      onClick={() => state.leave(item)}
-                      style={{
-                        display: 'flex',
-                        alignItems: 'center',
-                        gap: w(10),
-                        width: '100%',
-                        minHeight: h(52),
-                        paddingBlock: h(8),
-                        borderBottom: `1px solid ${AppColors.lightGrey}`,
-                        textAlign: 'start',
-                      }}
-                    >
-                      <span style={{ flex: 1, minWidth: 0 }}>
-                        <CustomText text={item.name ?? '—'} translate={false} fontSize={15} textColor={AppColors.darkText} paragraph />
-                      </span>
-                      <AssetIcon src={iconAsset(selected ? 'check11.svg' : 'check22.svg')} width={w(22)} color={selected ? AppColors.primary : AppColors.darkText} />
-                    </button>
-                  </li>
+                  <button
+                    type="button"
+                    className="app-plain-button"
+                    data-testid="pick-row"
+                    data-selected={selected}
+                    aria-current={selected ? 'true' : undefined}
+                    onClick={() => state.leave(item)}
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: w(10),
+                      width: '100%',
+                      minHeight: h(52),
+                      paddingBlock: h(8),
+                      borderBottom: `1px solid ${AppColors.lightGrey}`,
+                      textAlign: 'start',
+                    }}
+                  >
+                    <span style={{ flex: 1, minWidth: 0 }}>
+                      <CustomText text={item.name ?? '—'} translate={false} fontSize={15} textColor={AppColors.darkText} paragraph />
+                    </span>
+                    <AssetIcon src={iconAsset(selected ? 'check11.svg' : 'check22.svg')} width={w(22)} color={selected ? AppColors.primary : AppColors.darkText} />
+                  </button>
                 );
-              })}
-            </ul>
+              }}
+            />
           </div>
         </RefreshList>
       </LoadingCover>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { startOrdersDevice } from '../../test/ordersTestKit';
-import { renderApp } from '../../test/testHarness';
+import { renderApp, settle } from '../../test/testHarness';
 import { getTranslated } from '../../utils/language';
 import { HomeScreen } from './HomeScreen';
 
@@ -19,9 +19,10 @@ vi.mock('./MainTap', async () => {
 });
 
 beforeEach(async () => {
-  // The orders tab's own behaviour is tested on its own; its lists stay on their way here.
-  const { api } = await startOrdersDevice();
+  // The orders and notifications tabs' own behaviour is tested on its own; their lists stay on their way here.
+  const { api, controller } = await startOrdersDevice();
   api.getOrdersData.mockReturnValue(new Promise(() => {}));
+  vi.spyOn(controller, 'getNotifications').mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 
@@ -63,21 +64,21 @@ describe('HomeScreen', () => {
   it.each([
     [1, 'orders-tab', 'My_orders'],
     [2, 'notifications-tab', 'alerts'],
-  ])('tab %i shows its page and its title', (index, page, title) => {
+  ])('tab %i shows its page and its title', async (index, page, title) => {
     openShell();
-    tap(index);
+    await settle(() => tap(index));
     expect(shellTab()).toBe(index);
     expect(screen.getByTestId(page)).toBeInTheDocument();
     expect(screen.queryByTestId('main-tap-stub')).toBeNull();
     expect(screen.getByTestId('custom-app-bar')).toHaveTextContent(getTranslated(title));
   });
 
-  it('a tap on the current tab keeps its page; another tab drops it, and coming back starts it afresh', () => {
+  it('a tap on the current tab keeps its page; another tab drops it, and coming back starts it afresh', async () => {
     mainTap.mounts = 0;
     openShell();
     tap(0);
     expect(mainTap.mounts).toBe(1);
-    tap(2);
+    await settle(() => tap(2));
     tap(0);
     expect(mainTap.mounts).toBe(2);
   });
@@ -101,9 +102,9 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('orders-list-previous_orders')).toBeInTheDocument();
   });
 
-  it('back on another tab returns to the home tab; back there leaves the shell', () => {
+  it('back on another tab returns to the home tab; back there leaves the shell', async () => {
     const { navigator } = openShell(undefined, true);
-    tap(2);
+    await settle(() => tap(2));
     act(() => navigator.handleBack());
     expect(navigator.currentName()).toBe('HomeScreen');
     expect(shellTab()).toBe(0);

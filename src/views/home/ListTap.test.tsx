@@ -5,6 +5,7 @@ import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../singleton/getIt';
 import { getTranslated } from '../../utils/language';
 import { type TestApp, control, signInOnStandIn, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { settle } from '../../test/testHarness';
 import { HomeScreen } from './HomeScreen';
 import { menuRows } from './menuRows';
 import { shareText } from './ListTap';
@@ -76,7 +77,8 @@ describe('the rows by sign-in state', () => {
 
   it('edit info opens the account screen, or the login-required dialog once the token has gone', async () => {
     const app = await openMenu({ signedIn: true });
-    act(() => fireEvent.click(row('editInfo')));
+    // The account screen's code arrives first: it is drawn before it closes.
+    await settle(() => fireEvent.click(row('editInfo')));
     expect(app.navigator.names()).toEqual(['HomeScreen', 'EditAccountScreen']);
     act(() => app.navigator.pop());
     AppStorage.clear();

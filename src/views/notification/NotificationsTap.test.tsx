@@ -5,7 +5,7 @@ import { NotificationModel } from '../../models';
 import { NotificationCell } from '../../cells/NotificationCell';
 import { getTranslated } from '../../utils/language';
 import { renderApp } from '../../test/testHarness';
-import { type TestApp, control, signInOnStandIn, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { type TestApp, control, receivedRequests, signInOnStandIn, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { NotificationsTap } from './NotificationsTap';
 
 const standIn = withStandIn({ tearDown: () => vi.unstubAllGlobals() });
@@ -20,11 +20,8 @@ async function openTab(signedIn = true): Promise<TestApp> {
 }
 
 const cells = () => screen.queryAllByTestId('notification-cell');
-const pagesAsked = async () => {
-  const res = await fetch(`${standIn.server.url}__control/requests`);
-  const all = (await res.json()) as { operation: string; query: string }[];
-  return all.filter((r) => r.operation === 'getNotifications').map((r) => new URLSearchParams(r.query).get('page'));
-};
+const pagesAsked = async () =>
+  (await receivedRequests(standIn.server, 'getNotifications')).map((r) => new URLSearchParams(r.query).get('page'));
 
 describe('notifications tab', () => {
   it('loads page 1, appends page 2 on load-more, then reports no more data', async () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { NotificationCell } from '../../cells/NotificationCell';
@@ -6,8 +6,11 @@ import { getGeneralController } from '../../controller/GeneralController';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { RefreshList } from '../../custom_widgets/RefreshList';
+import { VirtualRows } from '../../custom_widgets/VirtualRows';
 import { type PageAnswer, readPage, usePagedList } from '../../custom_widgets/paging';
 import type { NotificationModel } from '../../models';
+
+const notificationKey = (item: NotificationModel) => (item.id === undefined ? undefined : `id-${item.id}`);
 
 /**
  * Tab 2 of the home shell: the customer's notifications, paged, with
@@ -18,6 +21,7 @@ export function NotificationsTap() {
     getGeneralController().getNotifications(page, (data) => deliver(readPage(data)), failed);
   }, []);
   const list = usePagedList<NotificationModel>({ fetchPage, clearOnRefresh: true });
+  const scroller = useRef<HTMLDivElement | null>(null);
 
   let body;
   if (list.loading) {
@@ -25,9 +29,14 @@ export function NotificationsTap() {
   } else if (list.items.length > 0) {
     body = (
       <div style={{ paddingTop: h(20) }}>
-        {list.items.map((notification, index) => (
-          <NotificationCell key={notification.id ?? `at-${index}`} notification={notification} />
-        ))}
+        <VirtualRows
+          data-testid="notification-rows"
+          items={list.items}
+          scroller={scroller}
+          idKey={notificationKey}
+          renderItem={(notification) => <NotificationCell notification={notification} />}
+          estimateSize={90}
+        />
       </div>
     );
   } else {
@@ -41,6 +50,7 @@ export function NotificationsTap() {
   return (
     <RefreshList
       controller={list.controller}
+      scrollerRef={scroller}
       onRefresh={list.onRefresh}
       onLoading={list.onLoading}
       data-testid="notifications-tab"

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { OrderCell } from '../../cells/OrderCell';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
@@ -7,6 +7,7 @@ import { CustomText } from '../../custom_widgets/CustomText';
 import { TryAgain } from '../../custom_widgets/TryAgain';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { RefreshList } from '../../custom_widgets/RefreshList';
+import { VirtualRows } from '../../custom_widgets/VirtualRows';
 import { type PageAnswer, readPage, usePagedList } from '../../custom_widgets/paging';
 import type { OrderModel } from '../../models';
 import type { OrdersListType } from '../../singleton/APIsData';
@@ -16,6 +17,8 @@ import './OrdersPage.css';
 export interface OrdersPageProps {
   type: OrdersListType;
 }
+
+const orderKey = (item: OrderModel) => (item.id === undefined ? undefined : `id-${item.id}`);
 
 /**
  * One of the orders tab's lists (current or previous orders), paged, with
@@ -29,6 +32,7 @@ export function OrdersPage({ type }: OrdersPageProps) {
     [type],
   );
   const orders = usePagedList<OrderModel>({ fetchPage });
+  const scroller = useRef<HTMLDivElement | null>(null);
 
   let content;
   if (orders.loading) {
@@ -39,10 +43,16 @@ export function OrdersPage({ type }: OrdersPageProps) {
     );
   } else if (orders.items.length > 0) {
     content = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), paddingInline: w(20), paddingBlock: h(16) }}>
-        {orders.items.map((order, index) => (
-          <OrderCell key={order.id ?? `order-${index}`} type={type} order={order} />
-        ))}
+      <div style={{ paddingInline: w(20), paddingBlock: h(16) }}>
+        <VirtualRows
+          data-testid="order-rows"
+          items={orders.items}
+          scroller={scroller}
+          idKey={orderKey}
+          renderItem={(order) => <OrderCell type={type} order={order} />}
+          estimateSize={150}
+          gap={h(12)}
+        />
       </div>
     );
   } else if (orders.failed && !orders.loaded) {
@@ -62,6 +72,7 @@ export function OrdersPage({ type }: OrdersPageProps) {
   return (
     <RefreshList
       controller={orders.controller}
+      scrollerRef={scroller}
       onRefresh={orders.onRefresh}
       onLoading={orders.onLoading}
       className="orders-page"

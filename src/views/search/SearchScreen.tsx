@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { getGeneralController } from '../../controller/GeneralController';
@@ -34,6 +35,7 @@ export function searchBody(search: string, categoryId: string): JsonObject {
 export function SearchScreen({ search, categoryId }: SearchScreenProps) {
   const nav = useNavigator();
   useChromeSetting(ChromeSettingsForSpecificScreen.primaryWhiteChromeSetting());
+  const scroller = useRef<HTMLDivElement | null>(null);
   const results = usePagedList<Products>({
     fetchPage: (page, deliver, failed) =>
       getGeneralController().getProducts(page, searchBody(search, categoryId), (answer) => deliver(productPage(answer)), failed),
@@ -41,7 +43,7 @@ export function SearchScreen({ search, categoryId }: SearchScreenProps) {
 
   let content;
   if (results.loading) content = <LoadingApp width={1} height={600} color={AppColors.primary} background={AppColors.transparent} />;
-  else if (results.items.length > 0) content = <ProductGrid products={results.items} designRatio={0.7} />;
+  else if (results.items.length > 0) content = <ProductGrid products={results.items} scroller={scroller} designRatio={0.7} />;
   else if (results.failed && !results.loaded) content = <TryAgain onRetry={results.retry} data-testid="list-failure" style={{ minHeight: h(300) }} />;
   else {
     content = (
@@ -65,7 +67,7 @@ export function SearchScreen({ search, categoryId }: SearchScreenProps) {
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <RefreshList controller={results.controller} onRefresh={results.onRefresh} onLoading={results.onLoading} data-testid="search-list">
+        <RefreshList controller={results.controller} scrollerRef={scroller} onRefresh={results.onRefresh} onLoading={results.onLoading} data-testid="search-list">
           {content}
         </RefreshList>
       </div>

@@ -87,11 +87,6 @@ export function SplashScreen(_props: SplashScreenProps) {
     const host: UpdateCheckHost = {
       navigationPage,
       showSnack,
-      restartSplash: () => {
-        if (!s.alive) return;
-        s.ledOn = true;
-        void nav.pushAndClear('SplashScreen', {});
-      },
       setUpdateDialogShown: (shown) => {
         if (s.alive) setUpdateDialogShown(shown);
       },

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { LanguageController, Locale } from '../../controller/LanguageController';
 import { DialogHost, dialogStore } from '../../custom_widgets/dialogs/dialogHost';
 import { APP_STORE, StandInAppStoreService } from '../../platform/appStore';
 import { getIt } from '../../singleton/getIt';
@@ -10,6 +11,7 @@ import { testBuildDecision } from './testBuild';
 import { UPDATE_CHECK_TIMEOUT_MS, type UpdateCheckHost, checkForUpdate, checkUpdatesAndMaintenance } from './updateCheck';
 import { handleNotificationTap, notificationPayload, wholeNumber } from './notifications';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
+import { inAct, settle } from '../../test/testHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -43,7 +45,6 @@ function recordingHost(): UpdateCheckHost & { events: string[] } {
     events,
     navigationPage: () => events.push('navigationPage'),
     showSnack: (text) => events.push(`snack:${text}`),
-    restartSplash: () => events.push('restartSplash'),
     setUpdateDialogShown: (shown) => events.push(`dialog:${shown}`),
   };
 }
@@ -66,22 +67,6 @@ describe('Android in-app update', () => {
       info: { updateAvailability: 2, flexibleUpdateAllowed: true },
       forced: true,
       immediate: 'success',
-      calls: ['check', 'immediate'],
-      events: ['navigationPage'],
-    },
-    {
-      name: 'forced and refused: starts over',
-      info: { updateAvailability: 2, flexibleUpdateAllowed: true },
-      forced: true,
-      immediate: 'userDenied',
-      calls: ['check', 'immediate'],
-      events: ['restartSplash'],
-    },
-    {
-      name: 'forced and failed: goes on rather than failing again at every start',
-      info: { updateAvailability: 2, flexibleUpdateAllowed: true },
-      forced: true,
-      immediate: 'failed',
       calls: ['check', 'immediate'],
       events: ['navigationPage'],
     },
@@ -114,32 +99,13 @@ describe('Android in-app update', () => {
     expect(host.events).toEqual(events);
   });
 
-  it.each<{ name: string; set: (service: AppUpdateStandIn) => void; calls: string[]; forced?: boolean }>([
-    { name: 'the store cannot be asked', set: (s) => (s.checkError = new Error('no store')), calls: ['check'] },
-    {
-      name: 'the flexible update fails to start',
-      set: (s) => {
-        s.info = { updateAvailability: 2, flexibleUpdateAllowed: true };
-        s.flexibleError = new Error('cannot start');
-      },
-      calls: ['check', 'flexible'],
-    },
-    {
-      name: 'the forced update cannot be started',
-      set: (s) => {
-        s.info = { updateAvailability: 2, flexibleUpdateAllowed: true };
-        s.performImmediateUpdate = () => Promise.reject(new Error('no activity'));
-      },
-      calls: ['check'],
-      forced: true,
-    },
-  ])('goes on, without a message, when $name', async ({ set, calls, forced = false }) => {
+  it('goes on, without a message, when the store cannot be asked', async () => {
     const service = new AppUpdateStandIn();
-    set(service);
+    service.checkError = new Error('no store');
     const host = recordingHost();
-    await checkForUpdate(settings(forced), host, service);
+    await checkForUpdate(settings(true), host, service);
     await flush();
-    expect(service.calls).toEqual(calls);
+    expect(service.calls).toEqual(['check']);
     expect(host.events).toEqual(['navigationPage']);
   });
 
@@ -175,9 +141,69 @@ describe('Android in-app update', () => {
   });
 });
 
-describe('update check on iOS', () => {
+const available: AppUpdateInfo = { updateAvailability: 2, flexibleUpdateAllowed: true };
+
+describe.each(['ar', 'en'])('an update that must be taken, in %s', (lang) => {
+  beforeEach(() => {
+    // The prompt's texts in the journey's language.
+    new LanguageController(new Locale(lang));
+    render(<DialogHost />);
+  });
   afterEach(() => {
     dialogStore.reset();
+    new LanguageController(new Locale('ar'));
+  });
+
+  const updateButton = () => within(screen.getByTestId('dialog-update')).getByRole('button', { name: getTranslated('clickHereToUpdate') });
+
+  it.each<{ outcome: string; forced?: boolean; set: (s: AppUpdateStandIn) => void; prompt: boolean; calls: string[] }>([
+    { outcome: 'accepted', set: (s) => (s.immediateResult = 'success'), prompt: false, calls: ['check', 'immediate'] },
+    { outcome: 'refused', set: (s) => (s.immediateResult = 'userDenied'), prompt: true, calls: ['check', 'immediate'] },
+    { outcome: 'failed', set: (s) => (s.immediateResult = 'failed'), prompt: true, calls: ['check', 'immediate'] },
+    { outcome: 'thrown', set: (s) => (s.performImmediateUpdate = () => Promise.reject(new Error('no activity'))), prompt: true, calls: ['check'] },
+    { outcome: 'a flexible update that fails to start', forced: false, set: (s) => (s.flexibleError = new Error('cannot start')), prompt: true, calls: ['check', 'flexible'] },
+    { outcome: 'store question failed', set: (s) => (s.checkError = new Error('no store')), prompt: false, calls: ['check'] },
+    { outcome: 'store question slow', set: (s) => (s.checkForUpdate = () => new Promise(() => {})), prompt: false, calls: [] },
+  ])('$outcome: prompt again $prompt', async ({ forced = true, set, prompt, calls }) => {
+    const service = new AppUpdateStandIn();
+    service.info = available;
+    set(service);
+    const host = recordingHost();
+    await checkForUpdate(settings(forced), host, service, 20);
+    await flush();
+    expect(service.calls).toEqual(calls);
+    if (!prompt) {
+      expect(host.events).toEqual(['navigationPage']);
+      expect(screen.queryByTestId('dialog-update')).not.toBeInTheDocument();
+      return;
+    }
+    // Behind the prompt, with nothing but its update action: no way in, no splash starting over.
+    expect(host.events).toEqual(['dialog:true']);
+    expect(await screen.findByTestId('dialog-update')).toBeVisible();
+    expect(screen.queryByText(getTranslated('remindMeLater'))).not.toBeInTheDocument();
+    expect(within(screen.getByTestId('dialog-update')).getAllByRole('button')).toHaveLength(1);
+
+    // The customer tries again at once; failing again asks again.
+    service.calls.length = 0;
+    fireEvent.click(updateButton());
+    await flush();
+    expect(host.events).toEqual(['dialog:true', 'dialog:false', 'dialog:true']);
+    expect(await screen.findByTestId('dialog-update')).toBeVisible();
+
+    // This time it goes through: the app goes on, once.
+    service.immediateResult = 'success';
+    service.performImmediateUpdate = AppUpdateStandIn.prototype.performImmediateUpdate;
+    service.flexibleError = undefined;
+    fireEvent.click(updateButton());
+    await flush();
+    expect(host.events.slice(3)).toEqual(forced ? ['dialog:false', 'navigationPage'] : ['dialog:false', 'navigationPage', 'snack:Success!']);
+    await waitFor(() => expect(screen.queryByTestId('dialog-update')).not.toBeInTheDocument());
+  });
+});
+
+describe('update check on iOS', () => {
+  afterEach(() => {
+    inAct(() => dialogStore.reset());
     getIt.reset();
   });
 
@@ -191,7 +217,7 @@ describe('update check on iOS', () => {
     );
     render(<DialogHost />);
     const host = recordingHost();
-    await checkUpdatesAndMaintenance(iosSettings(false), host);
+    await settle(() => checkUpdatesAndMaintenance(iosSettings(false), host));
     expect(host.events).toEqual(['dialog:true']);
     fireEvent.click(await screen.findByText(getTranslated('remindMeLater')));
     expect(host.events).toEqual(['dialog:true', 'dialog:false', 'navigationPage']);
@@ -207,7 +233,7 @@ describe('update check on iOS', () => {
     );
     render(<DialogHost />);
     const host = recordingHost();
-    await checkUpdatesAndMaintenance(iosSettings(false), host);
+    await settle(() => checkUpdatesAndMaintenance(iosSettings(false), host));
     expect(await screen.findByTestId('dialog-update')).toBeVisible();
     expect(screen.queryByText(getTranslated('remindMeLater'))).not.toBeInTheDocument();
     expect(host.events).toEqual(['dialog:true']);

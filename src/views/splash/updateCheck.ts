@@ -11,8 +11,6 @@ export interface UpdateCheckHost {
   navigationPage(): void;
   /** A message dialog with the given text as it is. */
   showSnack(text: string): void;
-  /** A fresh splash screen, the history cleared. */
-  restartSplash(): void;
   /** The store-update dialog is shown (or closed again). */
   setUpdateDialogShown(shown: boolean): void;
 }
@@ -36,9 +34,10 @@ function leadingOnce(host: UpdateCheckHost): () => void {
 }
 
 /**
- * Android: the Play store's in-app update. Only a forced update the customer
- * refuses keeps the app from going on; a store that fails or does not answer
- * in time is logged and the app goes on.
+ * Android: the Play store's in-app update. An update that is started and does
+ * not go through (refused, failed, or the service throws) keeps the app
+ * behind the update prompt; a store that fails or does not answer in time
+ * says nothing about an update, so that is logged and the app goes on.
  */
 export async function checkForUpdate(
   settings: SettingsModel,
@@ -80,19 +79,35 @@ export async function checkForUpdate(
   }
 }
 
+/**
+ * The update prompt again, with only its update action, which tries the same
+ * update at once: no way into the app, and no splash starting over in a loop.
+ */
+async function promptAgain(host: UpdateCheckHost, retry: () => Promise<void>): Promise<void> {
+  try {
+    const { showUpdatePrompt } = await import('../../utils/newVersionCheck');
+    host.setUpdateDialogShown(true);
+    showUpdatePrompt(() => {
+      host.setUpdateDialogShown(false);
+      void retry();
+    });
+  } catch (error) {
+    log('update prompt failed = ', errorText(error));
+    host.showSnack(errorText(error));
+  }
+}
+
 async function immediateUpdate(host: UpdateCheckHost, service: AppUpdateService, leadOn: () => void): Promise<void> {
   let result;
   try {
     result = await service.performImmediateUpdate();
   } catch (error) {
     log('performImmediateUpdate catchError >> ', errorText(error));
-    leadOn();
-    return;
+    result = 'failed';
   }
-  // Refused: start over, which asks again; a forced update must be taken. An
-  // update that failed would fail again on every start, so the app goes on.
-  if (result === 'userDenied') host.restartSplash();
-  else leadOn();
+  // A forced update must be taken: anything but success asks again.
+  if (result === 'success') leadOn();
+  else await promptAgain(host, () => immediateUpdate(host, service, leadOn));
 }
 
 async function flexibleUpdate(host: UpdateCheckHost, service: AppUpdateService, leadOn: () => void): Promise<void> {
@@ -100,7 +115,7 @@ async function flexibleUpdate(host: UpdateCheckHost, service: AppUpdateService, 
     await service.startFlexibleUpdate();
   } catch (error) {
     log('startFlexibleUpdate catchError >> ', errorText(error));
-    leadOn();
+    await promptAgain(host, () => flexibleUpdate(host, service, leadOn));
     return;
   }
   // The install runs behind the next screen; its outcome is told there.
