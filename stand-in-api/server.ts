@@ -62,7 +62,7 @@ import {
 } from './render';
 import { parseMultipart, placeholderPng } from './assets';
 import { GATEWAY_OPERATIONS, type GatewayOperation, callbackPage, createGatewayState, gatewayCall, gatewayPage } from './gateway';
-import { Holds, dropAfterWork, readInProgressPlan } from './settleModes';
+import { Holds, readInProgressPlan } from './settleModes';
 
 export interface StandInOptions {
   /** 0 picks any free port. */
@@ -1167,7 +1167,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       const answer = hit.r.handle(apiReq);
       if (answerLost) {
         announce(`${method} ${url} -> done, answer dropped`);
-        dropAfterWork(res);
+        dropConnection(res, cors);
         return;
       }
       status(answer.status ?? 200);
