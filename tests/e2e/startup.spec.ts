@@ -120,24 +120,30 @@ test.describe('start-up', () => {
   test('offline before the app has fetched all its code, the no-internet page still hears the network come back', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true });
-    // Code fetched on demand comes over a slow network, so the network goes before it does.
+    // Code fetched on demand once the splash shows does not arrive before the
+    // outage: every such file asked for until the network is back fails with
+    // it, however fast the machine.
     const inFlight = new Set<Promise<void>>();
+    let holding = false;
+    let endOutage: () => void = () => {};
+    const outage = new Promise<void>((resolve) => (endOutage = resolve));
     await page.route(/\/assets\/(?!index-)[^/]+\.js$/, (route) => {
-      const done = (async () => {
-        await new Promise((resolve) => setTimeout(resolve, 700));
-        await route.continue().catch(() => route.abort());
-      })();
+      if (!holding) return route.continue();
+      const done = outage.then(() => route.abort('internetdisconnected'));
       inFlight.add(done);
       void done.finally(() => inFlight.delete(done));
       return done;
     });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
+    holding = true;
     await context.setOffline(true);
     const noInternet = screenNamed(page, 'NoInternetConnection');
     await expect(noInternet.getByText(t.noInternet)).toBeVisible();
     // Everything asked for before the outage has failed: the code the app still needs is not here.
     expect(inFlight.size).toBeGreaterThan(0);
+    holding = false;
+    endOutage();
     await Promise.all([...inFlight]);
     await context.setOffline(false);
     await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
