@@ -237,7 +237,7 @@ test.describe('orders', () => {
     expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), at)).toBe('dialog-barrier');
     await expect(page.getByTestId('dialog-layer')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('rate-after-double-tap.png') });
-    await dialog.getByRole('radio', { name: '4' }).click();
+    await dialog.getByRole('radio', { name: `4 ${t.a11yStars}`, exact: true }).click();
     await dialog.getByRole('textbox').fill('Good battery');
     await page.screenshot({ path: test.info().outputPath('rate-dialog.png') });
     const done = dialog.getByRole('button', { name: t.Done });
