@@ -1,16 +1,23 @@
+import { Capacitor } from '@capacitor/core';
 import { APIsData } from '../singleton/APIsData';
 import { getIt } from '../singleton/getIt';
-import { HttpClient } from '../singleton/httpClient';
+import { HttpClient, HttpClientError } from '../singleton/httpClient';
 import { log } from '../utils/log';
 import { ListenerSet } from '../utils/listenerSet';
 
 /** The kind of the active connection, as the device reports it. */
 export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'other';
 
-/** One check: the connection kind, and whether the shop's server answered. */
-export interface ConnectivityEvent {
-  readonly kind: ConnectivityKind;
+/** What one look found: whether the shop's server answered, and the failure its answer brought, if any. */
+export interface ProbeResult {
   readonly reachable: boolean;
+  /** The server answered, but the request failed on that answer (a 401, a 500, a body that does not read). */
+  readonly refusal?: unknown;
+}
+
+/** One check: the connection kind, and whether the shop's server answered. */
+export interface ConnectivityEvent extends ProbeResult {
+  readonly kind: ConnectivityKind;
 }
 
 /** What the monitor needs of the device: its connection kind, its changes, and a probe. */
@@ -18,8 +25,8 @@ export interface ConnectivitySource {
   currentKind(): Promise<ConnectivityKind>;
   /** Listens for the rest of the app's life. */
   onKindChange(listener: (kind: ConnectivityKind) => void): void;
-  /** True when a real request of the shop's API succeeded. */
-  probe(): Promise<boolean>;
+  /** Whether a real request of the shop's API got an answer the page could read. */
+  probe(): Promise<ProbeResult>;
 }
 
 const PROBE_TIMEOUT_MS = 10_000;
@@ -30,25 +37,32 @@ function askAgain(): Promise<unknown> {
   return url === undefined ? getIt.get(APIsData).getSettings() : getIt.get(HttpClient).get(url);
 }
 
+/** A failure without any answer: the request never got through, or was never sent. */
+function withoutAnswer(error: unknown): boolean {
+  return error instanceof HttpClientError && error.response === undefined;
+}
+
 /**
- * Whether the app can work: one real request of the shop's API (the failed
- * screen's own, or the settings) must succeed. That the address answers
- * something is not enough: a gateway in front of a stopped backend answers
- * too, and in the web view its page without CORS headers is no answer at all.
+ * Whether the connection is back: one real request of the shop's API (the
+ * failed screen's own, or the settings) got an answer the page could read,
+ * of any status. An error answer is handed on as the refusal, for that
+ * request's own handling (the sign-in dialog for a 401, the message for a
+ * 500). A gateway's page without CORS headers is no answer in the web view,
+ * and so neither is a request that hangs.
  */
 export async function requestProbe(
   request: () => Promise<unknown> = askAgain,
   timeoutMs: number = PROBE_TIMEOUT_MS,
-): Promise<boolean> {
+): Promise<ProbeResult> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), timeoutMs);
+  const timedOut = new Promise<ProbeResult>((resolve) => {
+    timer = setTimeout(() => resolve({ reachable: false }), timeoutMs);
   });
   try {
-    return await Promise.race([request().then(() => true), timedOut]);
+    return await Promise.race([request().then((): ProbeResult => ({ reachable: true })), timedOut]);
   } catch (error) {
     log('reachability request failed = ', String(error));
-    return false;
+    return withoutAnswer(error) ? { reachable: false } : { reachable: true, refusal: error };
   } finally {
     clearTimeout(timer);
   }
@@ -79,16 +93,30 @@ interface BrowserConnection {
 }
 
 /**
- * The device's connectivity through the network plugin (it works on the web
- * too). In a browser that went offline before the plugin's code arrived, the
- * browser's own online state and events stand in, so a page waiting for the
- * connection still hears it come back.
+ * The device's connectivity: on the phone through the network plugin, in the
+ * browser from the browser's own online state and events. The plugin's web
+ * part reads the same, but its code is fetched on first use, which fails
+ * offline, exactly when it is needed; a page that listened only once that
+ * fetch had failed could miss the network coming back meanwhile. Should the
+ * plugin fail on the phone, the browser's state stands in there too.
  */
 export function networkConnectivity(
   load: () => Promise<NetworkModule> = () => import('@capacitor/network'),
   browser: BrowserConnection = globalThis as BrowserConnection,
+  onPhone: boolean = Capacitor.isNativePlatform(),
 ): ConnectivitySource {
   const browserKind = (): ConnectivityKind => (browser.navigator?.onLine === false ? 'none' : 'other');
+  const { addEventListener } = browser;
+  if (!onPhone && browser.navigator && addEventListener) {
+    return {
+      currentKind: async () => browserKind(),
+      onKindChange(listener) {
+        addEventListener.call(browser, 'online', () => listener(browserKind()));
+        addEventListener.call(browser, 'offline', () => listener(browserKind()));
+      },
+      probe: () => requestProbe(),
+    };
+  }
   return {
     async currentKind() {
       try {
@@ -171,14 +199,14 @@ export class MyConnectivity {
   }
 
   private async _checkStatus(kind: ConnectivityKind): Promise<void> {
-    let reachable: boolean;
+    let found: ProbeResult;
     try {
-      reachable = await this.connectivity.probe();
+      found = await this.connectivity.probe();
     } catch (error) {
       log('reachability probe failed = ', String(error));
       return;
     }
-    const event: ConnectivityEvent = { kind, reachable };
+    const event: ConnectivityEvent = found.refusal === undefined ? { kind, reachable: found.reachable } : { kind, ...found };
     this.listeners.emit(event);
   }
 }

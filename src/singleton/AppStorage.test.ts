@@ -100,9 +100,16 @@ describe('AppStorage values', () => {
     const b = AppStorage.getProducts();
     expect(a).not.toBe(b);
     a[0].quantity = 9;
+    a[0].options![0].item![0].selected = false;
+    a[0].options![0].item!.pop();
     a.push(cartLine());
     expect(AppStorage.getProducts()).toHaveLength(1);
     expect(AppStorage.getProducts()[0].quantity).toBe(2);
+    expect(AppStorage.getProducts()[0].options![0].item![0].selected).toBe(true);
+    expect(encodeJson(AppStorage.getProducts()[0].toJson())).toBe(encodeJson(cartLine().toJson()));
+    // A cart written since is read anew.
+    AppStorage.setProducts([cartLine(), cartLine()]);
+    expect(AppStorage.getProducts()).toHaveLength(2);
   });
 
   it('writes an empty cart as an empty array', async () => {
@@ -236,6 +243,69 @@ describe('AppStorage session token', () => {
     await AppStorage.init(backend);
     await expect(AppStorage.loadUserToken()).resolves.toBeUndefined();
     expect(AppStorage.getUserToken()).toBeUndefined();
+  });
+});
+
+describe('stored values that cannot go into a request', () => {
+  it.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    ['عربي', 'ar'],
+    ['\n', 'ar'],
+    ['en\n', 'ar'],
+    ['fr', 'ar'],
+    ['EN', 'ar'],
+    ['', 'ar'],
+    ['../../x', 'ar'],
+  ])('the stored language %j reads as %s', async (stored, code) => {
+    await start({ language_code: stored });
+    expect(AppStorage.getLanguageCode()).toBe(code);
+  });
+
+  const signedIn = { user: '{"id":42,"name":"Sara"}', fullName: 'Sara', mobile_activated: 'true', productsList: '[]', selected_city: '{"id":3,"name":"Riyadh"}' };
+  it.each([
+    ['an ordinary token', 'tok-1', true],
+    ['the empty token', '', true],
+    ['a token with a space', 'tok 1', true],
+    ['a line break', 'tok\n1', false],
+    ['a carriage return', 'tok\r', false],
+    ['a non-ASCII letter', 'tök', false],
+    ['Arabic letters', 'رمز', false],
+    ['a control character', 'tok\u0000', false],
+  ])('a stored session token with %s is %s', async (_name, token, kept) => {
+    await start(signedIn, token);
+    await AppStorage.flush();
+    expect(AppStorage.getUserToken()).toBe(kept ? token : undefined);
+    // Dropped as a sign-out drops it: the user goes, the cart and the city stay.
+    expect(secure.token).toBe(kept ? token : null);
+    expect(AppStorage.getUser() !== undefined).toBe(kept);
+    expect(AppStorage.getMobileActivated()).toBe(kept);
+    expect([backend.values.has('productsList'), AppStorage.getSelectedCity()?.id]).toEqual([true, 3]);
+  });
+
+  it('drops a clear-text token of an earlier version that cannot be sent, without moving it', async () => {
+    await start({ token: 'tok\n1', user: '{"id":42,"access_token":"tok\\n1"}' });
+    await AppStorage.flush();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect(secure.token).toBeNull();
+    expect([backend.values.has('token'), backend.values.has('user')]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['{"id":3,"name":"Riyadh"}', 3],
+    ['{"id":1}', 1],
+    ['{"id":0,"name":"Riyadh"}', undefined],
+    ['{"id":-2,"name":"Riyadh"}', undefined],
+    ['{"id":1.5,"name":"Riyadh"}', undefined],
+    ['{"id":"3","name":"Riyadh"}', undefined],
+    ['{"id":null,"name":"Riyadh"}', undefined],
+    ['{"name":"Riyadh"}', undefined],
+    ['{"id":100000000000000000000}', undefined],
+    ['[3]', undefined],
+    ['not json', undefined],
+  ])('a stored city %s is city %s', async (stored, id) => {
+    await start({ selected_city: stored });
+    expect(AppStorage.getSelectedCity()?.id).toBe(id);
   });
 });
 

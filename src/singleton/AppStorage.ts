@@ -1,5 +1,5 @@
 import { City, type PendingPayment, Products, UserModel, pendingPaymentsFromJson, productsToJsonList, requireObject } from '../models';
-import { DEFAULT_LANGUAGE } from '../constants/languages';
+import { DEFAULT_LANGUAGE, isAppLanguage } from '../constants/languages';
 import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
 import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
 import { log } from '../utils/log';
@@ -184,6 +184,15 @@ function removeClearTextTokens(): void {
 }
 
 /**
+ * Whether a token can be sent in the `Authorization` header: visible ASCII and
+ * spaces only. Any other character (a line break, a non-ASCII letter) makes the
+ * browser refuse every request before it is sent.
+ */
+export function isSendableToken(token: string): boolean {
+  return /^[\x20-\x7E]*$/.test(token);
+}
+
+/**
  * Brings the token from protected storage into memory, moving a clear-text
  * token of an earlier version there first. Clear-text copies are removed only once protected
  * storage holds the token, so a failed move is tried again at the next start.
@@ -194,6 +203,13 @@ async function bringTokenIntoMemory(): Promise<void> {
     stored = await secure().get();
   } catch (error) {
     log('secure storage unreadable:', error instanceof Error ? error.name : 'error');
+  }
+  const found = stored ?? legacyToken();
+  if (found !== undefined && !isSendableToken(found)) {
+    // Damaged: it would fail every request, so the customer is signed out as a sign-out would.
+    log('stored session token cannot be sent; signing out');
+    void clear();
+    return;
   }
   if (stored !== null && !store.has(K.user)) {
     // Left behind by a sign-out whose removal failed: signed out, and removed now.
@@ -267,9 +283,13 @@ function removeSessionToken(): Promise<void> {
 
 // ---- city, cart, flags, language ----------------------------------------
 
-/** The chosen city; nothing when none is stored or the stored one no longer reads. */
+/**
+ * The chosen city; nothing when none is stored, the stored one no longer
+ * reads, or its id is not a positive whole number (it goes into requests).
+ */
 function getSelectedCity(): City | undefined {
-  return readModel(K.selectedCity, City.fromJson, 'city');
+  const city = readModel(K.selectedCity, City.fromJson, 'city');
+  return city?.id !== undefined && Number.isSafeInteger(city.id) && city.id > 0 ? city : undefined;
 }
 
 function setSelectedCity(city: City): Promise<void> {
@@ -282,12 +302,27 @@ function setSelectedCity(city: City): Promise<void> {
  * and the stored text is copied once under `productsList_unreadable` so the
  * lines that did not are not lost when the cart is next written.
  */
+/**
+ * The stored cart as last read: screens read it at every draw (the price
+ * summary several times a draw), and reading 30 lines again each time took
+ * longer than a frame on a slow phone. Lines are built afresh from it at each
+ * read, so a caller may change what it gets.
+ */
+let lastCart: { text: string; value: JsonValue } | undefined;
+
+function parseCart(text: string): JsonValue {
+  if (lastCart?.text === text) return lastCart.value;
+  const value = parseJson(text);
+  lastCart = { text, value };
+  return value;
+}
+
 function getProducts(): Products[] {
   const text = store.get(K.productsList);
   if (text === undefined) return [];
   let value: JsonValue;
   try {
-    value = parseJson(text);
+    value = parseCart(text);
   } catch {
     keepUnreadableCart(text);
     return [];
@@ -364,7 +399,11 @@ const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
 const setOpenIntro = (): Promise<void> => writeFlag(K.openFirstIntro, true);
 const getTestVersionStatus = (): boolean => readFlag(K.testVersion);
 const setTestVersionStatus = (value: boolean): Promise<void> => writeFlag(K.testVersion, value);
-const getLanguageCode = (): string => readText(K.languageCode) ?? DEFAULT_LANGUAGE.code;
+/** The stored language when it is one the app speaks; anything else (it goes into a header) reads as the default. */
+function getLanguageCode(): string {
+  const code = readText(K.languageCode);
+  return code !== undefined && isAppLanguage(code) ? code : DEFAULT_LANGUAGE.code;
+}
 const setLanguageCode = (code: string): Promise<void> => store.set(K.languageCode, code);
 const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode, code);
 

@@ -33,10 +33,11 @@ export type ScreenComponent<K extends ScreenName> = ComponentType<ScreenParams[K
 /** What draws every screen name. */
 export type ScreenTable = { [K in ScreenName]: ScreenComponent<K> };
 
-/** What draws each name, the screens to fetch ahead, and what a failed screen shows. */
+/** What draws each name, the screens to fetch ahead, what each asks for first, and what a failed screen shows. */
 export const screenRegistry = new Slot(() => ({
   screens: {} as Partial<ScreenTable>,
   next: {} as NextScreens,
+  opening: {} as OpeningRequests,
   failureView: PlainFailure as ComponentType<FailureProps>,
 }));
 
@@ -55,6 +56,26 @@ export type NextScreens = Partial<Record<ScreenName, readonly ScreenName[]>>;
 
 export function registerNextScreens(table: NextScreens): void {
   screenRegistry.get().next = table;
+}
+
+/**
+ * What a screen asks the server for first, when that does not wait for its
+ * drawing: sent with the tap that opens it, so the answer is on its way while
+ * the screen's code arrives and draws (the screen then takes it as its own).
+ */
+export type OpeningRequests = { [K in ScreenName]?: (params: ScreenParams[K]) => void };
+
+export function registerOpeningRequests(table: OpeningRequests): void {
+  screenRegistry.get().opening = table;
+}
+
+function sendOpeningRequests<K extends ScreenName>(name: K, params: ScreenParams[K]): void {
+  const send = screenRegistry.get().opening[name] as ((params: ScreenParams[K]) => void) | undefined;
+  try {
+    send?.(params);
+  } catch {
+    // The screen asks for itself when it draws.
+  }
 }
 
 /** Fetches a screen's code ahead, when it is loaded lazily; never fails. */
@@ -150,6 +171,7 @@ export class AppNavigator extends Observable<readonly Route[]> {
   }
 
   private makeNamedRoute<K extends ScreenName>(name: K, params: ScreenParams[K], resolve: (r: unknown) => void): Route {
+    sendOpeningRequests(name, params);
     return { id: this.nextId++, name, params, render: () => renderScreen(name, params), resolve };
   }
 
