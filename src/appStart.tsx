@@ -11,10 +11,10 @@ import { initializeFirebaseApp } from './platform/firebaseApp';
 import { localNotificationsPlugin } from './platform/localNotifications';
 import { lockPortrait } from './platform/orientation';
 import { AppStorage } from './singleton/AppStorage';
-import { getIt } from './singleton/getIt';
+import { getIt } from './base/getIt';
 import { init, pushMessaging } from './singleton/services';
 import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
-import { log } from './utils/log';
+import { log } from './base/log';
 import { listenForNewBuild } from './utils/newBuild';
 import {
   configureDidReceiveLocalNotificationSubject,

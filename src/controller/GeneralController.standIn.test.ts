@@ -5,7 +5,7 @@ import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
 import { memoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';

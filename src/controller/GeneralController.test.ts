@@ -30,12 +30,12 @@ import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
-import { parseJson } from '../utils/json';
-import { MissingAnswerError, NullCheckError } from '../utils/requireValue';
+import { parseJson } from '../base/json';
+import { MissingAnswerError, NullCheckError } from '../base/requireValue';
 import { GeneralController, createGeneralController, getGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
 

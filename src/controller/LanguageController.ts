@@ -1,10 +1,10 @@
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { sessionHeaders } from '../singleton/sessionHeaders';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { applyDocumentLanguage } from '../utils/language';
-import { Observable, useObservable } from '../utils/observable';
+import { Observable, useObservable } from '../base/observable';
 
 export { Locale };
 

@@ -4,8 +4,8 @@ import { ProductCell } from '../cells/ProductCell';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, w } from '../constants/dimensions';
 import { useAppLocale } from '../controller/LanguageController';
 import type { Products } from '../models';
-import { markAfterPaint } from '../utils/perfMarks';
-import { useViewportSize } from '../utils/viewportSize';
+import { markAfterPaint } from '../base/perfMarks';
+import { useViewportSize } from '../base/viewportSize';
 import { uniqueKeys } from './VirtualRows';
 import { useListPlacement } from './listPlacement';
 

@@ -1,5 +1,5 @@
 import { APIsData } from '../singleton/APIsData';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient, HttpError, NetworkError, TransportFailure } from '../singleton/httpClient';
 import { type ConnectivityEvent, MyConnectivity, kindOf, networkConnectivity, requestProbe } from './connectivity';
 import { StandInConnectivity } from '../test/connectivityStandIn';

@@ -1,8 +1,8 @@
 import { APIsData } from '../singleton/APIsData';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from '../singleton/httpClient';
-import { log } from '../utils/log';
-import { ListenerSet } from '../utils/listenerSet';
+import { log } from '../base/log';
+import { ListenerSet } from '../base/listenerSet';
 
 /** The kind of the active connection, as the device reports it. */
 export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'other';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { buildSettings } from '../utils/buildSettings';
-import { log } from '../utils/log';
+import { buildSettings } from '../base/buildSettings';
+import { log } from '../base/log';
 import type { LatLng } from './geolocation';
 
 /** Where the map looks: the point under its centre, the zoom, the rotation and the tilt. */

@@ -1,6 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { navigatorKey, useBackHandler } from '../utils/navigator';
-import { log } from '../utils/log';
+import { log } from '../base/log';
 import {
   type CropCorner,
   type CropRect,

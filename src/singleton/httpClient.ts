@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, encodeJson, parseJson } from '../utils/json';
+import { type JsonObject, type JsonValue, encodeJson, parseJson } from '../base/json';
 
 export type HttpHeaders = Record<string, string>;
 

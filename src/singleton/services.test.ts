@@ -3,16 +3,16 @@ import { LanguageController, Locale } from '../controller/LanguageController';
 import { UserModel } from '../models';
 import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging, resetPushMessaging } from '../platform/push';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
-import { encodeJson } from '../utils/json';
+import { encodeJson } from '../base/json';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
-import { getIt } from './getIt';
+import { getIt } from '../base/getIt';
 import { type HttpTransport, type TransportRequest, HttpClient } from './httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
 
-vi.mock('../utils/buildSettings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../utils/buildSettings')>();
+vi.mock('../base/buildSettings', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../base/buildSettings')>();
   return {
     ...original,
     buildSettings: { ...original.buildSettings, productionBaseUrl: 'https://shop.test/', testBaseUrl: 'https://test.shop.test/' },

@@ -1,11 +1,11 @@
 import { LanguageController } from '../controller/LanguageController';
 import { platformTransport } from '../platform/nativeHttp';
 import { PUSH_MESSAGING, type PushMessaging, firebaseMessaging } from '../platform/push';
-import { API_PATH, buildSettings } from '../utils/buildSettings';
-import { log } from '../utils/log';
+import { API_PATH, buildSettings } from '../base/buildSettings';
+import { log } from '../base/log';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
-import { getIt } from './getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from './httpClient';
 import { sessionHeaders } from './sessionHeaders';
 

@@ -14,7 +14,7 @@ import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { init } from '../singleton/services';
 import { AppNavigator, type ScreenRender, navigatorKey, preloadScreen } from '../utils/navigator';

@@ -2,8 +2,8 @@ import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { SettingsModel } from '../models';
 import { StandInAppStoreService, type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
 import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
-import { getIt } from '../singleton/getIt';
-import { parseJson } from './json';
+import { getIt } from '../base/getIt';
+import { parseJson } from '../base/json';
 import {
   NewVersion,
   UPDATE_ICON_CONTROLLER,

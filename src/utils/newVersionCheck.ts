@@ -6,8 +6,8 @@ import type { SettingsModel } from '../models';
 import { type AppStoreService, appStoreService } from '../platform/appStore';
 import { urlOpener } from '../platform/urlOpener';
 import { type AppNavigator, navigatorKey } from './navigator';
-import { log } from './log';
-import { withTimeout } from './withTimeout';
+import { log } from '../base/log';
+import { withTimeout } from '../base/withTimeout';
 
 export type { TurnController, TurnTween } from '../custom_widgets/dialogs/UpdateDialog';
 

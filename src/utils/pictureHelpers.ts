@@ -2,9 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { AppColors } from '../constants/colors';
 import { type CropSettings, PICTURE_CROPPER, type PictureCropper, type PictureFile, picturePicker } from '../platform/picture';
 import { InAppPictureCropper } from '../platform/pictureCropper';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { getTranslated } from './language';
-import { log } from './log';
+import { log } from '../base/log';
 
 export type { PictureFile } from '../platform/picture';
 

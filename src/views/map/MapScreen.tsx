@@ -10,7 +10,7 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { type LatLng, geolocationService } from '../../platform/geolocation';
 import { type CameraPosition, type MapController, MapView, usesNativeMap } from '../../platform/mapView';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 

@@ -14,9 +14,9 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import type { Products } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 

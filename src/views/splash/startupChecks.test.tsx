@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { LanguageController, Locale } from '../../controller/LanguageController';
 import { DialogHost, dialogStore } from '../../custom_widgets/dialogs/dialogHost';
 import { APP_STORE, StandInAppStoreService } from '../../platform/appStore';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { getTranslated } from '../../utils/language';
 import { SettingsModel } from '../../models';
 import { type AppUpdateInfo, AppUpdateStandIn, type ImmediateUpdateResult } from '../../platform/appUpdate';
