@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ErrorInfo } from 'react';
 import { type Root, createRoot } from 'react-dom/client';
 import { AppColors } from './constants/colors';
-import { LanguageController } from './controller/LanguageController';
+import { LanguageController, appLanguage } from './controller/LanguageController';
 import { imageAsset } from './custom_widgets/assets';
 import { ScreenFailure } from './custom_widgets/ScreenFailure';
 import { MyApp, installDevEntries } from './MyApp';
@@ -106,7 +106,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     }),
   );
 
-  await awaited('services', init);
+  await awaited('services', () => init(appLanguage));
 
   // Completes at once: the first frame is drawn in the stored language.
   started('language', () => getIt.get(LanguageController).fetchLocale());

@@ -1,3 +1,4 @@
+import { appLanguage } from './LanguageController';
 import { inspect } from 'node:util';
 import { startStandIn, type StandInServer } from '../../stand-in-api/server';
 import type { BodyShipping, UserModel } from '../models';
@@ -40,7 +41,7 @@ beforeEach(async () => {
   push = resetPushMessaging() as PushMessagingStandIn;
   await AppStorage.init(memoryBackend());
   AppStorage.useSecureTokenStore(new MemorySecureTokenStore());
-  await init();
+  await init(appLanguage);
   getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
   controller = createGeneralController();
 });

@@ -1,3 +1,4 @@
+import { appLanguage } from './LanguageController';
 import {
   AboutApp,
   AccountStatusModel,
@@ -83,7 +84,7 @@ beforeEach(async () => {
   await AppStorage.init(backend);
   secure = new MemorySecureTokenStore();
   AppStorage.useSecureTokenStore(secure);
-  await init();
+  await init(appLanguage);
   answers = {};
   failures = {};
   api = fakeApi(answers, failures);

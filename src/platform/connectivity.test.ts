@@ -1,7 +1,5 @@
-import { APIsData } from '../singleton/APIsData';
-import { getIt } from '../base/getIt';
-import { HttpClient, HttpError, NetworkError, TransportFailure } from '../singleton/httpClient';
-import { type ConnectivityEvent, MyConnectivity, kindOf, networkConnectivity, requestProbe } from './connectivity';
+import { HttpError, NetworkError } from '../singleton/httpClient';
+import { type ConnectivityEvent, MyConnectivity, kindOf, networkConnectivity, requestProbe, setReachabilityRequest } from './connectivity';
 import { StandInConnectivity } from '../test/connectivityStandIn';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -75,37 +73,14 @@ describe('the device and the probe', () => {
   ])('a look counts only a real request that succeeded: %s', async (_name, request, reachable) => {
     expect(await requestProbe(request, 50)).toBe(reachable);
   });
-});
 
-describe('what a look asks', () => {
-  afterEach(() => getIt.reset());
-
-  it("asks the failed screen's own GET again until it succeeds, and the settings otherwise", async () => {
-    const asked: string[] = [];
-    let down = true;
-    const client = new HttpClient({}, {
-      send: async ({ method, url }) => {
-        asked.push(`${method} ${url}`);
-        if (down) throw new TransportFailure('connection', new TypeError('Failed to fetch'));
-        return { status: 200, text: '{}', headers: { 'content-type': 'application/json' } };
-      },
-    });
-    getIt.registerLazySingleton(HttpClient, () => client);
-    getIt.registerLazySingleton(APIsData, () => new APIsData(client, 'https://shop.test/api/v5/'));
-
-    await client.get('https://shop.test/api/v5/home?page=1').catch(() => {});
-    await client.post('https://shop.test/api/v5/addOrder', '{}').catch(() => {}); // never sent again by a look
+  it('asks the request its caller set, and fails the look until one is set', async () => {
     expect(await requestProbe()).toBe(false);
-    down = false;
+    const asked: string[] = [];
+    setReachabilityRequest(async () => asked.push('settings'));
     expect(await requestProbe()).toBe(true);
-    expect(await requestProbe()).toBe(true);
-    expect(asked).toEqual([
-      'GET https://shop.test/api/v5/home?page=1',
-      'POST https://shop.test/api/v5/addOrder',
-      'GET https://shop.test/api/v5/home?page=1',
-      'GET https://shop.test/api/v5/home?page=1',
-      'GET https://shop.test/api/v5/settings',
-    ]);
+    expect(await networkConnectivity().probe()).toBe(true);
+    expect(asked).toEqual(['settings', 'settings']);
   });
 });
 

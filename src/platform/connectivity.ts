@@ -1,6 +1,3 @@
-import { APIsData } from '../singleton/APIsData';
-import { getIt } from '../base/getIt';
-import { HttpClient } from '../singleton/httpClient';
 import { log } from '../base/log';
 import { ListenerSet } from '../base/listenerSet';
 
@@ -24,10 +21,14 @@ export interface ConnectivitySource {
 
 const PROBE_TIMEOUT_MS = 10_000;
 
-/** The screen's own request that found no connection, when it was a GET; else the settings. */
-function askAgain(): Promise<unknown> {
-  const url = getIt.isRegistered(HttpClient) ? getIt.get(HttpClient).lastFailedGet : undefined;
-  return url === undefined ? getIt.get(APIsData).getSettings() : getIt.get(HttpClient).get(url);
+let reachabilityRequest: () => Promise<unknown> = () => Promise.reject(new Error('no reachability request set'));
+
+/**
+ * The start-up names the request that proves the shop's server answers; this
+ * layer knows the device, not the shop's API.
+ */
+export function setReachabilityRequest(request: () => Promise<unknown>): void {
+  reachabilityRequest = request;
 }
 
 /**
@@ -37,7 +38,7 @@ function askAgain(): Promise<unknown> {
  * too, and in the web view its page without CORS headers is no answer at all.
  */
 export async function requestProbe(
-  request: () => Promise<unknown> = askAgain,
+  request: () => Promise<unknown> = () => reachabilityRequest(),
   timeoutMs: number = PROBE_TIMEOUT_MS,
 ): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,5 @@
 import { GeneralController } from '../controller/GeneralController';
-import { LanguageController, Locale } from '../controller/LanguageController';
+import { LanguageController, Locale, appLanguage } from '../controller/LanguageController';
 import { UserModel } from '../models';
 import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging, resetPushMessaging } from '../platform/push';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
@@ -51,7 +51,7 @@ async function start(session: Session = {}) {
       return Promise.resolve({ status: 200, text: '{}', headers: { 'content-type': 'application/json' } });
     },
   };
-  await init();
+  await init(appLanguage);
   const http = new HttpClient(getIt.get(HttpClient).headers, transport);
   getIt.registerLazySingleton(HttpClient, () => http);
   return { push, backend, sent, http: () => getIt.get(HttpClient) };
