@@ -7,6 +7,7 @@ import { exitApp, listenToSystemBack } from './platform/systemBack';
 import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
 import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
 import { installFailureUi } from './appFailureUi';
+import { installUpdatePrompt } from './appUpdatePrompt';
 import { installScreens } from './appScreens';
 import { startPaymentSettlement } from './views/complete_order/settlerService';
 
@@ -52,6 +53,7 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   const [controller] = useState(() => {
     installScreens();
     installFailureUi();
+    installUpdatePrompt();
     return createGeneralController();
   });
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);

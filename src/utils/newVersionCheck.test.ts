@@ -1,3 +1,4 @@
+import { installUpdatePrompt } from '../appUpdatePrompt';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { SettingsModel } from '../models';
 import { StandInAppStoreService, type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
@@ -13,6 +14,8 @@ import {
   compareVersions,
   decideVersionUpdate,
 } from './newVersionCheck';
+
+beforeEach(() => installUpdatePrompt());
 
 afterEach(() => {
   dialogStore.reset();

@@ -12,9 +12,11 @@ import { UPDATE_CHECK_TIMEOUT_MS, type UpdateCheckHost, checkForUpdate, checkUpd
 import { handleNotificationTap, notificationPayload, wholeNumber } from './notifications';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
 import { inAct, settle } from '../../test/testHarness';
+import { installUpdatePrompt } from '../../appUpdatePrompt';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  installUpdatePrompt();
 });
 
 describe('test-build decision', () => {
