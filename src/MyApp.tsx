@@ -7,6 +7,7 @@ import { exitApp, listenToSystemBack } from './platform/systemBack';
 import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
 import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
 import { installFailureUi } from './appFailureUi';
+import { installPictureCropper } from './appPictureCropper';
 import { installUpdatePrompt } from './appUpdatePrompt';
 import { installScreens } from './appScreens';
 import { startPaymentSettlement } from './views/complete_order/settlerService';
@@ -54,6 +55,7 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
     installScreens();
     installFailureUi();
     installUpdatePrompt();
+    installPictureCropper();
     return createGeneralController();
   });
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -10,8 +10,8 @@ import {
   presetRatio,
   resizeCropRect,
   roundCropRect,
-} from './cropGeometry';
-import type { CropRatioPreset, CropSettings, PictureCropper, PictureFile } from './picture';
+} from '../platform/cropGeometry';
+import type { CropRatioPreset, CropSettings, PictureCropper, PictureFile } from '../platform/picture';
 
 const OUTPUT_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
 
