@@ -76,5 +76,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'stand-in-api/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // A passing run prints its totals only; a failure prints in full. `--reporter=default` lists every file.
+    reporters: ['dot'],
   },
 });

@@ -689,13 +689,25 @@ export function lineAmount(line: { productId: number; quantity: number; options:
 
 export const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-/** Totals of an order as the app computes them: tax on the discounted total plus delivery. */
+/** Whole halalas of an amount in riyals that has at most two decimals (prices, charges, discounts). */
+const halalas = (riyals: number): number => Math.round(riyals * 100);
+
+/**
+ * Totals of an order as the app computes them: tax on the discounted total
+ * plus delivery. The amount to pay is worked out exactly, in halalas times
+ * percent, and rounded once, halves up: 255 less 10 % plus 20 and 15 % tax
+ * is exactly 286.925 and is charged 286.93 (rounding the tax first would say
+ * 286.92).
+ */
 export function totals(lines: OrderLine[], promo: PromoSeed | null): Pick<OrderRec, 'total' | 'discount' | 'tax' | 'transport' | 'final'> {
   const total = lines.reduce((s, l) => s + lineAmount(l), 0);
   const discount = promo ? promoDiscount(promo, total) : 0;
   const transport = SETTINGS.deliveryOn === 1 ? SETTINGS.deliveryCharge : 0;
-  const tax = SETTINGS.taxOn === 1 ? round2(((total - discount + transport) * SETTINGS.taxRate) / 100) : 0;
-  return { total: round2(total), discount, tax, transport, final: round2(total - discount + transport + tax) };
+  const base = halalas(total) - halalas(discount) + halalas(transport);
+  const rate = SETTINGS.taxOn === 1 ? SETTINGS.taxRate : 0;
+  const scaled = base * (100 + rate);
+  const finalHalalas = Math.sign(scaled) * Math.floor((Math.abs(scaled) + 50) / 100);
+  return { total: round2(total), discount, tax: (finalHalalas - base) / 100, transport, final: finalHalalas / 100 };
 }
 
 export function promoDiscount(promo: PromoSeed, price: number): number {

@@ -339,6 +339,10 @@ describe('state', () => {
     const current = await call('orders/current_orders?page=1', { token });
     expect(current.json.data.items[0].id).toBe(placed.json.data.id);
 
+    // 3 × 85 less 10 %, 20 delivery, 15 % tax: exactly 286.925, charged 286.93 (not 286.92 from a tax rounded first).
+    const halfHalala = await call('addOrder', { method: 'POST', token, body: { ...order, promo_code: 'SAVE10', products: [JSON.stringify({ id: 301, quantity: 3, options: [] })] } });
+    expect(halfHalala.json.data).toMatchObject({ total_amount: 255, tax_amount: 37.43, final_amount: 286.93 });
+
     const missingRequired = { ...order, products: [JSON.stringify({ id: 101, quantity: 1, options: [] })] };
     const refused = await call('addOrder', { method: 'POST', token, body: missingRequired, lang: 'en' });
     expect(refused.status).toBe(422);

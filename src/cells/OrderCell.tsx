@@ -6,6 +6,7 @@ import type { OrderModel } from '../models';
 import { getTranslated } from '../utils/language';
 import { useNavigator } from '../utils/navigator';
 import { amountWithCurrency } from './cellText';
+import { OrderNumber } from './OrderNumber';
 
 /** The chip's fill for an order status. */
 export function orderStatusColor(status: number | undefined): string {
@@ -63,7 +64,7 @@ export function OrderCell({ type, order }: OrderCellProps) {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: w(8) }}>
-        <CustomText text={`#${order.orderNumber ?? ''}`} translate={false} fontSize={16} textColor={AppColors.primary} className="order-cell__number" />
+        <OrderNumber orderNumber={order.orderNumber} fontSize={16} textColor={AppColors.primary} className="order-cell__number" />
         {amount !== undefined && (
           <CustomText text={amount} translate={false} fontSize={13} textColor={AppColors.darkText} className="order-cell__amount" style={{ flex: 'none' }} />
         )}

@@ -58,11 +58,24 @@ export type OrderDetailsCellProps =
   /** A cart line on the order confirmation screen. */
   | { type: 0; product: Products; selectedOptions: readonly ConfirmOrderProductOptions[] }
   /** A line of a placed order; a completed order's unrated line can be rated. */
-  | { type: 1; orderId: number; orderStatus: number | undefined; orderProduct: OrderProducts; onRated: () => void };
+  | {
+      type: 1;
+      orderId: number;
+      orderStatus: number | undefined;
+      orderProduct: OrderProducts;
+      /** After the rating's confirmation closed, the rating dialog closed first. */
+      onRated: () => void;
+      /** The shop took the rating, whether or not its dialog is still open. */
+      onRatingSent?: () => void;
+    };
 
-/** A column of fixed width that gives way when the card is narrower than the design (the rate button beside it). */
+/**
+ * A column of its designed width, never squeezed below it (a squeezed column
+ * broke "installation" mid-word beside the rate button): when the row has no
+ * room for it, the column goes under the one before instead.
+ */
 function optionTextStyle(width: string) {
-  return { width, flex: '0 1 auto' as const, minWidth: 0 };
+  return { width, flex: 'none' as const, maxWidth: '100%' };
 }
 
 function OptionRows({ rows }: { rows: OptionRow[] }) {
@@ -70,7 +83,7 @@ function OptionRows({ rows }: { rows: OptionRow[] }) {
     <>
       {rows.map((row, i) => (
         <Fragment key={i}>
-          <div data-testid="option-row" style={{ display: 'flex', alignItems: 'flex-start', marginTop: h(5), maxWidth: '100%' }}>
+          <div data-testid="option-row" style={{ display: 'flex', flexWrap: 'wrap', rowGap: h(2), alignItems: 'flex-start', marginTop: h(5), maxWidth: '100%' }}>
             <div style={optionTextStyle(w(80))}>
               <CustomText text={row.name} translate={false} isolate fontFamily={AppFonts.light} fontSize={11} textColor={OPTION_TEXT} fontHeight={1.2} paragraph />
             </div>
@@ -119,13 +132,14 @@ export function OrderDetailsCell(props: OrderDetailsCellProps) {
     if (props.type !== 1) return;
     const productId = props.orderProduct.product?.id;
     if (productId === undefined) return;
-    const { orderId, onRated } = props;
+    const { orderId, onRated, onRatingSent } = props;
     let reported = false;
     const dialog = showAppDialog(
       () => (
         <RateDialog
           orderId={orderId}
           productId={productId}
+          onSent={onRatingSent}
           onRated={() => {
             dialog.close();
             if (reported) return;
@@ -167,7 +181,7 @@ export function OrderDetailsCell(props: OrderDetailsCellProps) {
         <OptionRows rows={rows} />
       </div>
       {canRate && (
-        // At the card's end, centred; beside the texts rather than over them, so options never run under it.
+        // At the card's end, centred, clear of the texts: they keep their widths and never run under it.
         <div className="order-details-cell__rate" style={{ flex: 'none', marginInlineStart: w(8) }}>
           <ButtonApp fontFamily={AppFonts.regular} fontSize={12} onPressed={openRating} text="Rate_product" textColor={AppColors.white} radius={8} />
         </div>

@@ -192,6 +192,16 @@ describe('OrderCell', () => {
     expect(text(container.querySelector('.order-cell__date'))).toBe('«Ordered_on» \u20682024-05-01\u2069');
   });
 
+  it('sets the number apart, left to right, as the order details do', () => {
+    const { container } = renderApp(() => (
+      <OrderCell type="current_orders" order={order('{"id":1,"order_number":"Q1042","final_amount":1,"created_at":"x","status":1,"status_name":"Waiting"}')} />
+    ));
+    const number = container.querySelector<HTMLElement>('.order-cell__number')!;
+    expect(number.textContent).toBe('#Q1042');
+    expect(number.style.direction).toBe('ltr');
+    expect(number.style.unicodeBidi).toBe('isolate');
+  });
+
   it.each(['2024-05-01 10:30', '١٤٤٥/١٠/٢٢', ''])('sets created_at %j apart from the label, unchanged', (createdAt) => {
     // Isolated, an Arabic label cannot turn the date's numbers round ("01-05-2024").
     expect(orderedOnText(createdAt)).toBe(`«Ordered_on» \u2068${createdAt}\u2069`);

@@ -26,11 +26,11 @@ describe('rateBody', () => {
 });
 
 describe('RateDialog', () => {
-  function open(onRated = vi.fn()) {
+  function open(onRated = vi.fn(), onSent = vi.fn()) {
     const controller = createGeneralController();
     renderApp();
-    inAct(() => showAppDialog(() => <RateDialog orderId={10} productId={2} onRated={onRated} />));
-    return { controller, onRated };
+    inAct(() => showAppDialog(() => <RateDialog orderId={10} productId={2} onRated={onRated} onSent={onSent} />));
+    return { controller, onRated, onSent };
   }
   const star = (n: number) => screen.getByRole('radio', { name: String(n) });
   const done = () => settle(() => fireEvent.click(screen.getByRole('button', { name: '«Done»' })));
@@ -59,7 +59,7 @@ describe('RateDialog', () => {
   });
 
   it('sends the note exactly as typed and reports once, after the confirmation closes by a tap outside', async () => {
-    const { controller, onRated } = open();
+    const { controller, onRated, onSent } = open();
     let finish: () => void = () => {};
     const rate = vi.spyOn(controller, 'rateOrder').mockImplementation((_body, ok) => {
       finish = () => ok(undefined);
@@ -74,6 +74,7 @@ describe('RateDialog', () => {
 
     await settle(() => finish());
     expect(screen.getByText('«rattedSuccessfully»')).toBeInTheDocument();
+    expect(onSent).toHaveBeenCalledOnce();
     expect(onRated).not.toHaveBeenCalled();
     const barriers = screen.getAllByTestId('dialog-barrier');
     await settle(() => fireEvent.click(barriers[barriers.length - 1]));
@@ -94,8 +95,8 @@ describe('RateDialog', () => {
     expect(onRated).toHaveBeenCalledOnce();
   });
 
-  it('does not report to a caller whose dialog was closed before the answer came', async () => {
-    const { controller, onRated } = open();
+  it('closed before the answer came: tells the caller the rating was sent, but does not report it as rated from the dialog', async () => {
+    const { controller, onRated, onSent } = open();
     let finish: () => void = () => {};
     vi.spyOn(controller, 'rateOrder').mockImplementation((_body, ok) => {
       finish = () => ok(undefined);
@@ -105,7 +106,9 @@ describe('RateDialog', () => {
     await done();
     await settle(() => fireEvent.click(screen.getByTestId('dialog-barrier')));
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
+    expect(onSent).not.toHaveBeenCalled();
     await settle(() => finish());
+    expect(onSent).toHaveBeenCalledOnce();
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«ok»' })));
     expect(onRated).not.toHaveBeenCalled();
   });

@@ -61,10 +61,16 @@ export interface RateDialogProps {
   productId: number;
   /** Runs once after a successful rating, when its confirmation has closed; the caller closes this dialog in it. */
   onRated: () => void;
+  /**
+   * Runs once when the shop answers that the rating was sent, also when the
+   * customer closed this dialog before the answer came: the line is rated
+   * either way.
+   */
+  onSent?: () => void;
 }
 
 /** Rates one product of a completed order with one to five stars and an optional note. */
-export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
+export function RateDialog({ orderId, productId, onRated, onSent }: RateDialogProps) {
   const [rate, setRate] = useState(0);
   const noteController = useTextController();
   const noteFocusNode = useFocusNode();
@@ -72,9 +78,11 @@ export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
   const sending = useRef(false);
   const rated = useRef(false);
   const latestOnRated = useRef(onRated);
+  const latestOnSent = useRef(onSent);
 
   useEffect(() => {
     latestOnRated.current = onRated;
+    latestOnSent.current = onSent;
   });
   useEffect(() => {
     mounted.current = true;
@@ -98,6 +106,7 @@ export function RateDialog({ orderId, productId, onRated }: RateDialogProps) {
       () => {
         sending.current = false;
         rated.current = true;
+        latestOnSent.current?.();
         void showMessageDialog(getTranslated('rattedSuccessfully')).then(() => {
           // A dialog the user already closed has no screen left to report to.
           if (mounted.current) latestOnRated.current();

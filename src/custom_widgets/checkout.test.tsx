@@ -59,6 +59,13 @@ describe('PricesBox', () => {
       [['Price', '100 «SR»'], ['tax', '15 %'], ['Transportation_expenses', '15  «SR»'], ['total_price', '132.25 «SR»']],
     ],
     ['15 % on 99.99 shown to whole halalas, not 114.98849999999999', settings(1, 15, 0, 0), undefined, '99.99', [['Price', '99.99 «SR»'], ['tax', '15 %'], ['total_price', '114.99 «SR»']]],
+    [
+      '255 with a 10 % code, 20 delivery and 15 % tax: exactly 286.925, shown 286.93 as it is charged',
+      settings(1, 15, 1, 20),
+      25.5,
+      '255',
+      [['Price', '255 «SR»'], ['tax', '15 %'], ['Transportation_expenses', '20  «SR»'], ['Discount', '25.5 «SR»'], ['total_price', '286.93 «SR»']],
+    ],
   ] as const)('%s', async (_name, s, discount, price, expected) => {
     await useCart([line(price)]);
     const controller = createGeneralController();

@@ -8,6 +8,7 @@ import {
   getNetFinalPrice,
   getRoundedNetFinalPrice,
   getTotalPriceOfCart,
+  invoiceValue,
   roundMoney,
 } from './helpers';
 import { parseJson } from '../base/json';
@@ -100,17 +101,60 @@ describe('getCorrectPriceCase', () => {
   });
 });
 
-describe('roundMoney', () => {
+describe('roundMoney: whole halalas, halves up, on the decimal value', () => {
   it.each([
-    [114.98849999999999, 114.99],
+    // halves that binary holds a little above or below the half
+    [286.925, 286.93],
+    [286.92499999999995, 286.93],
+    [286.92500000000007, 286.93],
+    [2.675, 2.68],
     [1.005, 1.01],
     [0.285, 0.29],
+    [8.345, 8.35],
+    [0.005, 0.01],
+    [1234567.895, 1234567.9],
+    // not a half: the nearer halala
+    [114.98849999999999, 114.99],
+    [286.924, 286.92],
+    [286.9249, 286.92],
+    [0.30000000000000004, 0.3],
+    // already whole halalas
     [103.5, 103.5],
     [132.25, 132.25],
+    [0, 0],
+    // below zero (a discount above the total): halves away from zero, no "-0"
     [-2.345, -2.35],
     [-0.001, 0],
-    [0, 0],
   ])('%s gives %s', (value, rounded) => {
     expect(roundMoney(value)).toBe(rounded);
+    expect(Object.is(roundMoney(value), -0)).toBe(false);
+  });
+});
+
+describe('shown is charged: one amount from the net price to the invoice', () => {
+  const shop: PriceSettings = { taxRate: 15, taxRateAvailable: 1, transportationPrice: 20, transportationPriceAvailable: 1 };
+  // 255 less a 10 % code, 20 delivery, 15 % tax on 249.5: exactly 286.925.
+  const cart = [battery('85', 3)];
+  const source = { settings: shop, discount: 25.5 };
+
+  it('the net amount stays unrounded; what is shown and what the methods are asked for is its halala rounding', () => {
+    expect(getNetFinalPrice(source, cart)).toBe('286.925');
+    expect(getRoundedNetFinalPrice(source, cart)).toBe('286.93');
+  });
+
+  it.each([
+    ['rounded by the shop', '286.93', 286.93],
+    ['unrounded', '286.925', 286.93],
+    ['with binary noise', '286.92499999999995', 286.93],
+    ['as a text', '"286.925"', 286.93],
+    ['a whole amount', '300.0', 300],
+    ['below a half', '286.924', 286.92],
+  ])('a placed order whose final_amount comes %s is invoiced %s', (_case, json, invoiced) => {
+    expect(invoiceValue(parseJson(json) as never)).toBe(invoiced);
+  });
+
+  it('an absent or unreadable final_amount is no amount (the gateway refuses it)', () => {
+    expect(invoiceValue(undefined)).toBeNaN();
+    expect(invoiceValue('n/a')).toBeNaN();
   });
 });

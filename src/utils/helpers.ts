@@ -1,4 +1,4 @@
-import { type Products, receivedNumber } from '../models';
+import { type Products, type Received, receivedNumber } from '../models';
 import { AppStorage } from '../singleton/AppStorage';
 import { doubleText } from '../base/json';
 
@@ -93,9 +93,13 @@ export function getCorrectPriceCase(text: string): string {
 }
 
 /**
- * An amount rounded to whole halalas (two decimals, halves away from zero),
- * judged on its decimal value: 114.98849999999999 (15 % tax on 99.99) gives
- * 114.99, and 1.005 gives 1.01.
+ * The one rounding rule for money that is shown or charged: whole halalas
+ * (two decimals), halves away from zero, judged on the decimal value the
+ * arithmetic stands for rather than on its binary double. 286.925 (held as
+ * 286.92500000000001 or, after other sums, 286.92499999999995) gives 286.93;
+ * 114.98849999999999 (15 % tax on 99.99) gives 114.99; 1.005 gives 1.01.
+ * Fifteen significant digits hold any amount below a billion riyals with the
+ * few decimals prices and rates have, and drop the sums' binary noise.
  */
 export function roundMoney(value: number): number {
   if (!Number.isFinite(value)) return value;
@@ -107,4 +111,15 @@ export function roundMoney(value: number): number {
 /** The net amount rounded to two decimals, as double text: what the price box shows and the payment charges. */
 export function getRoundedNetFinalPrice(source: NetPriceSource, lines?: readonly Products[]): string {
   return doubleText(roundMoney(Number(getNetFinalPrice(source, lines))));
+}
+
+/**
+ * What the gateway is asked to charge for a placed order: the shop's amount
+ * for it, by the same rule as the amount the customer confirmed, so that a
+ * server sending 286.925 is charged 286.93 (the gateway would otherwise round
+ * the binary value its own way). An amount that does not read gives NaN,
+ * which the gateway refuses.
+ */
+export function invoiceValue(finalAmount: Received | undefined): number {
+  return roundMoney(receivedNumber(finalAmount));
 }

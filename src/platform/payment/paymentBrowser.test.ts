@@ -69,6 +69,15 @@ describe('the frame over the app in the browser', () => {
     expect(document.getElementById('root')!.inert).toBe(false);
   });
 
+  it('sandboxes the frame: scripts and forms run, the app is never navigated away', async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    const shown = new OverlayPaymentBrowser().show('about:blank', options);
+    const granted = document.querySelector('[data-testid="payment-page"] iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(granted.sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+    (document.querySelector('[data-testid="payment-page-close"]') as HTMLButtonElement).click();
+    await shown;
+  });
+
   it('the close button ends the visit as closed', async () => {
     document.body.innerHTML = '<div id="root"></div>';
     const shown = new OverlayPaymentBrowser().show('about:blank', options);

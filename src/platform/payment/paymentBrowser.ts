@@ -67,6 +67,16 @@ export class NativePaymentBrowser implements PaymentBrowser {
   }
 }
 
+/**
+ * What the gateway's page may do in the frame: run its scripts and send its
+ * forms, keep its own origin (its cookies and storage, which card forms and
+ * 3-D Secure need; a same-origin page can then be read after it loads), and
+ * nothing more: no navigating the app away (no top navigation, with or
+ * without a tap), no pop-ups, no downloads. Another origin's page stays
+ * cross-origin, so it cannot reach into the app either.
+ */
+export const PAYMENT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
 /** What a page shown in the overlay posts to tell where it is (the stand-in gateway's pages do). */
 export const PAGE_ADDRESS_MESSAGE = 'quandel:page-address';
 
@@ -114,6 +124,8 @@ export class OverlayPaymentBrowser implements PaymentBrowser {
       bar.append(close, title);
       const frame = document.createElement('iframe');
       frame.title = options.title;
+      // Set before the address, so the first page already loads sandboxed.
+      frame.setAttribute('sandbox', PAYMENT_FRAME_SANDBOX);
       frame.src = url;
       Object.assign(frame.style, { flex: '1', border: '0', width: '100%' });
       overlay.append(bar, frame);

@@ -10,6 +10,7 @@ import { getIt } from '../../base/getIt';
 import { HttpClient } from '../../singleton/httpClient';
 import { APIsData } from '../../singleton/APIsData';
 import { type TestApp, control, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { settle } from '../../test/testHarness';
 import { ActiveAccountScreen } from './ActiveAccountScreen';
 import { CompleteLoginScreen } from './CompleteLoginScreen';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
@@ -196,7 +197,7 @@ describe('a failed sign-in request', () => {
 /** Activation as a login leaves it: the user stored, the token kept for the code. */
 async function startActivation(options: { fromCart?: boolean; sendCodeOnOpen?: boolean; name?: string; below?: string[] }) {
   const app = await startTestApp(standIn.server, { first: { render: () => <main />, name: 'HomeScreen' } });
-  await new Promise<void>((resolve, reject) => getGeneralController().userLogin({ mobile: '512345678' }, () => resolve(), reject));
+  await settle(() => new Promise<void>((resolve, reject) => getGeneralController().userLogin({ mobile: '512345678' }, () => resolve(), reject)));
   void AppStorage.setFullName(options.name ?? '');
   act(() => {
     for (const name of options.below ?? []) void app.navigator.pushRender(() => <main />, { name });

@@ -1,10 +1,9 @@
 import type { GeneralController, PaymentMethod } from '../../controller/GeneralController';
 import type { PendingPayment, PlacedOrder } from '../../models';
-import { receivedNumber } from '../../models/reader';
 import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
 import { AppStorage } from '../../singleton/AppStorage';
 import { AppColors } from '../../constants/colors';
-import { getRoundedNetFinalPrice } from '../../utils/helpers';
+import { getRoundedNetFinalPrice, invoiceValue } from '../../utils/helpers';
 import type { JsonObject } from '../../base/json';
 import { getTranslated } from '../../utils/language';
 import { log } from '../../base/log';
@@ -193,7 +192,8 @@ export class PaymentFlow {
 
   async executeRegularPayment(methodId: number, order: PlacedOrder, lines: readonly string[]): Promise<void> {
     const user = AppStorage.getUser();
-    const amount = receivedNumber(order.finalAmount);
+    // The shop's amount for the order, to whole halalas by the price box's rule.
+    const amount = invoiceValue(order.finalAmount);
     let record: PendingPayment | undefined;
     let result: PaymentResult;
     try {

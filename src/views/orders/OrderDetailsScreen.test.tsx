@@ -78,6 +78,8 @@ describe('OrderDetailsScreen', () => {
     expect(screen.queryByTestId('loading-app')).toBeNull();
     expect(screen.getByTestId('order-header')).toHaveTextContent('«Order_date» \u20682025-11-09 18:30\u2069');
     expect(screen.getByTestId('order-number')).toHaveTextContent('«Order_number»#Q1009');
+    // Read left to right, set apart from the label, as in the order rows.
+    expect(within(screen.getByTestId('order-number')).getByText('#Q1009')).toHaveStyle({ direction: 'ltr', unicodeBidi: 'isolate' });
     expect(screen.getAllByTestId('order-step').filter((s) => s.dataset.lit === 'true')).toHaveLength(4);
     expect(screen.getAllByTestId('order-details-cell')).toHaveLength(2);
     // No tax row, no discount of 0; each amount with its currency, a zero fraction dropped.
@@ -194,6 +196,22 @@ describe('rating a completed order', () => {
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
     expect(navigator.names()).toEqual(['HomeScreen']);
     expect(navigator.top()?.params).toEqual({ index: 1 });
+  });
+
+  it('a dialog closed before the answer: once the shop took the rating the line offers it no more, and the screen stays', async () => {
+    let release: () => void = () => {};
+    api.rateOrder.mockReturnValueOnce(new Promise((resolve) => (release = () => resolve(answer(COMPLETED)))));
+    const { navigator } = await openRating();
+    await done();
+    const barriers = screen.getAllByTestId('dialog-barrier');
+    await settle(() => fireEvent.click(barriers[barriers.length - 1]));
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+    expect(rateButtons()).toHaveLength(1);
+    await settle(() => release());
+    expect(rateButtons()).toHaveLength(0);
+    await settle(() => fireEvent.click(screen.getByRole('button', { name: '«ok»' })));
+    expect(navigator.names()).toEqual(['HomeScreen', 'OrderDetailsScreen']);
+    expect(api.rateOrder).toHaveBeenCalledOnce();
   });
 
   it('a failure shows the message and keeps the dialog with its stars; Done then sends again', async () => {

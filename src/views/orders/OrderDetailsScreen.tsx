@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { OrderDetailsCell } from '../../cells/OrderDetailsCell';
+import { OrderNumber } from '../../cells/OrderNumber';
 import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
@@ -57,9 +58,13 @@ export function OrderDetailsScreen({ orderId, fromInside = false }: OrderDetails
   };
   useBackHandler(back);
 
-  const onRated = (line: OrderProducts) => {
+  // The shop took the rating: the line offers it no more, also when its dialog was closed before the answer.
+  const markRated = (line: OrderProducts) => {
     line.isRated = true;
-    setLoaded((current) => ({ ...current }));
+    if (mounted.current) setLoaded((current) => ({ ...current }));
+  };
+  const onRated = (line: OrderProducts) => {
+    markRated(line);
     void nav.pushAndClear('HomeScreen', { index: 1 });
   };
 
@@ -69,7 +74,7 @@ export function OrderDetailsScreen({ orderId, fromInside = false }: OrderDetails
   } else if (loaded.state === 'failed') {
     body = <TryAgain onRetry={load} data-testid="list-failure" style={{ height: '100%', boxSizing: 'border-box' }} />;
   } else {
-    body = <OrderPage order={loaded.order} orderId={orderId} onRated={onRated} />;
+    body = <OrderPage order={loaded.order} orderId={orderId} onRated={onRated} markRated={markRated} />;
   }
 
   return (
@@ -80,7 +85,14 @@ export function OrderDetailsScreen({ orderId, fromInside = false }: OrderDetails
   );
 }
 
-function OrderPage({ order, orderId, onRated }: { order: OrderModel; orderId: number; onRated: (line: OrderProducts) => void }) {
+interface OrderPageProps {
+  order: OrderModel;
+  orderId: number;
+  onRated: (line: OrderProducts) => void;
+  markRated: (line: OrderProducts) => void;
+}
+
+function OrderPage({ order, orderId, onRated, markRated }: OrderPageProps) {
   return (
     <div
       data-testid="order-details-page"
@@ -101,6 +113,7 @@ function OrderPage({ order, orderId, onRated }: { order: OrderModel; orderId: nu
             orderStatus={order.status}
             orderProduct={line}
             onRated={() => onRated(line)}
+            onRatingSent={() => markRated(line)}
           />
         ))}
       </div>
@@ -124,10 +137,7 @@ function OrderHeader({ order }: { order: OrderModel }) {
       />
       <div data-testid="order-number" style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: '0.3em', flexWrap: 'wrap' }}>
         <CustomText text="Order_number" fontSize={14} textColor={AppColors.darkText} />
-        {/* Kept left to right in both languages, like the order rows. */}
-        <bdi dir="ltr">
-          <CustomText text={`#${order.orderNumber ?? ''}`} translate={false} fontFamily={AppFonts.bold} fontSize={15} textColor={AppColors.accentRed} />
-        </bdi>
+        <OrderNumber orderNumber={order.orderNumber} fontFamily={AppFonts.bold} fontSize={15} textColor={AppColors.accentRed} />
       </div>
     </section>
   );

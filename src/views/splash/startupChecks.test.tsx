@@ -152,7 +152,7 @@ describe.each(['ar', 'en'])('an update that must be taken, in %s', (lang) => {
     render(<DialogHost />);
   });
   afterEach(() => {
-    dialogStore.reset();
+    inAct(() => dialogStore.reset());
     new LanguageController(new Locale('ar'));
   });
 
@@ -171,8 +171,10 @@ describe.each(['ar', 'en'])('an update that must be taken, in %s', (lang) => {
     service.info = available;
     set(service);
     const host = recordingHost();
-    await checkForUpdate(settings(forced), host, service, 20);
-    await flush();
+    await settle(async () => {
+      await checkForUpdate(settings(forced), host, service, 20);
+      await flush();
+    });
     expect(service.calls).toEqual(calls);
     if (!prompt) {
       expect(host.events).toEqual(['navigationPage']);
@@ -187,8 +189,10 @@ describe.each(['ar', 'en'])('an update that must be taken, in %s', (lang) => {
 
     // The customer tries again at once; failing again asks again.
     service.calls.length = 0;
-    fireEvent.click(updateButton());
-    await flush();
+    await settle(async () => {
+      fireEvent.click(updateButton());
+      await flush();
+    });
     expect(host.events).toEqual(['dialog:true', 'dialog:false', 'dialog:true']);
     expect(await screen.findByTestId('dialog-update')).toBeVisible();
 
@@ -196,8 +200,10 @@ describe.each(['ar', 'en'])('an update that must be taken, in %s', (lang) => {
     service.immediateResult = 'success';
     service.performImmediateUpdate = AppUpdateStandIn.prototype.performImmediateUpdate;
     service.flexibleError = undefined;
-    fireEvent.click(updateButton());
-    await flush();
+    await settle(async () => {
+      fireEvent.click(updateButton());
+      await flush();
+    });
     expect(host.events.slice(3)).toEqual(forced ? ['dialog:false', 'navigationPage'] : ['dialog:false', 'navigationPage', 'snack:Success!']);
     await waitFor(() => expect(screen.queryByTestId('dialog-update')).not.toBeInTheDocument());
   });
