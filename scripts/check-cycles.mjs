@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
-import { folderCycles, folderGraph } from './folderCycles.mjs';
+import { folderCycles, folderGraph, shortestLoop } from './folderCycles.mjs';
 
 const args = new Set(process.argv.slice(2));
 const valuesOnly = args.has('--values');
@@ -126,26 +126,9 @@ function components() {
   return out;
 }
 
-/** The shortest cycle through `start` inside its component (breadth first). */
+/** The shortest cycle through `start` inside its component. */
 function shortestCycle(start, members) {
-  const previous = new Map([[start, null]]);
-  const queue = [start];
-  while (queue.length > 0) {
-    const v = queue.shift();
-    for (const w of graph.get(v).keys()) {
-      if (!members.has(w)) continue;
-      if (w === start) {
-        const path = [v];
-        for (let p = previous.get(v); p !== null; p = previous.get(p)) path.unshift(p);
-        return path;
-      }
-      if (!previous.has(w)) {
-        previous.set(w, v);
-        queue.push(w);
-      }
-    }
-  }
-  return [start];
+  return shortestLoop(start, (v) => [...graph.get(v).keys()].filter((w) => members.has(w))) ?? [start];
 }
 
 const mode = valuesOnly ? 'value imports' : 'value, type and dynamic imports';

@@ -34,13 +34,16 @@ export function folderGraph(imports) {
   return graph;
 }
 
-/** The shortest loop from `start` back to it, as a list of folders, or undefined. */
-function shortestLoop(graph, start) {
+/**
+ * The shortest loop from `start` back to it (breadth first), as a list of
+ * nodes, or undefined; `next` gives a node's neighbours.
+ */
+export function shortestLoop(start, next) {
   const previous = new Map([[start, null]]);
   const queue = [start];
   while (queue.length > 0) {
     const v = queue.shift();
-    for (const w of [...graph.get(v).keys()].sort()) {
+    for (const w of next(v)) {
       if (w === start) {
         const path = [v];
         for (let p = previous.get(v); p !== null; p = previous.get(p)) path.unshift(p);
@@ -62,7 +65,7 @@ function shortestLoop(graph, start) {
 export function folderCycles(graph) {
   const found = new Map();
   for (const start of [...graph.keys()].sort()) {
-    const loop = shortestLoop(graph, start);
+    const loop = shortestLoop(start, (folder) => [...graph.get(folder).keys()].sort());
     if (!loop) continue;
     const first = loop.indexOf([...loop].sort()[0]);
     const folders = [...loop.slice(first), ...loop.slice(0, first)];
