@@ -6,7 +6,8 @@ import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { encodeJson } from '../base/json';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
-import { getIt } from '../base/getIt';
+import { ServiceToken, getIt } from '../base/getIt';
+import { requestProbe } from '../platform/connectivity';
 import { type HttpTransport, type TransportRequest, HttpClient } from './httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
@@ -84,6 +85,21 @@ describe('init', () => {
     const { http } = await start({ token: 'tok-42', userId: 42 });
     expect(AppStorage.getUserToken()).toBe('tok-42');
     expect(http().headers.Authorization).toBe('Bearer tok-42');
+  });
+
+  it('signs with the language source start-up hands it, and registers it under its own key', async () => {
+    await start();
+    const source = { appLocale: { languageCode: 'en' } };
+    const SOURCE = new ServiceToken<typeof source>('TestLanguage');
+    await init({ key: SOURCE, create: () => source });
+    expect(getIt.get(SOURCE)).toBe(source);
+    expect(getIt.get(HttpClient).headers['Accept-Language']).toBe('en');
+  });
+
+  it("hands the connectivity monitor its look: the shop's settings through the shared client", async () => {
+    const { sent } = await start();
+    expect(await requestProbe()).toBe(true);
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET https://shop.test/api/v5/settings']);
   });
 });
 
