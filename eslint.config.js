@@ -58,9 +58,9 @@ function zone(folder, depth, above) {
   patterns.push({ regex: rootRegex, message: 'Only the root imports the root (main, appStart, MyApp, appScreens and the ports it connects).' });
   lazy.push(rootRegex);
   const configs = [];
-  if (folder !== 'views') {
+  if (folder !== 'views' || depth === 0) {
     configs.push({ files, patterns, lazy });
-  } else if (depth > 0) {
+  } else {
     for (const feature of features) {
       const ties = featureTies[feature] ?? [];
       const allowed = [`${feature}/`, ...ties.map((tie) => `${tie}$`)].join('|');
