@@ -40,6 +40,11 @@ const features = readdirSync(join(import.meta.dirname, 'src/views'), { withFileT
 const rootModules = readdirSync(join(import.meta.dirname, 'src'), { withFileTypes: true })
   .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.(test|d)\.tsx?$/.test(entry.name))
   .map((entry) => entry.name.replace(/\.tsx?$/, ''));
+// A new top-level folder takes its place among the floors before it lints.
+const unplaced = readdirSync(join(import.meta.dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'test' && !floors.flat().includes(entry.name))
+  .map((entry) => entry.name);
+if (unplaced.length > 0) throw new Error(`src/${unplaced.join(', src/')}: place it among the floors in eslint.config.js.`);
 const MAX_DEPTH = 5;
 const up = (steps) => `(\\.\\./){${steps}}`;
 
