@@ -12,8 +12,6 @@ import { installUpdatePrompt } from './appUpdatePrompt';
 import { installScreens } from './appScreens';
 import { startPaymentSettlement } from './views/complete_order/settlerService';
 
-export const APP_TITLE = 'كواندل';
-
 // Development and test builds only (VITE_DEV_GALLERY, never the production
 // mode), a chunk of its own. Written out here so the build decides it: a
 // production build drops the import and the chunk.
@@ -76,7 +74,6 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   });
 
   useEffect(() => {
-    document.title = APP_TITLE;
     // Back on the only screen leaves the app (Android).
     navigator.onExit = exitApp;
     return listenToSystemBack(() => (navigatorKey.current ?? navigator).handleBack());

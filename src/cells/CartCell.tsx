@@ -8,7 +8,7 @@ import { showCustomAlertDialog } from '../custom_widgets/dialogs/showCustomAlert
 import type { Products } from '../models';
 import { useNavigator } from '../utils/navigator';
 import { amountWithCurrency } from './cellText';
-import { hitArea } from '../custom_widgets/hitArea';
+import { hitArea, MINIMUM_TARGET } from '../custom_widgets/hitArea';
 import { getTranslated } from '../utils/language';
 
 export interface CartCellProps {
@@ -106,14 +106,18 @@ export function CartCell({ product, index, onDelete }: CartCellProps) {
           </div>
         </div>
       </div>
-      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', justifyContent: 'space-around', alignItems: 'flex-end', paddingInlineEnd: w(12) }}>
+      {/*
+        Two equal rows place the icons where space-around would (a quarter and three quarters down);
+        each button fills its row, so the two areas meet and never overlap, however short the cell.
+      */}
+      <div style={{ alignSelf: 'stretch', display: 'grid', gridTemplateRows: '1fr 1fr', justifyItems: 'end', paddingInlineEnd: w(12) }}>
         <button
           type="button"
           className="app-plain-button"
           data-testid="cart-cell-delete"
           aria-label={`${getTranslated('a11yDelete')} ${product.name ?? ''}`.trim()}
           onClick={askDelete}
-          style={hitArea(w(14), { height: h(17.2) })}
+          style={lineAction(w(14))}
         >
           <img src={iconAsset('delete.svg')} alt="" style={{ width: w(14), height: h(17.2) }} />
         </button>
@@ -123,11 +127,17 @@ export function CartCell({ product, index, onDelete }: CartCellProps) {
           data-testid="cart-cell-edit"
           aria-label={`${getTranslated('a11yEdit')} ${product.name ?? ''}`.trim()}
           onClick={edit}
-          style={hitArea(w(14.8), { height: h(15.15) })}
+          style={lineAction(w(14.8))}
         >
           <img src={iconAsset('write.svg')} alt="" style={{ width: w(14.8), height: h(15.15) }} />
         </button>
       </div>
     </div>
   );
+}
+
+/** A line's delete or edit: 44 wide around its icon, as tall as its half of the cell. */
+function lineAction(iconWidth: string) {
+  const { paddingInline, marginInlineStart, marginInlineEnd } = hitArea(iconWidth);
+  return { paddingInline, marginInlineStart, marginInlineEnd, height: '100%', minHeight: MINIMUM_TARGET };
 }

@@ -45,6 +45,7 @@ export function ProductCell({ product, showFavIcon, onFavChanged, eager = false 
     <div
       role="button"
       tabIndex={0}
+      className="app-focus-inside"
       data-testid="product-cell"
       onClick={open}
       onKeyDown={(e) => {

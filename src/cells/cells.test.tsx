@@ -12,6 +12,7 @@ import { NotificationCell } from './NotificationCell';
 import { OrderCell, orderStatusColor, orderedOnText } from './OrderCell';
 import { OrderDetailsCell } from './OrderDetailsCell';
 import { ProductCell, productNameSize } from './ProductCell';
+import { starsName } from '../utils/starsName';
 
 vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),
@@ -333,7 +334,7 @@ describe('OrderDetailsCell', () => {
     const onRated = vi.fn(() => order.push(`${dialogStore.getSnapshot().length} dialogs open`));
     renderApp(() => <OrderDetailsCell type={1} orderId={10} orderStatus={5} orderProduct={line} onRated={onRated} />);
     await settle(() => fireEvent.click(screen.getByText('«Rate_product»')));
-    await settle(() => fireEvent.click(screen.getByRole('radio', { name: '4' })));
+    await settle(() => fireEvent.click(screen.getByRole('radio', { name: starsName(4) })));
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«Done»' })));
     expect(rate).toHaveBeenCalledWith({ order_id: '10', product_id: '2', rate: '4.0' }, expect.any(Function), expect.any(Function));
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«ok»' })));

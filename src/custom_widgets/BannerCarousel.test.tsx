@@ -17,6 +17,7 @@ const carousel = vi.hoisted(() => {
     scrollProgress: () => 0,
     scrollSnapList: () => [] as number[],
     slideNodes: () => [] as HTMLElement[],
+    rootNode: () => document.querySelector<HTMLElement>('[data-testid="banners"]')!,
     internalEngine: () => ({ options: { loop: false }, slideLooper: { loopPoints: [] } }),
     on(name: string, fn: () => void) {
       handlers.set(name, fn);
@@ -94,17 +95,58 @@ describe('Banners', () => {
     expect(carousel.options.at(-1)).toMatchObject({ loop: false });
   });
 
-  it('two banners turn every 3 seconds, endlessly, and pause while touched', () => {
-    renderApp(() => <Banners banners={[banner('{"id":1,"image":"a.png"}'), banner('{"id":2,"image":"b.svg"}')]} onCategory={() => {}} />);
+  const two = () => [banner('{"id":1,"image":"a.png"}'), banner('{"id":2,"image":"b.svg"}')];
+
+  it('two banners turn every 3 seconds, endlessly', () => {
+    renderApp(() => <Banners banners={two()} onCategory={() => {}} />);
     expect(carousel.options.at(-1)).toMatchObject({ loop: true, startIndex: 0 });
     act(() => void vi.advanceTimersByTime(6000));
     expect(carousel.api.scrollNext).toHaveBeenCalledTimes(2);
-    act(() => carousel.handlers.get('pointerDown')?.());
-    act(() => void vi.advanceTimersByTime(6000));
-    expect(carousel.api.scrollNext).toHaveBeenCalledTimes(2);
-    act(() => carousel.handlers.get('pointerUp')?.());
+  });
+
+  const pointer = (type: string, pointerType: string) => Object.assign(new Event(type, { bubbles: type !== 'pointerenter' && type !== 'pointerleave' }), { pointerType });
+  it.each<[string, (frame: HTMLElement) => void, (frame: HTMLElement) => void]>([
+    ['a finger on them', (f) => f.dispatchEvent(pointer('pointerdown', 'touch')), () => window.dispatchEvent(pointer('pointerup', 'touch'))],
+    ['a cancelled touch ends the hold too', (f) => f.dispatchEvent(pointer('pointerdown', 'touch')), () => window.dispatchEvent(pointer('pointercancel', 'touch'))],
+    ['the mouse over them', (f) => f.dispatchEvent(pointer('pointerenter', 'mouse')), (f) => f.dispatchEvent(pointer('pointerleave', 'mouse'))],
+    ['focus on a banner', (f) => f.querySelector<HTMLElement>('[data-testid="banner"]')!.focus(), (f) => f.querySelector<HTMLElement>('[data-testid="banner"]')!.blur()],
+  ])('stop turning while held (%s), and turn a whole interval after', (_name, hold, release) => {
+    renderApp(() => <Banners banners={two()} onCategory={() => {}} />);
+    const frame = screen.getByTestId('banners');
+    act(() => void vi.advanceTimersByTime(2000));
+    act(() => hold(frame));
+    act(() => void vi.advanceTimersByTime(9000));
+    expect(carousel.api.scrollNext).not.toHaveBeenCalled();
+    act(() => release(frame));
+    act(() => void vi.advanceTimersByTime(2900));
+    expect(carousel.api.scrollNext).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(100));
+    expect(carousel.api.scrollNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('a touch on the screen sends no hover that holds them', () => {
+    renderApp(() => <Banners banners={two()} onCategory={() => {}} />);
+    act(() => void screen.getByTestId('banners').dispatchEvent(pointer('pointerenter', 'touch')));
     act(() => void vi.advanceTimersByTime(3000));
-    expect(carousel.api.scrollNext).toHaveBeenCalledTimes(3);
+    expect(carousel.api.scrollNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('never turn by themselves when the system asks for reduced motion', () => {
+    const listeners = new Set<() => void>();
+    const query = { matches: true, addEventListener: (_: string, fn: () => void) => listeners.add(fn), removeEventListener: (_: string, fn: () => void) => listeners.delete(fn) };
+    vi.stubGlobal('matchMedia', (media: string) => (media.includes('reduce') ? query : { matches: false, addEventListener() {}, removeEventListener() {} }));
+    try {
+      renderApp(() => <Banners banners={two()} onCategory={() => {}} />);
+      act(() => void vi.advanceTimersByTime(30_000));
+      expect(carousel.api.scrollNext).not.toHaveBeenCalled();
+      // The setting turned off while the app runs: they turn again.
+      query.matches = false;
+      act(() => listeners.forEach((fn) => fn()));
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(carousel.api.scrollNext).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('does not turn while scrolled out of sight, and turns again once back', () => {

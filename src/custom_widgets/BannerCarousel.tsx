@@ -11,6 +11,7 @@ import { log } from '../base/log';
 import { type AppNavigator, useNavigator } from '../utils/navigator';
 import { afterNextPaint } from '../base/perfMarks';
 import { CustomImage } from './CustomImage';
+import { useAutoTurn } from './useAutoTurn';
 
 /** Time between automatic turns, and the share by which the neighbours are shrunk. */
 export const BANNER_TURN_MS = 3000;
@@ -69,7 +70,10 @@ export interface BannersProps {
   onCategory: (categoryId: number) => void;
 }
 
-/** The home banners: a carousel that turns by itself every 3 seconds when there is more than one. */
+/**
+ * The home banners: a carousel that turns by itself every 3 seconds when there
+ * is more than one, unless held or the system asks for reduced motion.
+ */
 export function Banners({ banners, onCategory }: BannersProps) {
   const nav = useNavigator();
   const [index, setIndex] = useState(0);
@@ -94,7 +98,6 @@ export function Banners({ banners, onCategory }: BannersProps) {
       live = false;
     };
   }, []);
-  const paused = useRef(false);
   // Scrolled out of sight (the grid below it being read), it does not turn: its frames would
   // compete with the grid's scrolling for nothing anyone sees.
   const outOfSight = useRef(false);
@@ -114,16 +117,10 @@ export function Banners({ banners, onCategory }: BannersProps) {
     if (!api) return undefined;
     const onSelect = () => setIndex(api.selectedScrollSnap());
     const onScroll = () => tweenScale(api);
-    const onDown = () => {
-      paused.current = true;
-    };
-    const onUp = () => {
-      paused.current = false;
-    };
-    api.on('select', onSelect).on('scroll', onScroll).on('reInit', onScroll).on('pointerDown', onDown).on('pointerUp', onUp);
+    api.on('select', onSelect).on('scroll', onScroll).on('reInit', onScroll);
     tweenScale(api);
     return () => {
-      api.off('select', onSelect).off('scroll', onScroll).off('reInit', onScroll).off('pointerDown', onDown).off('pointerUp', onUp);
+      api.off('select', onSelect).off('scroll', onScroll).off('reInit', onScroll);
     };
   }, [api]);
 
@@ -131,13 +128,7 @@ export function Banners({ banners, onCategory }: BannersProps) {
     startIndex.current = index;
   }, [index]);
 
-  useEffect(() => {
-    if (!api || !many) return undefined;
-    const timer = setInterval(() => {
-      if (!paused.current && !outOfSight.current) api.scrollNext();
-    }, BANNER_TURN_MS);
-    return () => clearInterval(timer);
-  }, [api, many]);
+  useAutoTurn(api, { every: BANNER_TURN_MS, enabled: many, mayTurn: () => !outOfSight.current });
 
   const tap = useCallback(
     (banner: BannerModel) => {
@@ -165,6 +156,7 @@ export function Banners({ banners, onCategory }: BannersProps) {
             <div
               role="button"
               tabIndex={0}
+              className="app-focus-inside"
               data-testid="banner"
               onClick={() => tap(banner)}
               onKeyDown={(e) => {

@@ -20,6 +20,8 @@ export interface ButtonAppProps {
   topPadding?: number;
   bottomPadding?: number;
   fontHeight?: number;
+  /** Room at each side of the label (none unless given), so a label sized by its text keeps off the rounded ends. */
+  sidePadding?: Length;
 }
 
 /** The app's filled, rounded button. */
@@ -36,6 +38,7 @@ export function ButtonApp({
   topPadding = 8,
   bottomPadding = 13,
   fontHeight = 1.4,
+  sidePadding = 0,
 }: ButtonAppProps) {
   const disabled = !onPressed;
   const full = width === Infinity;
@@ -49,7 +52,7 @@ export function ButtonApp({
         backgroundColor: disabled ? 'rgba(25, 22, 22, 0.12)' : color,
         borderRadius: w(radius),
         paddingBlock: `${topPadding}px ${bottomPadding}px`,
-        paddingInline: 0,
+        paddingInline: cssLength(sidePadding),
         width: full ? '100%' : undefined,
       }}
     >

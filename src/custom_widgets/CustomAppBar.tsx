@@ -75,21 +75,22 @@ export function CustomAppBar({
             alignItems: 'center',
           }}
         >
-          <div style={{ justifySelf: 'stretch', display: 'flex', alignItems: 'center', minWidth: fromHomeTap ? `min(${w(115)}, 100%)` : 56, maxWidth: '100%', overflow: 'hidden', height: '100%' }}>
+          {/* Both side cells are as wide as each other, so the title or logo stands at the bar's centre in either direction. */}
+          <div style={{ justifySelf: 'stretch', display: 'flex', alignItems: 'center', minWidth: fromHomeTap ? 0 : 56, maxWidth: '100%', overflow: 'hidden', height: '100%' }}>
             {isBack ? <BackArrow onTap={backCallBack} /> : fromHomeTap ? <CityChoice /> : null}
           </div>
-          <div style={{ display: 'flex', justifyContent: 'center', marginInlineStart: fromHomeTap ? w(25) : 0 }}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
             {fromHomeTap ? (
               <>
                 <img src={imageAsset('app_bar_logo.svg')} alt="" data-testid="app-bar-logo" style={{ flex: 'none', maxWidth: 'none', width: w(130.64), height: h(28.36), transform: `translateY(${h(5)})` }} />
                 {/* The logo stands where the title would: the title, unseen, still names the screen. */}
-                <span data-screen-title="" className="app-visually-hidden">
+                <span data-screen-title="" role="heading" aria-level={1} className="app-visually-hidden">
                   {translated ? getTranslated(title) : title}
                 </span>
               </>
             ) : (
-              // The title names the screen for screen readers when it opens.
-              <div data-screen-title="" style={{ flex: 'none', width: w(250) }}>
+              // The title names the screen for screen readers when it opens, and is its heading.
+              <div data-screen-title="" role="heading" aria-level={1} style={{ flex: 'none', width: w(250) }}>
                 <CustomText
                   text={title}
                   translate={translated}

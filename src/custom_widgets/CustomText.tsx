@@ -5,6 +5,11 @@ import { AppFonts, fontCss } from '../constants/fonts';
 import { getTranslated } from '../utils/language';
 import { Isolated } from './bidi';
 
+/**
+ * How a text beyond its line limit is cut. Both `clip` and `ellipsis` end the
+ * last line shown in an ellipsis, so no words go missing without a sign; a
+ * one-line `ellipsis` text also never wraps.
+ */
 export type TextOverflowMode = 'clip' | 'ellipsis' | 'visible';
 /** Logical alignments only: start and end follow the reading direction. */
 export type TextAlignMode = 'start' | 'end' | 'center' | 'justify';
@@ -69,7 +74,9 @@ export function CustomText({
   const shown = translate ? getTranslated(text) : text;
   const limited = !paragraph && textOverflow !== 'visible';
   const lineHeight = limited ? Math.max(fontHeight, MIN_CLIPPED_LINE_HEIGHT) : fontHeight;
-  const limit: CSSProperties = limited ? lineLimit(lines, lineHeight, textOverflow) : {};
+  // A caller that keeps the text on one line gets the one-line ellipsis: a line clamp cannot mark a cut within a line.
+  const overflow = style?.whiteSpace === 'nowrap' && textOverflow === 'clip' ? 'ellipsis' : textOverflow;
+  const limit: CSSProperties = limited ? lineLimit(style?.whiteSpace === 'nowrap' ? 1 : lines, lineHeight, overflow) : {};
   return (
     <span
       id={id}
@@ -97,11 +104,15 @@ export function CustomText({
 
 function lineLimit(lines: number, fontHeight: number, overflow: TextOverflowMode): CSSProperties {
   const count = Math.max(1, Math.floor(lines));
-  if (overflow === 'ellipsis') {
-    return count === 1
-      ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: count, overflow: 'hidden' };
-  }
-  // Clip: whatever lies beyond the last allowed line is cut off.
-  return { maxHeight: `calc(${count} * ${fontHeight}em)`, overflow: 'hidden' };
+  if (overflow === 'ellipsis' && count === 1) return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+  // Cut at the last allowed line, and never without a sign: that line ends in an ellipsis.
+  // The text still wraps, so it asks no more width of its row than its longest word.
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: count,
+    textOverflow: 'ellipsis',
+    maxHeight: `calc(${count} * ${fontHeight}em)`,
+    overflow: 'hidden',
+  };
 }

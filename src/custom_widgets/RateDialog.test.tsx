@@ -5,6 +5,7 @@ import { showAppDialog } from './dialogs/dialogHost';
 import { iconAsset } from './assets';
 import { RateDialog, rateBody } from './RateDialog';
 import { inAct, renderApp, settle } from '../test/testHarness';
+import { starsName } from '../utils/starsName';
 
 vi.mock('../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utils/language')>()),
@@ -32,7 +33,7 @@ describe('RateDialog', () => {
     inAct(() => showAppDialog(() => <RateDialog orderId={10} productId={2} onRated={onRated} onSent={onSent} />));
     return { controller, onRated, onSent };
   }
-  const star = (n: number) => screen.getByRole('radio', { name: String(n) });
+  const star = (n: number) => screen.getByRole('radio', { name: starsName(n) });
   const done = () => settle(() => fireEvent.click(screen.getByRole('button', { name: '«Done»' })));
 
   it('asks for stars before sending anything', async () => {

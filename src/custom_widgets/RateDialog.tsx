@@ -5,6 +5,7 @@ import { AppFonts } from '../constants/fonts';
 import { getGeneralController } from '../controller/GeneralController';
 import type { JsonObject } from '../base/json';
 import { getTranslated } from '../utils/language';
+import { starsName } from '../utils/starsName';
 import { iconAsset } from './assets';
 import { ButtonApp } from './ButtonApp';
 import { hitArea } from './hitArea';
@@ -16,6 +17,13 @@ import { useTextController } from './text_field/TextController';
 const NOTE_BORDER = argb(0xffb7bdbf);
 const STAR = 25;
 const STAR_GAP = 5;
+/** A star's tap area: the star and half of each gap beside it (30 wide), 44 high; the stars stay where they were drawn. */
+const starArea = {
+  ...hitArea(STAR),
+  paddingInline: STAR_GAP / 2,
+  marginInlineStart: -STAR_GAP / 2,
+  marginInlineEnd: STAR_GAP / 2,
+};
 
 export interface StarRatingProps {
   starCount: number;
@@ -34,14 +42,14 @@ export function StarRating({ starCount, rating, onRatingChanged }: StarRatingPro
           type="button"
           role="radio"
           aria-checked={i < rating}
-          aria-label={String(i + 1)}
+          aria-label={starsName(i + 1)}
           data-filled={i < rating}
           className="app-plain-button"
           onClick={() => onRatingChanged(i + 1)}
-          // Closer together than a finger: each area shares the gap before it and lies under the next star.
-          style={hitArea(STAR, { marginInlineEnd: STAR_GAP, towardPrevious: STAR_GAP / 2 })}
+          // Closer together than a finger: each area takes half the gap on either side, so neighbours meet and never overlap.
+          style={starArea}
         >
-          {/* Both pictures are drawn in amber. */}
+          {/* Both pictures are drawn in amber; the empty one's outline is dark enough to stand out from white (3:1). */}
           <img src={iconAsset(i < rating ? 'star.svg' : 'star_empty.svg')} alt="" style={{ width: STAR, height: STAR, display: 'block' }} />
         </button>
       ))}

@@ -36,6 +36,19 @@ describe('CustomText', () => {
     for (const [key, value] of Object.entries(style)) expect(text.style[key as 'maxHeight']).toBe(value);
   });
 
+  // Words past the line limit never go without a sign: the last line shown ends in an ellipsis.
+  it.each([
+    ['one line, clipped', {}, { WebkitLineClamp: '1', textOverflow: 'ellipsis', whiteSpace: 'pre-line' }],
+    ['three lines, clipped', { lines: 3 }, { WebkitLineClamp: '3', textOverflow: 'ellipsis' }],
+    ['two lines with an ellipsis', { lines: 2, textOverflow: 'ellipsis' as const }, { WebkitLineClamp: '2', textOverflow: 'ellipsis' }],
+    ['one line with an ellipsis, never wrapped', { textOverflow: 'ellipsis' as const }, { WebkitLineClamp: '', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }],
+    ['visible: no limit', { textOverflow: 'visible' as const }, { WebkitLineClamp: '', textOverflow: '', overflow: '' }],
+  ])('%s', (_name, props, style) => {
+    render(<CustomText text="Hello" translate={false} {...props} />);
+    const text = screen.getByText('Hello');
+    for (const [key, value] of Object.entries(style)) expect(text.style[key as 'maxHeight'], key).toBe(value);
+  });
+
   it('shows "null" for a key the translations lack', () => {
     render(<CustomText text="no_such_key" />);
     expect(screen.getByText('null')).toBeInTheDocument();

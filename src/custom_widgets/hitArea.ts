@@ -17,13 +17,6 @@ export interface HitAreaOptions {
   /** Margins the control had before, kept: the grown area takes its room out of them. */
   marginInlineStart?: Length;
   marginInlineEnd?: Length;
-  /**
-   * In a row of controls closer together than `target`: how far the area
-   * reaches toward the control before it (half the gap, so the gap is shared).
-   * The rest of the width goes toward the one after, which lies on top of it,
-   * so a tap on what a control draws always reaches that control.
-   */
-  towardPrevious?: Length;
 }
 
 /**
@@ -33,17 +26,15 @@ export interface HitAreaOptions {
  */
 export function hitArea(
   width: Length,
-  { height = width, target = COMFORTABLE_TARGET, marginInlineStart = 0, marginInlineEnd = 0, towardPrevious }: HitAreaOptions = {},
+  { height = width, target = COMFORTABLE_TARGET, marginInlineStart = 0, marginInlineEnd = 0 }: HitAreaOptions = {},
 ): CSSProperties {
   const x = hitPad(width, target);
-  const start = towardPrevious === undefined ? x : cssLength(towardPrevious);
-  const end = towardPrevious === undefined ? x : `max(0px, ${target}px - ${cssLength(width)} - ${start})`;
   const y = hitPad(height, target);
   return {
-    paddingInline: towardPrevious === undefined ? x : `${start} ${end}`,
+    paddingInline: x,
     paddingBlock: y,
-    marginInlineStart: `calc(${cssLength(marginInlineStart)} - ${start})`,
-    marginInlineEnd: `calc(${cssLength(marginInlineEnd)} - ${end})`,
+    marginInlineStart: `calc(${cssLength(marginInlineStart)} - ${x})`,
+    marginInlineEnd: `calc(${cssLength(marginInlineEnd)} - ${x})`,
     marginBlock: `calc(-1 * ${y})`,
   };
 }

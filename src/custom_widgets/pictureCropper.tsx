@@ -1,5 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { navigatorKey, useBackHandler } from '../utils/navigator';
+import { getTranslated } from '../utils/language';
 import { log } from '../base/log';
 import {
   type CropCorner,
@@ -142,16 +143,16 @@ export function PictureCropperScreen({ picture, settings, onDone }: PictureCropp
   return (
     <div data-testid="picture-cropper" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000' }}>
       <header style={{ display: 'flex', alignItems: 'center', background: settings.toolbarColor, color: settings.toolbarWidgetColor, paddingTop: 'env(safe-area-inset-top)' }}>
-        <button type="button" className="app-plain-button" aria-label="close" style={toolbarButton} onClick={() => finish(null)}>
+        <button type="button" className="app-plain-button" aria-label={getTranslated('a11yClose')} style={toolbarButton} onClick={() => finish(null)}>
           ✕
         </button>
         <h1 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{settings.title}</h1>
         {settings.showResetButton && (
-          <button type="button" className="app-plain-button" aria-label="reset" style={toolbarButton} onClick={() => choose(settings.initialRatio)}>
+          <button type="button" className="app-plain-button" aria-label={getTranslated('a11yReset')} style={toolbarButton} onClick={() => choose(settings.initialRatio)}>
             ↺
           </button>
         )}
-        <button type="button" className="app-plain-button" aria-label="done" style={toolbarButton} disabled={!rect || busy} onClick={() => void confirm()}>
+        <button type="button" className="app-plain-button" aria-label={getTranslated('Done')} style={toolbarButton} disabled={!rect || busy} onClick={() => void confirm()}>
           ✓
         </button>
       </header>

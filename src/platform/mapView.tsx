@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { buildSettings } from '../base/buildSettings';
 import { log } from '../base/log';
 import type { LatLng } from './geolocation';
@@ -30,6 +30,15 @@ export interface MapViewProps {
   /** Every camera position the map reports while it moves. */
   onCameraMove: (camera: CameraPosition) => void;
   style?: CSSProperties;
+  /** The stand-in's names for a screen reader, in the language shown (the caller translates). */
+  labels: MapLabels;
+}
+
+export interface MapLabels {
+  map: string;
+  myLocation: string;
+  zoomIn: string;
+  zoomOut: string;
 }
 
 /** Whether the phone's own map is used (a native view placed under the page). */
@@ -115,6 +124,10 @@ function GoogleMapView({ initialCamera, myLocationEnabled, onMapCreated, onCamer
 // ---- the browser and the tests: a stand-in map -----------------------------------
 
 const TILE = 256;
+/** How far one arrow key press looks: one square of the grid. */
+const KEY_PAN_PX = 64;
+/** Where each arrow key looks, in screen directions (the map itself never mirrors). */
+const KEY_PAN: Record<string, readonly [number, number]> = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] };
 
 /** Web Mercator: the point's place in pixels on the whole world at a zoom. */
 function toWorld(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
@@ -148,7 +161,7 @@ declare global {
  * A pannable surface that moves like a map under the screen's fixed pin and
  * reports each camera position; it draws a plain grid, no map tiles.
  */
-export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, onMapCreated, onCameraMove, style }: MapViewProps) {
+export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, onMapCreated, onCameraMove, style, labels }: MapViewProps) {
   const [camera, setCamera] = useState(initialCamera);
   const cameraRef = useRef(camera);
   const drag = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
@@ -217,6 +230,14 @@ export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, o
   const onPointerUp = () => {
     drag.current = undefined;
   };
+  // The arrow keys move the view a grid square the arrow's way, as a drag the other way would.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    const step = KEY_PAN[e.key];
+    if (!step) return;
+    e.preventDefault();
+    panBy(-step[0] * KEY_PAN_PX, -step[1] * KEY_PAN_PX);
+  };
   const zoomBy = (step: number) => {
     const c = cameraRef.current;
     move({ ...c, zoom: Math.min(20, Math.max(2, c.zoom + step)) });
@@ -241,7 +262,10 @@ export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, o
       data-longitude={camera.longitude.toFixed(6)}
       data-zoom={camera.zoom}
       role="application"
-      aria-roledescription="map"
+      aria-label={labels.map}
+      tabIndex={0}
+      className="app-focus-inside"
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -271,10 +295,10 @@ export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, o
       )}
       <div style={{ position: 'absolute', insetInlineEnd: 10, bottom: 10, display: 'flex', flexDirection: 'column', gap: 6 }} onPointerDown={(e) => e.stopPropagation()}>
         {myLocationEnabled && myLocation && (
- <MapButton label={<LocateIcon />} name="my location" onClick={() => move({ ...cameraRef.current, latitude: myLocation.latitude, longitude: myLocation.longitude })} />
+ <MapButton label={<LocateIcon />} name={labels.myLocation} onClick={() => move({ ...cameraRef.current, latitude: myLocation.latitude, longitude: myLocation.longitude })} />
         )}
-        <MapButton label="+" name="zoom in" onClick={() => zoomBy(1)} />
-        <MapButton label="−" name="zoom out" onClick={() => zoomBy(-1)} />
+        <MapButton label="+" name={labels.zoomIn} onClick={() => zoomBy(1)} />
+        <MapButton label="−" name={labels.zoomOut} onClick={() => zoomBy(-1)} />
       </div>
     </div>
   );

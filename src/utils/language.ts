@@ -30,4 +30,10 @@ export function applyDocumentLanguage(languageCode: string): void {
   const code = languageCode.toLowerCase();
   document.documentElement.lang = code;
   document.documentElement.dir = isRtl(code) ? 'rtl' : 'ltr';
+  document.title = appTitle(code);
+}
+
+/** The app's name as the page's title in a language. */
+export function appTitle(languageCode: string): string {
+  return isRtl(languageCode) ? 'كواندل' : 'Quandel';
 }

@@ -103,7 +103,7 @@ test.describe('accessibility', () => {
     await standIn.start();
   });
 
-  test('tapping targets of the shared controls are at least 44 × 44', async ({ page }) => {
+  test('tapping targets of the shared controls are at least 44 × 44; the stars 30 × 44, side by side', async ({ page }) => {
     await openGallery(page);
     // The rating's stars, on the gallery and in their dialog over it.
     await page.getByRole('button', { name: 'open RateDialog' }).click();
@@ -111,12 +111,13 @@ test.describe('accessibility', () => {
     await expect(rating.getByRole('radio')).toHaveCount(5);
     const small = await page.evaluate(() =>
       [
-        ...['app-bar-back', 'app-bar-cart', 'app-bar-fav', 'cart-cell-delete', 'cart-cell-edit', 'address-cell-delete'].map((id) => [id, `[data-testid="${id}"]`]),
-        ['star', '[data-testid="star-rating"] [role="radio"]'],
-      ].flatMap(([id, selector]) =>
-        [...document.querySelectorAll<HTMLElement>(selector)]
+        ...['app-bar-back', 'app-bar-cart', 'app-bar-fav', 'cart-cell-delete', 'cart-cell-edit', 'address-cell-delete'].map((id) => [id, `[data-testid="${id}"]`, 43.5]),
+        // Five stars 30 apart: each area is its star and half of each gap, so no two overlap.
+        ['star', '[data-testid="star-rating"] [role="radio"]', 29.5],
+      ].flatMap(([id, selector, least]) =>
+        [...document.querySelectorAll<HTMLElement>(String(selector))]
           .map((el) => el.getBoundingClientRect())
-          .filter((box) => box.width < 43.5 || box.height < 43.5)
+          .filter((box) => box.width < Number(least) || box.height < 43.5)
           .map((box) => `${id} ${Math.round(box.width)}×${Math.round(box.height)}`),
       ),
     );

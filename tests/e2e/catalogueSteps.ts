@@ -130,3 +130,14 @@ export function dayAhead(days: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
+
+/** An option group as the shop sends it, as far as choosing goes. */
+export interface ShopOptionGroup {
+  is_choices?: unknown;
+  item: { name: string }[];
+}
+
+/** An item of an option group: a radio button in a single-choice group (`is_choices` "0"), else a checkbox. */
+export function optionItem(area: Locator, group: ShopOptionGroup, name: string): Locator {
+  return area.getByRole(String(group.is_choices) === '0' ? 'radio' : 'checkbox', { name });
+}

@@ -110,7 +110,7 @@ test.describe('what the customer sees', () => {
     // The second line: on-site, one; made two.
     await cells.nth(1).getByTestId('cart-cell-edit').click();
     const details = page.locator('[data-screen="ProductDetailsScreen"]');
-    await expect(details.getByRole('checkbox', { name: install.item[0].name })).toBeChecked();
+    await expect(details.getByRole('radio', { name: install.item[0].name })).toBeChecked();
     await details.getByRole('button', { name: `+ ${t.quantity}` }).click();
     await details.getByRole('button', { name: t.Edit }).click();
     await expect(cells).toHaveCount(2);

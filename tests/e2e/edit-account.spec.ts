@@ -59,7 +59,9 @@ test('edit the name and the picture', async ({ page, request, apiURL, appLanguag
   await expect(cropper).toBeVisible();
   await expect(cropper.getByTestId('crop-frame')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath(`cropper-${appLanguage}.png`) });
-  await cropper.getByRole('button', { name: 'done' }).click();
+  // The cropper's buttons are named in the language shown.
+  for (const button of [t.a11yClose, t.a11yReset, t.Done]) await expect(cropper.getByRole('button', { name: button, exact: true })).toBeVisible();
+  await cropper.getByRole('button', { name: t.Done, exact: true }).click();
   await expect(edit.getByTestId('picked-picture')).toBeVisible();
 
   await name.fill('Nora Saleh Al-Qahtani');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, translations } from './fixtures';
-import { dismissMessage, forgetRequests, loadMore, openHome, pullToRefresh, screenNamed, scrollListToEnd, shoot, shopData } from './catalogueSteps';
+import { dismissMessage, forgetRequests, loadMore, openHome, pullToRefresh, screenNamed, scrollListToEnd, shoot, shopData, optionItem } from './catalogueSteps';
 
 interface Named {
   id: number;
@@ -93,7 +93,7 @@ test.describe('battery finder', () => {
     // The finder already has the product: nothing is fetched for it.
     expect((await standIn.requests()).filter((r) => r.operation === 'getProductDetails')).toEqual([]);
     for (const group of battery.options ?? []) {
-      if (Number(group.is_required) === 1) await details.getByRole('checkbox', { name: group.item[0].name }).click();
+      if (Number(group.is_required) === 1) await optionItem(details, group, group.item[0].name).click();
     }
     await details.getByRole('button', { name: t.Add_to_cart }).click();
     const cart = screenNamed(page, 'CartScreen');

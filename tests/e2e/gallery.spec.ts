@@ -300,8 +300,10 @@ test.describe('component gallery', () => {
     const panel = await expectDialog(page, [t.Done]);
     await expect(panel.getByPlaceholder(t.Rate_product)).toBeVisible();
     await expect(panel.getByRole('radio')).toHaveCount(5);
+    // Each star is named in the language shown ("3 stars").
+    const star = (n: number) => panel.getByRole('radio', { name: n === 1 ? t.a11yOneStar : n === 2 ? t.a11yTwoStars : `${n} ${t.a11yStars}`, exact: true });
     // The first star stands at the start: the right in Arabic.
-    const [first, second] = await Promise.all([panel.getByRole('radio', { name: '1' }).boundingBox(), panel.getByRole('radio', { name: '2' }).boundingBox()]);
+    const [first, second] = await Promise.all([star(1).boundingBox(), star(2).boundingBox()]);
     expect(first!.x > second!.x).toBe(lang === 'ar');
     await shoot(page, testInfo, `dialog-rate-${lang}.png`);
 
@@ -310,7 +312,7 @@ test.describe('component gallery', () => {
     await shoot(page, testInfo, `dialog-rate-no-stars-${lang}.png`);
     await page.getByRole('dialog').last().getByRole('button', { name: t.ok }).click();
 
-    await panel.getByRole('radio', { name: '4' }).click();
+    await star(4).click();
     await expect(panel.getByRole('radio', { checked: true })).toHaveCount(4);
     await panel.getByPlaceholder(t.Rate_product).fill('Good battery');
     await shoot(page, testInfo, `dialog-rate-four-stars-${lang}.png`);

@@ -241,7 +241,7 @@ test.describe('orders', () => {
     await expect(dialog).toBeVisible();
     await expect(page.getByTestId('dialog-layer')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('rate-after-double-tap.png') });
-    await dialog.getByRole('radio', { name: '4' }).click();
+    await dialog.getByRole('radio', { name: `4 ${t.a11yStars}`, exact: true }).click();
     await dialog.getByRole('textbox').fill('Good battery');
     await page.screenshot({ path: test.info().outputPath('rate-dialog.png') });
     const done = dialog.getByRole('button', { name: t.Done });

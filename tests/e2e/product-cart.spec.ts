@@ -83,9 +83,10 @@ test.describe('product details and the cart', () => {
     await message.getByRole('button', { name: t('ok') }).click();
     await expect(message).toBeHidden();
 
-    await productDetails.getByRole('checkbox', { name: onSite.name }).click();
+    // One installation at a time: a radio button, named with its price.
+    await productDetails.getByRole('radio', { name: `${onSite.name}${appLanguage === 'ar' ? '،' : ','} ${amount(Number(onSite.price))}`, exact: true }).click();
     // An optional group without prices changes nothing in the price.
-    await productDetails.getByRole('checkbox', { name: oldBattery.item[0].name }).click();
+    await productDetails.getByRole('radio', { name: oldBattery.item[0].name }).click();
     await expect(price).toHaveText(amount(unit + Number(onSite.price)));
     await productDetails.getByRole('checkbox', { name: cleaner.name }).click();
     await productDetails.getByRole('button', { name: `+ ${cleaner.name}` }).click();
@@ -101,10 +102,10 @@ test.describe('product details and the cart', () => {
     // Editing keeps the stored choices and rewrites the line.
     await cart.getByTestId('cart-cell-edit').click();
     await expect(productDetails.getByRole('button', { name: t('Edit') })).toBeVisible();
-    await expect(productDetails.getByRole('checkbox', { name: onSite.name })).toBeChecked();
+    await expect(productDetails.getByRole('radio', { name: onSite.name })).toBeChecked();
     await expect(productDetails.getByRole('checkbox', { name: cleaner.name })).toBeChecked();
-    await productDetails.getByRole('checkbox', { name: pickUp.name }).click();
-    await expect(productDetails.getByRole('checkbox', { name: onSite.name })).not.toBeChecked();
+    await productDetails.getByRole('radio', { name: pickUp.name }).click();
+    await expect(productDetails.getByRole('radio', { name: onSite.name })).not.toBeChecked();
     await productDetails.getByRole('button', { name: `+ ${t('quantity')}` }).click();
     const edited = unit * 3 + 2 * Number(cleaner.price);
     await expect(productDetails.getByTestId('product-price')).toHaveText(amount(edited));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Lang, dayAhead, dismissMessage, openHome, presetSignedIn, screenNamed, shoot, shopData } from './catalogueSteps';
+import { type Lang, dayAhead, dismissMessage, openHome, presetSignedIn, screenNamed, shoot, shopData, optionItem } from './catalogueSteps';
 import { expect, test, translations } from './fixtures';
 
 const HERE = { latitude: 24.7136, longitude: 46.6753 };
@@ -81,7 +81,7 @@ test.describe('whole paths', () => {
       const details = screenNamed(page, 'ProductDetailsScreen');
       await expect(details.getByText(product.name).first()).toBeVisible();
       for (const group of product.options ?? []) {
-        if (String(group.is_required) === '1') await details.getByRole('checkbox', { name: group.item[0].name }).click();
+        if (String(group.is_required) === '1') await optionItem(details, group, group.item[0].name).click();
       }
       await details.getByRole('button', { name: t.Add_to_cart }).click();
       const cart = screenNamed(page, 'CartScreen');

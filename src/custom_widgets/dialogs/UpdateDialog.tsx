@@ -38,19 +38,21 @@ export function UpdateDialog({ message, tween, controller, updateAction, remindM
   } as CSSProperties;
   return (
     <DialogPanel testId="dialog-update" labelledBy={titleId} radius={17} sideInset="40px" padding={{ block: '0', inline: w(21) }}>
-      <div style={{ height: `calc(${screenHeight} * 0.41)`, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch' }}>
+      {/* At least 41 % of the screen: a longer message or a short screen makes it grow rather than overflow. */}
+      <div style={{ minHeight: `calc(${screenHeight} * 0.41)`, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch' }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={{ position: 'relative', display: 'inline-block', width: w(96), height: w(96) }}>
             <AssetIcon src={iconAsset('download_arrow.svg')} width={w(96)} color={AppColors.primary} />
-            <span data-testid="update-rotating-icon" style={turning}>
+            <span data-testid="update-rotating-icon" className="app-turning" style={turning}>
               <AssetIcon src={iconAsset('app_update_icon.svg')} width={w(96)} color={AppColors.primary} />
             </span>
           </span>
           <div style={{ height: h(35) }} />
-          <CustomText id={titleId} text={message} fontSize={15} textColor={AppColors.primary} textAlign="center" lines={2} />
+          {/* Whole, however many lines the language needs. */}
+          <CustomText id={titleId} text={message} fontSize={15} textColor={AppColors.primary} textAlign="center" paragraph />
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `translateY(${h(8)})` }}>
-          <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={updateAction} text="clickHereToUpdate" textColor={AppColors.white} />
+          <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={updateAction} text="clickHereToUpdate" textColor={AppColors.white} sidePadding={w(24)} />
           {remindMeLater && (
             <>
               <div style={{ height: h(17) }} />

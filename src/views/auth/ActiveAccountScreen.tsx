@@ -121,9 +121,9 @@ export function ActiveAccountScreen({ fromCart = false, sendCodeOnOpen = false, 
 
   return (
     <AccountScreenLayout title="Active_account" isBack={isBack} onBack={back} loading={controller.isLoading} testId="active-account-screen">
-      <h1 style={{ margin: 0 }}>
+      <h2 style={{ margin: 0 }}>
         <CustomText text="Welcome_again" fontFamily={AppFonts.bold} fontSize={22} textColor={AppColors.accentRed} />
-      </h1>
+      </h2>
       <div style={{ height: h(10) }} />
       <CustomText text="Enter_the_activation_code" fontSize={14} textColor={AppColors.darkText} paragraph />
       <div style={{ height: h(30) }} />

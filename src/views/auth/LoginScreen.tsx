@@ -91,9 +91,9 @@ export function LoginScreen({ fromCart = false, isBack = true, backToHome = fals
 
   return (
     <AccountScreenLayout title="login_title" isBack={isBack} onBack={back} loading={controller.isLoading} testId="login-screen">
-      <h1 style={{ margin: 0 }}>
+      <h2 style={{ margin: 0 }}>
         <CustomText text="Welcome" fontFamily={AppFonts.bold} fontSize={22} textColor={AppColors.accentRed} />
-      </h1>
+      </h2>
       <div style={{ height: h(10) }} />
       <CustomText text="To_be_able_to_purchase" fontSize={14} textColor={AppColors.darkText} paragraph />
       <div style={{ height: h(24) }} />

@@ -127,7 +127,7 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
           <button
             type="button"
             className="app-plain-button"
-            aria-label="back"
+            aria-label={getTranslated('a11yBack')}
             data-testid="select-city-back"
             onClick={() => nav.pop()}
             style={{ position: 'absolute', insetInlineStart: w(16), top: `calc(env(safe-area-inset-top) + ${h(12)})`, padding: 8 }}

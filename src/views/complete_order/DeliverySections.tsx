@@ -54,7 +54,8 @@ export function DeliverySection({ state }: { state: DeliveryAddressesState }) {
   return (
     <section data-testid="delivery-section">
       <Title text="Choose_your_delivery_date" />
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: w(10), marginTop: h(8) }}>
+      {/* Aligned at the top: the time box's message below it never stretches the date box. */}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: w(10), marginTop: h(8) }}>
         <div style={{ ...boxStyle, padding: 0, backgroundColor: 'transparent' }}>
         <div
           role="button"

@@ -72,7 +72,8 @@ function SignInInvitation({ onSignIn }: { onSignIn: () => void }) {
       data-testid="favourites-sign-in"
       style={{ height: '100%', minHeight: h(400), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(16), paddingInline: w(24) }}
     >
-      <img src={imageAsset('login.svg')} alt="" style={{ width: w(150), height: w(150) }} />
+      {/* Its arrow points the way the text reads. */}
+      <img src={imageAsset('login.svg')} alt="" className="app-flip-rtl" style={{ width: w(150), height: w(150) }} />
       <CustomText text="Log_in_please" fontSize={16} textAlign="center" textColor={AppColors.darkText} paragraph />
       <button type="button" className="app-plain-button" data-testid="favourites-register-now" onClick={onSignIn} style={{ paddingBlock: h(8), paddingInline: w(16) }}>
         <CustomText text="register_now" fontFamily={AppFonts.bold} fontSize={16} textColor={AppColors.primary} textAlign="center" />

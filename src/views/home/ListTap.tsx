@@ -127,6 +127,10 @@ export function ListTap() {
 
   return (
     <section data-testid="list-tab" style={{ height: '100%', position: 'relative', backgroundColor: AppColors.white }}>
+      {/* The tab shows the logo, no title: the unseen title names the screen and is its heading. */}
+      <h1 data-screen-title="" className="app-visually-hidden">
+        {getTranslated('more')}
+      </h1>
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ height: h(isIOS ? 80 : 40) }} />
         <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -140,6 +144,8 @@ export function ListTap() {
                 type="button"
                 className="app-plain-button"
                 data-testid={`menu-row-${row.action}`}
+                // The language row is named in the language it offers, and read in it.
+                lang={row.action === 'language' ? otherLanguage(shownLanguage) : undefined}
                 onClick={model.onTap}
                 style={{ display: 'block', width: '100%', textAlign: 'start', paddingBlock: h(11), WebkitTapHighlightColor: 'transparent' }}
               >

@@ -11,6 +11,7 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { type LatLng, geolocationService } from '../../platform/geolocation';
 import { type CameraPosition, type MapController, MapView, usesNativeMap } from '../../platform/mapView';
 import { log } from '../../base/log';
+import { getTranslated } from '../../utils/language';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 
@@ -113,6 +114,12 @@ export function MapScreen({ onLocationPicked }: MapScreenProps) {
             cameraPosition.current = camera;
           }}
           style={{ position: 'absolute', inset: 0 }}
+          labels={{
+            map: getTranslated('a11yMap'),
+            myLocation: getTranslated('a11yMyLocation'),
+            zoomIn: getTranslated('a11yZoomIn'),
+            zoomOut: getTranslated('a11yZoomOut'),
+          }}
         />
         <img
           src={iconAsset('map_picker.svg')}

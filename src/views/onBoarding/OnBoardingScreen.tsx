@@ -117,9 +117,9 @@ export function OnBoardingScreen() {
                 ) : null}
               </div>
               <div style={{ height: h(56), flex: 'none' }} />
-              <h2 style={{ margin: 0, width: '100%' }}>
+              <h1 style={{ margin: 0, width: '100%' }}>
                 <CustomText text={page.title ?? ''} translate={false} fontFamily={AppFonts.bold} fontSize={22} textAlign="center" paragraph />
-              </h2>
+              </h1>
               <div style={{ height: h(15), flex: 'none' }} />
               <div style={{ width: '100%' }}>
                 <CustomText text={page.description ?? ''} translate={false} fontFamily={AppFonts.light} textAlign="center" paragraph />

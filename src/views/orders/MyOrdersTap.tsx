@@ -45,7 +45,8 @@ export function MyOrdersTap({ tabController }: MyOrdersTapProps) {
       data-selected={type}
       onTouchStart={onTouchStart}
       onTouchEnd={onTouchEnd}
-      style={{ height: '100%', backgroundColor: AppColors.white }}
+      // A sideways swipe is ours (it switches the lists): the browser neither pans nor goes back with it.
+      style={{ height: '100%', backgroundColor: AppColors.white, touchAction: 'pan-y pinch-zoom', overscrollBehaviorX: 'none' }}
     >
       {selected === 0 ? <CurrentOrders /> : <PreviousOrders />}
     </section>

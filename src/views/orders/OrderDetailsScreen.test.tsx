@@ -5,6 +5,7 @@ import { type OrdersApi, orderOf, serverFailure, startOrdersDevice } from '../..
 import { renderApp, settle } from '../../test/testHarness';
 import { OrderDetailsScreen, type OrderDetailsScreenProps } from './OrderDetailsScreen';
 import { OrderTracking } from './OrderTracking';
+import { starsName } from '../../utils/starsName';
 
 vi.mock('../../utils/language', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/language')>()),
@@ -169,7 +170,7 @@ describe('OrderDetailsScreen', () => {
 });
 
 describe('rating a completed order', () => {
-  const star = (n: number) => within(screen.getByTestId('rate-dialog')).getByRole('radio', { name: String(n) });
+  const star = (n: number) => within(screen.getByTestId('rate-dialog')).getByRole('radio', { name: starsName(n) });
   const done = () => settle(() => fireEvent.click(within(screen.getByTestId('rate-dialog')).getByRole('button', { name: '«Done»' })));
 
   async function openRating() {

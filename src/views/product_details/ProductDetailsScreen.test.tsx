@@ -14,7 +14,7 @@ vi.mock('../../utils/language', async (importOriginal) => ({
 }));
 const carousel = vi.hoisted(() => ({
   options: [] as { loop?: boolean; watchDrag?: boolean }[],
-  api: { scrollNext: vi.fn(), selectedScrollSnap: () => 0, on: vi.fn(), off: vi.fn() },
+  api: { scrollNext: vi.fn(), selectedScrollSnap: () => 0, on: vi.fn(), off: vi.fn(), rootNode: () => document.querySelector<HTMLElement>('[data-testid="product-images"]')! },
 }));
 vi.mock('embla-carousel-react', () => ({
   default: (options: { loop?: boolean; watchDrag?: boolean }) => {
@@ -51,7 +51,11 @@ async function open(props: ProductDetailsScreenProps) {
   return app;
 }
 
-const item = (name: string) => screen.getByRole('checkbox', { name });
+/** An option by its name; the name a screen reader hears goes on with its price. */
+const item = (name: string) => {
+  const named = { name: new RegExp(`^${name}(, |، |$)`) };
+  return screen.queryByRole('radio', named) ?? screen.getByRole('checkbox', named);
+};
 const price = () => screen.getByTestId('product-price').textContent;
 const submit = () => fireEvent.click(screen.getByTestId('product-details-submit'));
 const quantityOf = (stepper: HTMLElement) => within(stepper).getByTestId('quantity-value').textContent;
@@ -92,6 +96,35 @@ describe('options and price (given product)', () => {
     fireEvent.click(item('Cleaner'));
     expect(item('Cleaner')).not.toBeChecked();
     expect(item('Clamp')).toBeChecked();
+  });
+
+  it('announces a single-choice group as radio buttons and the others as checkboxes, each named with its price', () => {
+    const groups = screen.getAllByTestId('option-group').map((group) => ({
+      role: group.getAttribute('role'),
+      name: group.getAttribute('aria-label'),
+      options: [...group.querySelectorAll('[aria-checked]')].map((el) => `${el.getAttribute('role')} ${el.getAttribute('aria-label')}`),
+    }));
+    expect(groups).toEqual([
+      { role: 'radiogroup', name: 'Installation', options: ['radio On-site، 25 «SR»', 'radio Pick up'] },
+      { role: null, name: 'Extras', options: ['checkbox Cleaner، 10 «SR»', 'checkbox Clamp، 15 «SR»'] },
+      { role: 'radiogroup', name: 'Warranty', options: ['radio One year، 30 «SR»'] },
+      { role: null, name: 'Gift', options: ['checkbox Key ring، 2 «SR»'] },
+    ]);
+  });
+
+  it('a radio group is one Tab stop, at the chosen radio; the arrow keys choose the next and the previous', () => {
+    const [onSite, pickUp] = [item('On-site'), item('Pick up')];
+    expect([onSite.tabIndex, pickUp.tabIndex]).toEqual([0, -1]);
+    onSite.focus();
+    fireEvent.keyDown(onSite, { key: 'ArrowDown' });
+    expect(item('Pick up')).toBeChecked();
+    expect(item('Pick up')).toHaveFocus();
+    expect([item('On-site').tabIndex, item('Pick up').tabIndex]).toEqual([-1, 0]);
+    // Past the last it comes round to the first; Arabic reads right to left, so Left is forward.
+    fireEvent.keyDown(item('Pick up'), { key: 'ArrowLeft' });
+    expect(item('On-site')).toBeChecked();
+    fireEvent.keyDown(item('On-site'), { key: 'ArrowUp' });
+    expect(item('Pick up')).toBeChecked();
   });
 
   it('gives item steppers only where has_quantity is not "0"; an item quantity never drops below 1', () => {

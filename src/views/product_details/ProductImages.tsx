@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, screenWidth } from '../../constants/dimensions';
+import { useAutoTurn } from '../../custom_widgets/useAutoTurn';
 
 const TURN_EVERY_MS = 4000;
 /** Embla's speed for a turn of about 800 ms. */
@@ -16,8 +17,8 @@ export interface ProductImagesProps {
 
 /**
  * The picture carousel, 293 high, one picture at a time in an endless loop.
- * Two or more pictures turn by themselves every 4 seconds and can be swiped;
- * a single one stays still.
+ * Two or more pictures turn by themselves every 4 seconds (not while held, nor
+ * under reduced motion) and can be swiped; a single one stays still.
  */
 export function ProductImages({ images, currentImage, onPageChanged }: ProductImagesProps) {
   const moving = images.length >= 2;
@@ -45,11 +46,7 @@ export function ProductImages({ images, currentImage, onPageChanged }: ProductIm
     };
   }, [api]);
 
-  useEffect(() => {
-    if (!api || !moving) return undefined;
-    const timer = setInterval(() => api.scrollNext(), TURN_EVERY_MS);
-    return () => clearInterval(timer);
-  }, [api, moving]);
+  useAutoTurn(api, { every: TURN_EVERY_MS, enabled: moving });
 
   return (
     <div

@@ -4,6 +4,7 @@ import { AppFonts } from '../../constants/fonts';
 import { AssetIcon } from '../../custom_widgets/AssetIcon';
 import { iconAsset } from '../../custom_widgets/assets';
 import { CustomText } from '../../custom_widgets/CustomText';
+import { hitArea, MINIMUM_TARGET } from '../../custom_widgets/hitArea';
 
 export interface QuantityStepperProps {
   value: number;
@@ -16,9 +17,11 @@ export interface QuantityStepperProps {
 /** Plus, the count, minus, in reading order. */
 export function QuantityStepper({ value, onStep, size, label }: QuantityStepperProps) {
   const icon = w(size === 'large' ? 26 : 20);
+  // The small icons are drawn as they were; their buttons reach the minimum around them.
+  const target = hitArea(icon, { target: MINIMUM_TARGET });
   return (
     <div data-testid="quantity-stepper" style={{ display: 'flex', alignItems: 'center', gap: w(size === 'large' ? 12 : 8), flex: 'none' }}>
-      <button type="button" className="app-plain-button" aria-label={`+ ${label}`} onClick={() => onStep(1)}>
+      <button type="button" className="app-plain-button" aria-label={`+ ${label}`} onClick={() => onStep(1)} style={target}>
         <AssetIcon src={iconAsset('plus.svg')} width={icon} color={AppColors.primary} />
       </button>
       <span aria-live="polite" data-testid="quantity-value">
@@ -32,7 +35,7 @@ export function QuantityStepper({ value, onStep, size, label }: QuantityStepperP
           style={{ minWidth: w(size === 'large' ? 24 : 18) }}
         />
       </span>
-      <button type="button" className="app-plain-button" aria-label={`- ${label}`} onClick={() => onStep(-1)}>
+      <button type="button" className="app-plain-button" aria-label={`- ${label}`} onClick={() => onStep(-1)} style={target}>
         <AssetIcon src={iconAsset('minus.svg')} width={icon} color={AppColors.primary} />
       </button>
     </div>
