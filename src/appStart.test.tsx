@@ -68,7 +68,9 @@ describe('start-up', () => {
   it.each([
     { stored: 'en', lang: 'en', dir: 'ltr' },
     { stored: 'ar', lang: 'ar', dir: 'rtl' },
-    { stored: 'fr', lang: 'en', dir: 'ltr' },
+    // A stored language the app does not speak reads as the default.
+    { stored: 'fr', lang: 'ar', dir: 'rtl' },
+    { stored: 'عربي', lang: 'ar', dir: 'rtl' },
   ])('draws the first frame in the stored language ($stored)', async ({ stored, lang, dir }) => {
     localStorage.setItem('CapacitorStorage.language_code', stored);
     resetCrashReporter();

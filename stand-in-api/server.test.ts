@@ -222,9 +222,11 @@ describe('failure switches', () => {
     expect((await fetch(`${api}cities`)).status).toBe(200);
   });
 
-  it('drop closes the connection without an answer', async () => {
-    await control('fail', 'POST', { operation: 'getSettings', mode: 'drop' });
-    await expect(fetch(`${api}settings`)).rejects.toThrow();
+  it('drop breaks the connection off in the middle of the answer, once, on a reused connection too', async () => {
+    expect((await fetch(`${api}settings`)).status).toBe(200); // the connection is kept for the next request
+    await control('fail', 'POST', { operation: 'getSettings', mode: 'drop', times: 1 });
+    await expect(fetch(`${api}settings`).then((res) => res.text())).rejects.toThrow();
+    expect((await fetch(`${api}settings`)).status).toBe(200);
   });
 
   it('stop makes every request but the control ones lose its connection until start', async () => {

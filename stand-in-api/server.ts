@@ -62,7 +62,7 @@ import {
 } from './render';
 import { parseMultipart, placeholderPng } from './assets';
 import { GATEWAY_OPERATIONS, type GatewayOperation, callbackPage, createGatewayState, gatewayCall, gatewayPage } from './gateway';
-import { Holds, dropAfterWork, readInProgressPlan } from './settleModes';
+import { Holds, readInProgressPlan } from './settleModes';
 
 export interface StandInOptions {
   /** 0 picks any free port. */
@@ -933,6 +933,17 @@ function operationOf(method: string, path: string): Operation | null {
   return ROUTES.find((r) => r.method === method && r.pattern.test(rest))?.op ?? null;
 }
 
+/**
+ * A dropped connection the client cannot miss: the head of an answer and a
+ * piece of its body, then the connection closes. One closed before any answer
+ * would do on a fresh connection, but on a reused one the browser silently
+ * sends the request again (a POST too), and the client sees it answered.
+ */
+function dropConnection(res: http.ServerResponse, cors: Record<string, string>): void {
+  res.writeHead(200, { ...cors, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64', Connection: 'close', 'Cache-Control': 'no-store' });
+  res.write('{"success": ', () => res.destroy());
+}
+
 interface Failure {
   mode: FailMode;
   remaining: number | null;
@@ -1094,7 +1105,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
           res.end('{"success": true, "data": {"items": [');
           return;
         case 'drop':
-          req.socket.destroy();
+          dropConnection(res, cors);
           return;
         case 'gateway':
           res.writeHead(502, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
@@ -1156,7 +1167,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       const answer = hit.r.handle(apiReq);
       if (answerLost) {
         announce(`${method} ${url} -> done, answer dropped`);
-        dropAfterWork(res);
+        dropConnection(res, cors);
         return;
       }
       status(answer.status ?? 200);
@@ -1194,7 +1205,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       if (failure.remaining !== null && --failure.remaining <= 0) failures.delete(op);
       announce(`POST ${path} -> failing on purpose (${failure.mode})`);
       if (failure.mode === 'drop') {
-        req.socket.destroy();
+        dropConnection(res, cors);
         return;
       }
       if (failure.mode === 'gateway') {

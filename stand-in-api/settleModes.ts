@@ -1,8 +1,6 @@
-// Stand-in switches for settling payments: calls held until released, an
-// answer dropped after the work was done, and invoices that stay in
-// progress for a number of status questions. Kept apart from the one-off
-// failure switches so each can change on its own.
-import type http from 'node:http';
+// Stand-in switches for settling payments: calls held until released and
+// invoices that stay in progress for a number of status questions. Kept apart
+// from the one-off failure switches so each can change on its own.
 
 /**
  * Calls held until released: `hold(op)` makes every later call of `op` wait;
@@ -34,15 +32,6 @@ export class Holds {
       for (const resolve of list) resolve();
     }
   }
-}
-
-/**
- * The work is done, then the answer is lost: the status line goes out and
- * the connection closes. Having seen part of an answer, the browser reports
- * the failure rather than sending the request again by itself.
- */
-export function dropAfterWork(res: http.ServerResponse): void {
-  res.socket?.end('HTTP/1.1 200 OK\r\n', () => res.socket?.destroy());
 }
 
 /** The next payments made on the page stay InProgress for `checks` status questions, then end as the button said. */

@@ -75,7 +75,7 @@ const table: [string, unknown, boolean, Outcome, boolean, number][] = [
 beforeEach(() => {
   getIt.reset();
   MyConnectivity.setInstance(
-    new MyConnectivity({ currentKind: () => new Promise(() => {}), onKindChange: () => {}, probe: async () => false }),
+    new MyConnectivity({ currentKind: () => new Promise(() => {}), onKindChange: () => {}, probe: async () => ({ reachable: false }) }),
   );
 });
 

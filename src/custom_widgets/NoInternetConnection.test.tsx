@@ -1,10 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../controller/GeneralController';
 import { City } from '../models';
-import { MyConnectivity } from '../platform/connectivity';
+import { MyConnectivity, type ProbeResult } from '../platform/connectivity';
 import { StandInConnectivity } from '../test/connectivityStandIn';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../base/getIt';
+import { HttpError } from '../singleton/httpClient';
+import { parseJson } from '../base/json';
 import { BACK_OFF_MEMORY_MS, FIRST_LOOK_MS, NO_INTERNET_ROUTE, NoInternetConnection, lookDelay } from './NoInternetConnection';
 import { renderApp, settle } from '../test/testHarness';
 
@@ -14,6 +16,11 @@ vi.mock('../utils/language', async (importOriginal) => ({
 }));
 
 let device: StandInConnectivity;
+
+function answer(status: number, body: object): HttpError {
+  const text = JSON.stringify(body);
+  return new HttpError({ status, text, data: parseJson(text), headers: { 'content-type': 'application/json' } }, 'https://shop.test/api/v5/orders/current_orders?page=1');
+}
 
 beforeEach(() => {
   getIt.reset();
@@ -133,17 +140,42 @@ describe('NoInternetConnection', () => {
 
     it('one look at a time: a look still running when the next is due is not doubled', async () => {
       device.kind = 'wifi';
-      let answer: (reachable: boolean) => void = () => {};
+      let answer: (found: ProbeResult) => void = () => {};
       const probe = vi.spyOn(device, 'probe').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
       await openPage(false, new City({ id: 1, name: 'Jeddah' }));
       await settle(() => vi.advanceTimersByTime(3000));
       await settle(() => fireEvent.click(screen.getByTestId('no-internet-back')));
       await settle(() => vi.advanceTimersByTime(60000));
       expect(probe).toHaveBeenCalledTimes(1);
-      await settle(() => answer(false));
+      await settle(() => answer({ reachable: false }));
       await settle(() => vi.advanceTimersByTime(6000));
       expect(probe).toHaveBeenCalledTimes(2);
     });
+  });
+
+  // The server answered the look with an error: the page leads on all the same,
+  // and that answer is handled as its request's failure over the next screen.
+  it.each([
+    ['a 401 (the session ended meanwhile)', answer(401, { success: false, status: 401, message: 'Unauthenticated.' }), { login: true, message: null }],
+    ['a 500 from the endpoint', answer(500, { success: false, status: 500, message: 'Server error' }), { login: false, message: 'Server error' }],
+    ['a 2xx body that does not read', new SyntaxError('JSON value expected'), { login: false, message: '«Please_try_again_later»' }],
+  ])('an answer with an error, %s, leads on to home and shows what that answer means', async (_name, refusal, seen) => {
+    const { navigator } = await openPage(false, new City({ id: 1, name: 'Jeddah' }));
+    device.refusal = refusal;
+    await settle(() => device.change('wifi', true));
+    await settle();
+    expect(navigator.names()).toEqual(['HomeScreen']);
+    expect(screen.queryByTestId('dialog-login-required') !== null).toBe(seen.login);
+    expect(screen.queryByTestId('dialog-message')?.querySelector('span')?.textContent ?? null).toBe(seen.message);
+  });
+
+  it('from the splash, an answer with an error restarts the splash alone: it asks again and handles its own answer', async () => {
+    const { navigator } = await openPage(true, undefined);
+    device.refusal = answer(401, { success: false, status: 401, message: 'Unauthenticated.' });
+    await settle(() => device.change('wifi', true));
+    await settle();
+    expect(navigator.names()).toEqual(['SplashScreen']);
+    expect(screen.queryByTestId('dialog-login-required')).toBeNull();
   });
 
   it('leads on once, whatever number of good checks arrive together', async () => {

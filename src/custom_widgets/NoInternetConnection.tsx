@@ -22,7 +22,7 @@ const hintColor = '#46494A';
 /** The hint reads at 5.2:1 on white (at half opacity it was 2.5:1). */
 const HINT_OPACITY = 0.8;
 
-/** Whether an event says the device is online and the shop's server answered. */
+/** Whether an event says the device is online and the shop's server answered (with any status). */
 export function isConnected(event: ConnectivityEvent): boolean {
   return event.kind !== 'none' && event.reachable;
 }
@@ -66,14 +66,19 @@ function firstLookIndex(now: number): number {
 }
 
 /**
- * Shown when a request could not reach the server. It leads on only once a
- * real request of the shop's API has succeeded: it looks again at a pace that
- * backs off, at once when the device reports a change, and when the back
- * arrow is tapped; never the moment it opens.
+ * Shown when a request could not reach the server. It leads on once a real
+ * request of the shop's API got an answer of any status: it looks again at a
+ * pace that backs off, at once when the device reports a change, and when the
+ * back arrow is tapped; never the moment it opens. An error answer (a session
+ * that ended meanwhile, a failing endpoint) is then handled as that request's
+ * own failure, over the screen it led to; from the splash, the splash asks
+ * again and handles its own answer.
  */
 export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) {
   const nav = useNavigator();
   const left = useRef(false);
+  /** The failure the last look's answer brought, handled once the page has led on. */
+  const refusal = useRef<unknown>(undefined);
   useChromeSetting(ChromeSettingsForSpecificScreen.whiteChromeSetting());
 
   /** Leads on when the last check found a connection; returns whether it did. */
@@ -83,6 +88,7 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
       left.current = true;
       pace.leftAt = Date.now();
       openTarget(fromSplash);
+      if (refusal.current !== undefined && !fromSplash) void getGeneralController().showErrorOrUnAuth(refusal.current);
       return true;
     }
     log('==>>> ', 'false');
@@ -108,6 +114,7 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
     getGeneralController().setInternetStatus(false);
     const stop = monitor.myStream.listen((event) => {
       getGeneralController().setInternetStatus(isConnected(event));
+      refusal.current = event.refusal;
       if (isConnected(event)) navigateRef.current();
     });
     monitor.follow();

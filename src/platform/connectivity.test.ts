@@ -1,5 +1,4 @@
-import { HttpError, NetworkError } from '../singleton/httpClient';
-import { type ConnectivityEvent, MyConnectivity, kindOf, networkConnectivity, requestProbe, setReachabilityRequest } from './connectivity';
+import { type ConnectivityEvent, MyConnectivity, type ProbeResult, kindOf, networkConnectivity, setReachabilityProbe } from './connectivity';
 import { StandInConnectivity } from '../test/connectivityStandIn';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -63,48 +62,60 @@ describe('the device and the probe', () => {
     expect(kindOf(status)).toBe(kind);
   });
 
-  // A gateway's page or any failed request means the app cannot work yet.
-  it.each<[string, () => Promise<unknown>, boolean]>([
-    ['the request succeeded', async () => ({ success: true }), true],
-    ['a gateway answered 502 for a stopped backend', async () => Promise.reject(new HttpError({ status: 502, data: '<html>', text: '<html>', headers: {} }, 'settings')), false],
-    ['the request got no answer', async () => Promise.reject(new NetworkError('settings', new TypeError('Failed to fetch'))), false],
-    ['the answer did not read', async () => Promise.reject(new SyntaxError('JSON value expected')), false],
-    ['the request hangs', () => new Promise(() => {}), false],
-  ])('a look counts only a real request that succeeded: %s', async (_name, request, reachable) => {
-    expect(await requestProbe(request, 50)).toBe(reachable);
-  });
-
-  it('asks the request its caller set, and fails the look until one is set', async () => {
-    expect(await requestProbe()).toBe(false);
-    const asked: string[] = [];
-    setReachabilityRequest(async () => asked.push('settings'));
-    expect(await requestProbe()).toBe(true);
-    expect(await networkConnectivity().probe()).toBe(true);
-    expect(asked).toEqual(['settings', 'settings']);
+  it('asks the probe its caller set, and finds no server until one is set', async () => {
+    expect(await networkConnectivity().probe()).toEqual({ reachable: false });
+    const refusal = new Error('401');
+    const found: ProbeResult = { reachable: true, refusal };
+    setReachabilityProbe(async () => found);
+    expect(await networkConnectivity().probe()).toBe(found);
   });
 });
 
-describe('without the network plugin', () => {
-  it('a browser that went offline before the plugin arrived still reports the way back online', async () => {
+describe('where the connection state comes from', () => {
+  function browserWith(onLine: boolean) {
     const events = new EventTarget();
-    const browser = {
-      navigator: { onLine: false },
+    return {
+      events,
+      navigator: { onLine },
       addEventListener: (type: 'online' | 'offline', listener: () => void) => events.addEventListener(type, listener),
     };
-    const source = networkConnectivity(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), browser);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+  }
+
+  it('in the browser: its own state and events, heard from the moment of subscribing, and no plugin code fetched', async () => {
+    const browser = browserWith(false);
+    const load = vi.fn(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const source = networkConnectivity(load, browser, false);
     expect(await source.currentKind()).toBe('none');
 
     const kinds: string[] = [];
     source.onKindChange((kind) => kinds.push(kind));
+    // Back online before anything else could run.
+    browser.navigator.onLine = true;
+    browser.events.dispatchEvent(new Event('online'));
+    browser.navigator.onLine = false;
+    browser.events.dispatchEvent(new Event('offline'));
+    expect(kinds).toEqual(['other', 'none']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('on the phone: the plugin, and the browser state should the plugin fail', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const browser = browserWith(false);
+    const source = networkConnectivity(() => Promise.reject(new Error('plugin unavailable')), browser, true);
+    expect(await source.currentKind()).toBe('none');
+    const kinds: string[] = [];
+    source.onKindChange((kind) => kinds.push(kind));
     await flush();
     browser.navigator.onLine = true;
-    events.dispatchEvent(new Event('online'));
+    browser.events.dispatchEvent(new Event('online'));
     expect(kinds).toEqual(['other']);
+
+    const working = networkConnectivity(async () => ({ Network: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }) } }) as never, browser, true);
+    expect(await working.currentKind()).toBe('wifi');
   });
 
   it('outside a browser the failure stands', async () => {
-    const source = networkConnectivity(() => Promise.reject(new Error('no plugin')), {});
+    const source = networkConnectivity(() => Promise.reject(new Error('no plugin')), {}, false);
     await expect(source.currentKind()).rejects.toThrow('no plugin');
   });
 });

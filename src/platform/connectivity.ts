@@ -1,13 +1,20 @@
+import { Capacitor } from '@capacitor/core';
 import { log } from '../base/log';
 import { ListenerSet } from '../base/listenerSet';
 
 /** The kind of the active connection, as the device reports it. */
 export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'other';
 
-/** One check: the connection kind, and whether the shop's server answered. */
-export interface ConnectivityEvent {
-  readonly kind: ConnectivityKind;
+/** What one look found: whether the shop's server answered, and the failure its answer brought, if any. */
+export interface ProbeResult {
   readonly reachable: boolean;
+  /** The server answered, but the request failed on that answer (a 401, a 500, a body that does not read). */
+  readonly refusal?: unknown;
+}
+
+/** One check: the connection kind, and whether the shop's server answered. */
+export interface ConnectivityEvent extends ProbeResult {
+  readonly kind: ConnectivityKind;
 }
 
 /** What the monitor needs of the device: its connection kind, its changes, and a probe. */
@@ -15,44 +22,21 @@ export interface ConnectivitySource {
   currentKind(): Promise<ConnectivityKind>;
   /** Listens for the rest of the app's life. */
   onKindChange(listener: (kind: ConnectivityKind) => void): void;
-  /** True when a real request of the shop's API succeeded. */
-  probe(): Promise<boolean>;
+  /** Whether a real request of the shop's API got an answer the page could read. */
+  probe(): Promise<ProbeResult>;
 }
 
-const PROBE_TIMEOUT_MS = 10_000;
-
-let reachabilityRequest: () => Promise<unknown> = () => Promise.reject(new Error('no reachability request set'));
-
-/**
- * The start-up names the request that proves the shop's server answers; this
- * layer knows the device, not the shop's API.
- */
-export function setReachabilityRequest(request: () => Promise<unknown>): void {
-  reachabilityRequest = request;
-}
+let reachabilityProbe: () => Promise<ProbeResult> = async () => {
+  log('no reachability probe set');
+  return { reachable: false };
+};
 
 /**
- * Whether the app can work: one real request of the shop's API (the failed
- * screen's own, or the settings) must succeed. That the address answers
- * something is not enough: a gateway in front of a stopped backend answers
- * too, and in the web view its page without CORS headers is no answer at all.
+ * Start-up hands over the look that tells whether the shop's server answers;
+ * this layer knows the device, not the shop's API.
  */
-export async function requestProbe(
-  request: () => Promise<unknown> = () => reachabilityRequest(),
-  timeoutMs: number = PROBE_TIMEOUT_MS,
-): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), timeoutMs);
-  });
-  try {
-    return await Promise.race([request().then(() => true), timedOut]);
-  } catch (error) {
-    log('reachability request failed = ', String(error));
-    return false;
-  } finally {
-    clearTimeout(timer);
-  }
+export function setReachabilityProbe(probe: () => Promise<ProbeResult>): void {
+  reachabilityProbe = probe;
 }
 
 type CapacitorConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -80,16 +64,30 @@ interface BrowserConnection {
 }
 
 /**
- * The device's connectivity through the network plugin (it works on the web
- * too). In a browser that went offline before the plugin's code arrived, the
- * browser's own online state and events stand in, so a page waiting for the
- * connection still hears it come back.
+ * The device's connectivity: on the phone through the network plugin, in the
+ * browser from the browser's own online state and events. The plugin's web
+ * part reads the same, but its code is fetched on first use, which fails
+ * offline, exactly when it is needed; a page that listened only once that
+ * fetch had failed could miss the network coming back meanwhile. Should the
+ * plugin fail on the phone, the browser's state stands in there too.
  */
 export function networkConnectivity(
   load: () => Promise<NetworkModule> = () => import('@capacitor/network'),
   browser: BrowserConnection = globalThis as BrowserConnection,
+  onPhone: boolean = Capacitor.isNativePlatform(),
 ): ConnectivitySource {
   const browserKind = (): ConnectivityKind => (browser.navigator?.onLine === false ? 'none' : 'other');
+  const { addEventListener } = browser;
+  if (!onPhone && browser.navigator && addEventListener) {
+    return {
+      currentKind: async () => browserKind(),
+      onKindChange(listener) {
+        addEventListener.call(browser, 'online', () => listener(browserKind()));
+        addEventListener.call(browser, 'offline', () => listener(browserKind()));
+      },
+      probe: () => reachabilityProbe(),
+    };
+  }
   return {
     async currentKind() {
       try {
@@ -111,7 +109,7 @@ export function networkConnectivity(
           browser.addEventListener('offline', () => listener(browserKind()));
         });
     },
-    probe: () => requestProbe(),
+    probe: () => reachabilityProbe(),
   };
 }
 
@@ -172,14 +170,14 @@ export class MyConnectivity {
   }
 
   private async _checkStatus(kind: ConnectivityKind): Promise<void> {
-    let reachable: boolean;
+    let found: ProbeResult;
     try {
-      reachable = await this.connectivity.probe();
+      found = await this.connectivity.probe();
     } catch (error) {
       log('reachability probe failed = ', String(error));
       return;
     }
-    const event: ConnectivityEvent = { kind, reachable };
+    const event: ConnectivityEvent = found.refusal === undefined ? { kind, reachable: found.reachable } : { kind, ...found };
     this.listeners.emit(event);
   }
 }

@@ -238,6 +238,69 @@ describe('AppStorage session token', () => {
   });
 });
 
+describe('stored values that cannot go into a request', () => {
+  it.each([
+    ['ar', 'ar'],
+    ['en', 'en'],
+    ['عربي', 'ar'],
+    ['\n', 'ar'],
+    ['en\n', 'ar'],
+    ['fr', 'ar'],
+    ['EN', 'ar'],
+    ['', 'ar'],
+    ['../../x', 'ar'],
+  ])('the stored language %j reads as %s', async (stored, code) => {
+    await start({ language_code: stored });
+    expect(AppStorage.getLanguageCode()).toBe(code);
+  });
+
+  const signedIn = { user: '{"id":42,"name":"Sara"}', fullName: 'Sara', mobile_activated: 'true', productsList: '[]', selected_city: '{"id":3,"name":"Riyadh"}' };
+  it.each([
+    ['an ordinary token', 'tok-1', true],
+    ['the empty token', '', true],
+    ['a token with a space', 'tok 1', true],
+    ['a line break', 'tok\n1', false],
+    ['a carriage return', 'tok\r', false],
+    ['a non-ASCII letter', 'tök', false],
+    ['Arabic letters', 'رمز', false],
+    ['a control character', 'tok\u0000', false],
+  ])('a stored session token with %s is %s', async (_name, token, kept) => {
+    await start(signedIn, token);
+    await AppStorage.flush();
+    expect(AppStorage.getUserToken()).toBe(kept ? token : undefined);
+    // Dropped as a sign-out drops it: the user goes, the cart and the city stay.
+    expect(secure.token).toBe(kept ? token : null);
+    expect(AppStorage.getUser() !== undefined).toBe(kept);
+    expect(AppStorage.getMobileActivated()).toBe(kept);
+    expect([backend.values.has('productsList'), AppStorage.getSelectedCity()?.id]).toEqual([true, 3]);
+  });
+
+  it('drops a clear-text token of an earlier version that cannot be sent, without moving it', async () => {
+    await start({ token: 'tok\n1', user: '{"id":42,"access_token":"tok\\n1"}' });
+    await AppStorage.flush();
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect(secure.token).toBeNull();
+    expect([backend.values.has('token'), backend.values.has('user')]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['{"id":3,"name":"Riyadh"}', 3],
+    ['{"id":1}', 1],
+    ['{"id":0,"name":"Riyadh"}', undefined],
+    ['{"id":-2,"name":"Riyadh"}', undefined],
+    ['{"id":1.5,"name":"Riyadh"}', undefined],
+    ['{"id":"3","name":"Riyadh"}', undefined],
+    ['{"id":null,"name":"Riyadh"}', undefined],
+    ['{"name":"Riyadh"}', undefined],
+    ['{"id":100000000000000000000}', undefined],
+    ['[3]', undefined],
+    ['not json', undefined],
+  ])('a stored city %s is city %s', async (stored, id) => {
+    await start({ selected_city: stored });
+    expect(AppStorage.getSelectedCity()?.id).toBe(id);
+  });
+});
+
 describe('AppStorage sign-out when protected storage fails to remove the token', () => {
   /** A store whose first `failures` removals fail. */
   function flakyRemovals(failures: number) {

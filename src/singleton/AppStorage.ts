@@ -183,6 +183,15 @@ function removeClearTextTokens(): void {
 }
 
 /**
+ * Whether a token can be sent in the `Authorization` header: visible ASCII and
+ * spaces only. Any other character (a line break, a non-ASCII letter) makes the
+ * browser refuse every request before it is sent.
+ */
+export function isSendableToken(token: string): boolean {
+  return /^[\x20-\x7E]*$/.test(token);
+}
+
+/**
  * Brings the token from protected storage into memory, moving a clear-text
  * token of an earlier version there first. Clear-text copies are removed only once protected
  * storage holds the token, so a failed move is tried again at the next start.
@@ -193,6 +202,13 @@ async function bringTokenIntoMemory(): Promise<void> {
     stored = await secure().get();
   } catch (error) {
     log('secure storage unreadable:', error instanceof Error ? error.name : 'error');
+  }
+  const found = stored ?? legacyToken();
+  if (found !== undefined && !isSendableToken(found)) {
+    // Damaged: it would fail every request, so the customer is signed out as a sign-out would.
+    log('stored session token cannot be sent; signing out');
+    void clear();
+    return;
   }
   if (stored !== null && !store.has(K.user)) {
     // Left behind by a sign-out whose removal failed: signed out, and removed now.
@@ -266,9 +282,13 @@ function removeSessionToken(): Promise<void> {
 
 // ---- city, cart, flags, language ----------------------------------------
 
-/** The chosen city; nothing when none is stored or the stored one no longer reads. */
+/**
+ * The chosen city; nothing when none is stored, the stored one no longer
+ * reads, or its id is not a positive whole number (it goes into requests).
+ */
 function getSelectedCity(): City | undefined {
-  return readModel(K.selectedCity, City.fromJson, 'city');
+  const city = readModel(K.selectedCity, City.fromJson, 'city');
+  return city?.id !== undefined && Number.isSafeInteger(city.id) && city.id > 0 ? city : undefined;
 }
 
 function setSelectedCity(city: City): Promise<void> {
@@ -363,7 +383,14 @@ const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
 const setOpenIntro = (): Promise<void> => writeFlag(K.openFirstIntro, true);
 const getTestVersionStatus = (): boolean => readFlag(K.testVersion);
 const setTestVersionStatus = (value: boolean): Promise<void> => writeFlag(K.testVersion, value);
-const getLanguageCode = (): string => readText(K.languageCode) ?? 'ar';
+/** The languages the app speaks; the first is the default. */
+const LANGUAGES = ['ar', 'en'] as const;
+
+/** The stored language when it is one the app speaks; anything else (it goes into a header) reads as the default. */
+function getLanguageCode(): string {
+  const code = readText(K.languageCode);
+  return LANGUAGES.find((known) => known === code) ?? LANGUAGES[0];
+}
 const setLanguageCode = (code: string): Promise<void> => store.set(K.languageCode, code);
 const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode, code);
 

@@ -107,8 +107,8 @@ export class HttpClient {
   }
 
   /**
-   * The last GET that found no connection, until it succeeds: the request the
-   * no-internet page asks again before it leads back to the screen that sent it.
+   * The last GET that found no connection, until it is answered: the request
+   * the no-internet page asks again before it leads back to the screen that sent it.
    */
   get lastFailedGet(): string | undefined {
     return this.failedGet;
@@ -159,6 +159,8 @@ export class HttpClient {
       if (kind === 'connection' && method === 'GET') this.failedGet = url;
       throw kind === 'connection' ? new NetworkError(url, cause) : new RequestNotSentError(kind, url, cause);
     }
+    // Answered, whatever the status or body: the connection is back for this request.
+    if (url === this.failedGet) this.failedGet = undefined;
     const { status, text } = answer;
     const ok = status >= 200 && status <= 299;
     let data: JsonValue = text;
@@ -172,7 +174,6 @@ export class HttpClient {
     }
     const response: HttpResponse = { status, text, headers: answer.headers, data };
     if (!ok) throw new HttpError(response, url);
-    if (url === this.failedGet) this.failedGet = undefined;
     return response;
   }
 }

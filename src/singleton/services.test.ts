@@ -7,7 +7,7 @@ import { encodeJson } from '../base/json';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
 import { ServiceToken, getIt } from '../base/getIt';
-import { requestProbe } from '../platform/connectivity';
+import { networkConnectivity } from '../platform/connectivity';
 import { type HttpTransport, type TransportRequest, HttpClient } from './httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
@@ -98,7 +98,7 @@ describe('init', () => {
 
   it("hands the connectivity monitor its look: the shop's settings through the shared client", async () => {
     const { sent } = await start();
-    expect(await requestProbe()).toBe(true);
+    expect(await networkConnectivity().probe()).toEqual({ reachable: true });
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET https://shop.test/api/v5/settings']);
   });
 });

@@ -1,4 +1,4 @@
-import { setReachabilityRequest } from '../platform/connectivity';
+import { setReachabilityProbe } from '../platform/connectivity';
 import { platformTransport } from '../platform/nativeHttp';
 import { PUSH_MESSAGING, type PushMessaging, firebaseMessaging } from '../platform/push';
 import { API_PATH, buildSettings } from '../base/buildSettings';
@@ -7,7 +7,7 @@ import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
 import { type ServiceKey, ServiceToken, getIt } from '../base/getIt';
 import { HttpClient } from './httpClient';
-import { askAgain } from './reachability';
+import { requestProbe } from './reachability';
 import { sessionHeaders } from './sessionHeaders';
 
 const ACCEPT = 'application/json';
@@ -42,7 +42,7 @@ export async function init<T extends LanguageSource>(language: LanguageSourceEnt
   getIt.registerLazySingleton(PUSH_MESSAGING, () => firebaseMessaging);
   const client = new HttpClient({ 'Accept-Language': 'ar', Accept: ACCEPT }, platformTransport());
   getIt.registerLazySingleton(HttpClient, () => client);
-  setReachabilityRequest(askAgain);
+  setReachabilityProbe(() => requestProbe());
   // The language controller is still in Arabic here, so this first set says "ar"
   // whatever is stored; the splash screen's test-build step refreshes it.
   startRefreshToken();

@@ -3,6 +3,7 @@ import { contrastRatio, parseColour, CANVAS } from './contrast';
 import { type Lang, openHome, presetSignedIn, screenNamed, shoot, shopData } from './catalogueSteps';
 import { expect, test, translations } from './fixtures';
 import { cutTextFaults, measureText, screenFaults, targetFaults } from './measure';
+import { chooseOnline, openConfirmation, toPayment } from './checkoutSteps';
 
 /**
  * What axe cannot see, measured: whole names, motion that stops, the focus
@@ -303,6 +304,26 @@ for (const viewport of [
       const city = screenNamed(page, 'SelectCityScreen');
       await expect(city.getByRole('radio').first()).toBeVisible();
       await measure('city-choice', city);
+
+      expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, []])));
+    });
+
+    test('checkout end: confirmation, payment and the order placed, each measured', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn: _ }, testInfo) => {
+      const faults: Record<string, string[]> = {};
+      const measure = async (name: string, area: Locator) => {
+        faults[name] = await screenFaults(area);
+        await shoot(page, testInfo, `${name}-${viewport.width}-${lang}`);
+      };
+      await openConfirmation(page, request, apiURL, appStorage, lang);
+      await measure('confirmation', screenNamed(page, 'ConfirmOrderScreen'));
+      const payment = await toPayment(page);
+      await chooseOnline(page);
+      await measure('payment-online', screenNamed(page, 'PaymentScreen'));
+      await payment.getByTestId('pay-type-1').click();
+      await expect(payment.getByTestId('pay-type-1')).toHaveAttribute('aria-checked', 'true');
+      await payment.getByTestId('payment-done-order').click();
+      await expect(page.getByTestId('order-done-screen')).toBeVisible();
+      await measure('order-placed', screenNamed(page, 'OrderDoneSuccessScreen'));
 
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, []])));
     });

@@ -79,8 +79,16 @@ export async function scrollListToEnd(list: Locator): Promise<void> {
   await list.locator('> .refresh-list__scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/**
+ * Scrolls a refresh list back to its top and waits until its footer is out of
+ * view, as a person sees it: the list notices the footer leaving only at its
+ * next frame, and a scroll back down before that would not load more.
+ */
 export async function scrollListToTop(list: Locator): Promise<void> {
-  await list.locator('> .refresh-list__scroller').evaluate((el) => el.scrollTo({ top: 0 }));
+  const scroller = list.locator('> .refresh-list__scroller');
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  const footer = scroller.locator('> .refresh-list__footer');
+  if ((await footer.count()) > 0) await expect(footer).not.toBeInViewport();
 }
 
 /** Brings a list's footer into view afresh, so it loads more even when the rows are fewer than a screen. */

@@ -26,6 +26,22 @@ async function shopProduct(request: APIRequestContext, apiURL: string, id: numbe
 /** Whether the element's text is drawn whole: nothing cut off at its own box. */
 const drawnWhole = (el: Locator) => el.evaluate((e) => e.scrollHeight <= e.clientHeight + 1 && e.scrollWidth <= e.clientWidth + 1);
 
+/** The chip lies wholly inside the strip and has stopped moving. */
+async function expectAtRestInStrip(chip: Locator, area: { x: number; width: number }, what: string): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const box = (await chip.boundingBox())!;
+        const still = Math.abs(box.x - last) < 0.5;
+        last = box.x;
+        return still && box.x >= area.x - 0.5 && box.x + box.width <= area.x + area.width + 0.5;
+      },
+      { message: `${what} wholly in the strip, at rest`, intervals: [100] },
+    )
+    .toBe(true);
+}
+
 test.describe('what the customer sees', () => {
   test('every price of a product cell shows its currency, discounted ones with a fractional old price too', async ({ page, appLanguage: lang, appStorage, standIn: _ }) => {
     const home = await openHome(page, appStorage, lang);
@@ -61,6 +77,8 @@ test.describe('what the customer sees', () => {
   });
 
   test('a tapped category chip ends wholly visible', async ({ page, appLanguage: lang, appStorage, standIn: _ }) => {
+    // The page's clock runs as usual; after each tap it is moved past the strip's own settling.
+    await page.clock.install();
     const home = await openHome(page, appStorage, lang);
     const strip = home.getByTestId('category-strip');
     const chips = home.getByTestId('category-chip');
@@ -80,10 +98,11 @@ test.describe('what the customer sees', () => {
       const right = Math.min(box.x + box.width, area.x + area.width);
       await page.mouse.click((left + right) / 2, box.y + box.height / 2);
       await expect(chip).toHaveAttribute('aria-selected', 'true');
-      await page.waitForTimeout(700);
-      const after = (await chip.boundingBox())!;
-      expect(after.x, `chip ${i} start`).toBeGreaterThanOrEqual(area.x - 0.5);
-      expect(after.x + after.width, `chip ${i} end`).toBeLessThanOrEqual(area.x + area.width + 0.5);
+      // The strip scrolls the chosen chip wholly into view, settles (its pause and
+      // nudge run on the page's clock, moved past them) and rests there.
+      await expectAtRestInStrip(chip, area, `chip ${i}`);
+      await page.clock.runFor(1000);
+      await expectAtRestInStrip(chip, area, `chip ${i}, settled`);
     }
     await page.screenshot({ ...shot('category-strip', lang), clip: { x: 0, y: area.y - 10, width: 375, height: area.height + 20 } });
   });

@@ -249,7 +249,10 @@ test.describe('finder pick list', () => {
     pick = await openPick(page, finder, 'finder-car');
     await expect(pick.getByTestId('pick-rows')).toHaveAttribute('data-count', String(total));
     await scrollListToEnd(pick.getByTestId('pick-list'));
-    await page.waitForTimeout(1500);
+    // The footer's spinner turns, then says there is no more: nothing was asked.
+    const footer = pick.getByTestId('pick-list-footer');
+    await expect(footer).toHaveAttribute('data-state', 'loading');
+    await expect(footer).toHaveAttribute('data-state', 'noMore');
     const asked = (await standIn.requests()).filter((r) => r.operation === 'getCars').map((r) => new URLSearchParams(r.query).get('page'));
     expect(asked).toEqual(['1', '2', '3']);
 
@@ -262,7 +265,7 @@ test.describe('finder pick list', () => {
     await expect(pick.getByTestId('pick-rows')).toHaveAttribute('data-count', String(total));
     // The next one replaces them with page 1 (once the list is at rest and takes touches again).
     await expect(pick.getByTestId('pick-list-indicator')).toHaveAttribute('data-state', 'idle');
-    await page.waitForTimeout(500);
+    await expect(pick.getByTestId('pick-list-footer')).not.toHaveAttribute('data-state', 'loading');
     await pullToRefresh(page, pick.getByTestId('pick-list'));
     await expect(pick.getByTestId('pick-row')).toHaveCount(pages[0].items.length);
   });

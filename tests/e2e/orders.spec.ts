@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { PushEntry } from '../../src/views/dev/pushEntry';
 import { type AppStorageSeed, type FailMode, type StandIn, expect, test, translations } from './fixtures';
+import { doubleTap } from './clock';
 import { presetSignedIn } from './session';
 
 type Lang = 'ar' | 'en';
@@ -207,6 +208,8 @@ test.describe('orders', () => {
 
   test('rating a completed order: one request however often Done is tapped, then the orders tab', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn }) => {
     const t = translations[lang];
+    // The page's clock runs as usual; the double tap below holds it for its two taps.
+    await page.clock.install();
     const token = await startSignedIn(page, request, apiURL, appStorage, lang);
     const previous = await allOrders(request, apiURL, lang, token, 'previous_orders');
     // On the first page, with one line rated and one not.
@@ -228,17 +231,10 @@ test.describe('orders', () => {
       const scroller = button.closest('[data-testid="order-details-page"]')!;
       scroller.scrollBy({ top: button.getBoundingClientRect().bottom - (window.innerHeight - 60) });
     });
-    await page.waitForTimeout(600);
-    const box = (await rate.first().boundingBox())!;
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await page.touchscreen.tap(at.x, at.y);
-    await page.waitForTimeout(150);
-    await page.touchscreen.tap(at.x, at.y);
     const dialog = page.getByTestId('rate-dialog');
+    const at = await doubleTap(page, rate.first(), dialog, 600);
     await expect(dialog).toBeVisible();
     expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), at)).toBe('dialog-barrier');
-    await page.waitForTimeout(600);
-    await expect(dialog).toBeVisible();
     await expect(page.getByTestId('dialog-layer')).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('rate-after-double-tap.png') });
     await dialog.getByRole('radio', { name: `4 ${t.a11yStars}`, exact: true }).click();

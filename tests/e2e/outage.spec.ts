@@ -1,29 +1,32 @@
 import type { Page } from '@playwright/test';
+import { holdClock, runClockUntilVisible } from './clock';
 import { type StandIn, test, expect, translations } from './fixtures';
+import { presetSignedIn } from './session';
 
 const JEDDAH = { ar: 'جدة', en: 'Jeddah' } as const;
 const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' } as const;
-/** How long the requests of one device are counted while the server is down. */
-const COUNT_MS = 20_000;
+/** How long the requests of one device are counted while the server is down, on the journey's clock. */
+const COUNT_MS = 60_000;
+/** How far the clock moves between two looks at the screen. */
+const STEP_MS = 500;
 
 const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 /**
- * Counts what reaches the stand-in over `COUNT_MS` once the app has met the
- * outage, and how often the no-internet message was missing from the screen
- * when looked at (twice a second).
+ * Counts what reaches the stand-in over `COUNT_MS` of the journey's clock once
+ * the app has met the outage, and how often the no-internet message was
+ * missing from the screen when looked at (every `STEP_MS`).
  */
 async function countWhileDown(page: Page, standIn: StandIn, noInternetText: string, label: string) {
   const message = screenNamed(page, 'NoInternetConnection').getByText(noInternetText);
-  await message.waitFor({ timeout: 10_000 }).catch(() => {}); // measured below either way
+  await runClockUntilVisible(page, message);
   await standIn.clearRequests();
-  const deadline = Date.now() + COUNT_MS;
   let looks = 0;
   let missing = 0;
-  while (Date.now() < deadline) {
+  for (let ran = 0; ran < COUNT_MS; ran += STEP_MS) {
+    await page.clock.runFor(STEP_MS);
     looks += 1;
     if (!(await message.isVisible())) missing += 1;
-    await page.waitForTimeout(500);
   }
   const requests = await standIn.requests();
   const byKind = new Map<string, number>();
@@ -38,10 +41,24 @@ async function countWhileDown(page: Page, standIn: StandIn, noInternetText: stri
   return { count: requests.length, missing };
 }
 
-/** Looks back off from 3 s towards 30 s: a handful of requests in 20 s, as a person would tap, and the message stays. */
+/** A returning customer's start on the held clock, through the city choice (Riyadh, as stored). */
+async function startInRiyadh(page: Page, lang: 'ar' | 'en') {
+  await holdClock(page);
+  await page.goto('/');
+  const city = screenNamed(page, 'SelectCityScreen');
+  await runClockUntilVisible(page, city.getByRole('radio', { name: RIYADH[lang] }));
+  await city.getByRole('radio', { name: RIYADH[lang] }).click();
+  await city.getByRole('button', { name: translations[lang].Save }).click();
+}
+
+/**
+ * Looks back off from 3 s towards 30 s (at 3, 9, 21 and 45 s of the minute): one
+ * request each, no more than a person tapping now and then, and the message stays.
+ */
 function expectCalm({ count, missing }: { count: number; missing: number }) {
   expect(missing).toBe(0);
-  expect(count).toBeLessThanOrEqual(6);
+  expect(count).toBeGreaterThanOrEqual(1);
+  expect(count).toBeLessThanOrEqual(4);
 }
 
 test.describe('the shop server out of reach', () => {
@@ -51,12 +68,14 @@ test.describe('the shop server out of reach', () => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true });
     await standIn.gatewayDown();
+    await holdClock(page);
     await page.goto('/');
     expectCalm(await countWhileDown(page, standIn, t.noInternet, `gateway 502, ${appLanguage}, from the splash`));
     await page.screenshot({ path: test.info().outputPath(`gateway-down-${appLanguage}.png`) });
 
     await standIn.start();
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] })).toBeVisible({ timeout: 40_000 });
+    // The next look is at most 30 s on.
+    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] }), 2000);
     await expect(screenNamed(page, 'NoInternetConnection')).toHaveCount(0);
   });
 
@@ -64,26 +83,61 @@ test.describe('the shop server out of reach', () => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[appLanguage] } });
     await standIn.fail('getHome', 'gateway');
-    await page.goto('/');
-    const city = screenNamed(page, 'SelectCityScreen');
-    await city.getByRole('radio', { name: RIYADH[appLanguage] }).click();
-    await city.getByRole('button', { name: t.Save }).click();
+    await startInRiyadh(page, appLanguage);
     expectCalm(await countWhileDown(page, standIn, t.noInternet, `home behind a 502 gateway, ${appLanguage}`));
     await page.screenshot({ path: test.info().outputPath(`home-gateway-${appLanguage}.png`) });
 
     await standIn.clearFailures();
-    await expect(screenNamed(page, 'HomeScreen')).toBeVisible({ timeout: 40_000 });
+    await runClockUntilVisible(page, screenNamed(page, 'HomeScreen'), 2000);
     await expect(screenNamed(page, 'NoInternetConnection')).toHaveCount(0);
   });
+
+  // Back after the outage, the server answers the screen's request with an error: the
+  // no-internet page leads on all the same, and that answer is handled as it would be.
+  for (const { mode, seen } of [
+    { mode: 'http401', seen: 'the sign-in dialog' },
+    { mode: 'http500', seen: "the screen's message" },
+  ] as const) {
+    test(`orders behind a gateway, then a ${mode.slice(4)} once it answers: the no-internet page leads on and ${seen} shows`, async ({ page, request, apiURL, appLanguage, standIn, appStorage }) => {
+      const t = translations[appLanguage];
+      await presetSignedIn(page, request, apiURL, appStorage, appLanguage);
+      await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[appLanguage] } });
+      await startInRiyadh(page, appLanguage);
+      const home = screenNamed(page, 'HomeScreen');
+      await expect(home.getByTestId('home-shell')).toBeVisible();
+      await standIn.fail('getOrdersData', 'gateway');
+      await home.getByRole('tab', { name: t.My_orders, exact: true }).click();
+      const noInternet = screenNamed(page, 'NoInternetConnection');
+      await expect(noInternet.getByText(t.noInternet)).toBeVisible();
+
+      await standIn.fail('getOrdersData', mode);
+      if (mode === 'http401') {
+        await runClockUntilVisible(page, page.getByTestId('dialog-login-required').getByText(t.un_auth_message));
+      } else {
+        await runClockUntilVisible(page, page.getByTestId('dialog-message').getByText(appLanguage === 'ar' ? 'حدث خطأ في الخادم' : 'Server error'));
+      }
+      await expect(noInternet).toHaveCount(0);
+      await expect(home.getByTestId('home-shell')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath(`after-outage-${mode}-${appLanguage}.png`) });
+      // Led on for good: nothing asks the orders again by itself, and the page does not come back.
+      const asked = async () => (await standIn.requests()).filter((r) => r.operation === 'getOrdersData').length;
+      const before = await asked();
+      await page.clock.runFor(60_000);
+      expect(await asked()).toBe(before);
+      await expect(noInternet).toHaveCount(0);
+    });
+  }
 
   test('a server that sends no CORS headers: the browser build shows the no-internet message without a storm, and carries on once they are sent', async ({ page, appLanguage, standIn, appStorage }) => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true });
     await standIn.allowCors(false);
+    await holdClock(page);
     await page.goto('/');
     expectCalm(await countWhileDown(page, standIn, t.noInternet, `no CORS headers, ${appLanguage}`));
 
     await standIn.allowCors(true);
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] })).toBeVisible({ timeout: 40_000 });
+    // The next look is at most 30 s on.
+    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] }), 2000);
   });
 });

@@ -113,7 +113,10 @@ test.describe('favourites', () => {
     await expect(favourites.getByTestId('favourites-sign-in')).toContainText(t.Log_in_please);
     await shoot(page, testInfo, 'favourites-signed-out');
     await pullToRefresh(page, favourites.getByTestId('favourites-list'));
-    await page.waitForTimeout(1500);
+    // The spinner comes and goes: a refresh that asked anything would have asked it by then.
+    const indicator = favourites.getByTestId('favourites-list-indicator');
+    await expect(indicator).toHaveAttribute('data-state', 'completed');
+    await expect(indicator).toHaveAttribute('data-state', 'idle');
     expect((await standIn.requests()).filter((r) => r.operation === 'getFavorites')).toEqual([]);
     await favourites.getByRole('button', { name: t.register_now }).click();
     await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();

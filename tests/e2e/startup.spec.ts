@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { holdClock, runClockUntilVisible } from './clock';
 import { test, expect, translations } from './fixtures';
 
 const CITIES = {
@@ -88,50 +89,61 @@ test.describe('start-up', () => {
   test('without a network the no-internet page shows, and the app carries on once back online', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true });
+    // The splash's wait and the page's looks run on the journey's clock, so the
+    // network goes before the settings are asked, however fast the machine.
+    await holdClock(page);
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await context.setOffline(true);
     const noInternet = screenNamed(page, 'NoInternetConnection');
-    await expect(noInternet.getByText(t.noInternet)).toBeVisible();
+    await runClockUntilVisible(page, noInternet.getByText(t.noInternet));
+    // With the clock held, no look comes: only the browser telling the page it is back online leads on.
     await context.setOffline(false);
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
     await expect(noInternet).toHaveCount(0);
+    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] }));
   });
 
   test('with the shop server down the no-internet page shows, and the app carries on once it is back', async ({ page, appLanguage, standIn, appStorage }) => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true });
     await standIn.stop();
+    await holdClock(page);
     await page.goto('/');
     const noInternet = screenNamed(page, 'NoInternetConnection');
-    await expect(noInternet.getByText(t.noInternet)).toBeVisible();
+    await runClockUntilVisible(page, noInternet.getByText(t.noInternet));
     await standIn.start();
-    // No connection event tells the page; it notices on its next look.
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible({ timeout: 15_000 });
+    // No connection event tells the page; it notices on its next look, 3 s on.
+    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] }));
     await expect(noInternet).toHaveCount(0);
   });
 
   test('offline before the app has fetched all its code, the no-internet page still hears the network come back', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
     const t = translations[appLanguage];
     await appStorage.preset({ onboardingDone: true });
-    // Code fetched on demand comes over a slow network, so the network goes before it does.
+    // Code fetched on demand once the splash shows does not arrive before the
+    // outage: every such file asked for until the network is back fails with
+    // it, however fast the machine.
     const inFlight = new Set<Promise<void>>();
+    let holding = false;
+    let endOutage: () => void = () => {};
+    const outage = new Promise<void>((resolve) => (endOutage = resolve));
     await page.route(/\/assets\/(?!index-)[^/]+\.js$/, (route) => {
-      const done = (async () => {
-        await new Promise((resolve) => setTimeout(resolve, 700));
-        await route.continue().catch(() => route.abort());
-      })();
+      if (!holding) return route.continue();
+      const done = outage.then(() => route.abort('internetdisconnected'));
       inFlight.add(done);
       void done.finally(() => inFlight.delete(done));
       return done;
     });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
+    holding = true;
     await context.setOffline(true);
     const noInternet = screenNamed(page, 'NoInternetConnection');
     await expect(noInternet.getByText(t.noInternet)).toBeVisible();
     // Everything asked for before the outage has failed: the code the app still needs is not here.
     expect(inFlight.size).toBeGreaterThan(0);
+    holding = false;
+    endOutage();
     await Promise.all([...inFlight]);
     await context.setOffline(false);
     await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
@@ -142,8 +154,10 @@ test.describe('start-up', () => {
   test('a dropped settings request goes through the no-internet page and starts again', async ({ page, appLanguage, standIn, appStorage }) => {
     await appStorage.preset({ onboardingDone: true });
     await standIn.fail('getSettings', 'drop', 1);
+    await holdClock(page);
     await page.goto('/');
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible({ timeout: 15_000 });
+    await runClockUntilVisible(page, screenNamed(page, 'NoInternetConnection'));
+    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] }));
     // The dropped one, the no-internet page's look (a real request must succeed), the splash's fresh start.
     const settingsRequests = (await standIn.requests()).filter((r) => r.operation === 'getSettings');
     expect(settingsRequests).toHaveLength(3);

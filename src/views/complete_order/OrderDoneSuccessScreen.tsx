@@ -37,7 +37,10 @@ export function OrderDoneSuccessScreen({ order }: OrderDoneSuccessScreenProps) {
       }}
     >
       <img src={imageAsset('check_done.svg')} alt="" style={{ width: w(150), height: w(150) }} />
-      <CustomText text="The_order_was_successfully_completed" fontFamily={AppFonts.bold} fontSize={18} textColor={AppColors.darkText} textAlign="center" paragraph />
+      {/* The screen has no app bar: its message is its title. */}
+      <h1 style={{ margin: 0 }}>
+        <CustomText text="The_order_was_successfully_completed" fontFamily={AppFonts.bold} fontSize={18} textColor={AppColors.darkText} textAlign="center" paragraph />
+      </h1>
       <div data-testid="order-done-number">
       <CustomText
         text={`${getTranslated('Order_number')} # ${' '}${order.orderNumber ?? ''}`}

@@ -60,7 +60,7 @@ describe('settling by itself', () => {
   it('a reachable shop after an outage is a reason too', async () => {
     await startDevice({ token: 'tok' });
     const soon = fakeSettler();
-    const monitor = new MyConnectivity({ currentKind: async () => 'wifi', onKindChange: () => {}, probe: async () => true });
+    const monitor = new MyConnectivity({ currentKind: async () => 'wifi', onKindChange: () => {}, probe: async () => ({ reachable: true }) });
     MyConnectivity.setInstance(monitor);
     const stop = startPaymentSettlement(subscribe);
     soon.mockClear();

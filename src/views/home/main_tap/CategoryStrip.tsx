@@ -21,18 +21,25 @@ export function CategoryStrip({ categories, selectedCategoryId, controller, onLo
   // Each chip's box (with the gap after it), to find where it sits on screen.
   const chipKeys = useRef(new Map<number, HTMLElement>());
 
+  // Counts taps: a tap while the last one's scroll is still settling takes over,
+  // and the older one's nudge must not move the strip away from the newer chip.
+  const taps = useRef(0);
+
   const scrollToIndex = async (index: number) => {
     const strip = scroller.current;
     const chip = chipKeys.current.get(index);
     if (!strip || !chip) return;
+    const mine = ++taps.current;
+    const superseded = () => mine !== taps.current;
     // The tapped chip is drawn in bold, and so wider: measure once that is laid out.
     await nextFrame();
+    if (superseded()) return;
     const { x, y } = leadingCorner(chip.getBoundingClientRect(), window.innerWidth, isRtl(strip));
     // A swipe during the scroll wins: the strip stays where the customer left it.
-    if (!(await scrollToItem(strip, chip))) return;
+    if (!(await scrollToItem(strip, chip)) || superseded()) return;
     // A chip that lay near the leading edge ends a little way in from it, the chip before it peeking out.
-    await animateStripBy(strip, -nudgeFor(x, y));
-    revealItem(strip, chip);
+    await animateStripBy(strip, -nudgeFor(x, y), undefined, superseded);
+    if (!superseded()) revealItem(strip, chip);
   };
 
   const tap = (index: number) => {

@@ -1,4 +1,4 @@
-import { NUDGE_PX, cubicBezier, fastOutSlowIn, leadingCorner, nudgeFor, revealDelta } from './stripScroll';
+import { animateStripBy, NUDGE_PX, cubicBezier, fastOutSlowIn, leadingCorner, nudgeFor, revealDelta } from './stripScroll';
 
 describe('nudgeFor', () => {
   const at = (angle: number, r = 100) => [r * Math.cos(angle), r * Math.sin(angle)] as const;
@@ -49,5 +49,33 @@ describe('revealDelta', () => {
     ['wider than the strip: its start stays in sight', { left: 20, right: 500 }, false, 20],
   ])('%s', (_case, chip, rtl, delta) => {
     expect(revealDelta(strip, chip, rtl)).toBe(delta);
+  });
+});
+
+describe('animateStripBy', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function frames() {
+    const queued: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => queued.push(callback));
+    return (at: number) => queued.shift()?.(at);
+  }
+
+  it.each([
+    ['runs its course', false, 20],
+    ['stops where it is once a newer tap takes over', true, 10],
+  ])('%s', async (_name, takenOver, end) => {
+    const frame = frames();
+    const strip = document.createElement('div');
+    let over = false;
+    const done = animateStripBy(strip, 20, 100, () => over);
+    const start = performance.now();
+    frame(start + 50);
+    expect(strip.scrollLeft).toBeGreaterThan(0);
+    strip.scrollLeft = 10;
+    over = takenOver;
+    frame(start + 100);
+    await done;
+    expect(strip.scrollLeft).toBe(end);
   });
 });

@@ -142,8 +142,11 @@ export function nextFrame(): Promise<void> {
   });
 }
 
-/** Moves the strip by `by` pixels along its reading direction over `ms` with the fast-out-slow-in curve. */
-export function animateStripBy(scroller: HTMLElement, by: number, ms = NUDGE_MS): Promise<void> {
+/**
+ * Moves the strip by `by` pixels along its reading direction over `ms` with the
+ * fast-out-slow-in curve; stops where it is once `stopped` says so.
+ */
+export function animateStripBy(scroller: HTMLElement, by: number, ms = NUDGE_MS, stopped: () => boolean = () => false): Promise<void> {
   const from = offsetOf(scroller);
   return new Promise((resolve) => {
     if (by === 0 || typeof requestAnimationFrame === 'undefined') {
@@ -153,6 +156,10 @@ export function animateStripBy(scroller: HTMLElement, by: number, ms = NUDGE_MS)
     }
     const start = performance.now();
     const step = (now: number) => {
+      if (stopped()) {
+        resolve();
+        return;
+      }
       const t = Math.min((now - start) / ms, 1);
       scroller.scrollLeft = toScrollLeft(scroller, from + by * fastOutSlowIn(t));
       if (t < 1) requestAnimationFrame(step);
