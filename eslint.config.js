@@ -14,6 +14,9 @@ const testCodeImports = [
   { regex: '^(vitest|@vitest/|@testing-library/)', message: 'Test libraries are for tests only.' },
 ];
 const testCodeImportSource = '/(^|\\/)(test|stand-in-api)(\\/|$)|\\.test(\\.tsx?)?$|^(vitest|@vitest\\/|@testing-library\\/)/';
+// What app code may not write; the floors' zones below repeat it, since a later
+// setting of a rule replaces an earlier one.
+const appCodeSyntax = [{ selector: `ImportExpression[source.value=${testCodeImportSource}]`, message: 'Test code is for tests only.' }];
 // The floors of src/, lowest first. A module imports only from its own floor
 // and those below it; the root (the modules directly in src/) is the top floor.
 // Shared code opens screens by name and reaches the UI through ports.
@@ -88,7 +91,7 @@ function zone(folder, depth, above) {
       'no-restricted-imports': ['error', { patterns }],
       'no-restricted-syntax': [
         'error',
-        { selector: `ImportExpression[source.value=${testCodeImportSource}]`, message: 'Test code is for tests only.' },
+        ...appCodeSyntax,
         ...lazy.map((regex) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message: 'This floor does not load code from a floor above it or another feature.' })),
       ],
     },
@@ -122,10 +125,7 @@ export default tseslint.config(
     ...appCode,
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: testCodeImports }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: `ImportExpression[source.value=${testCodeImportSource}]`, message: 'Test code is for tests only.' },
-      ],
+      'no-restricted-syntax': ['error', ...appCodeSyntax],
       'no-restricted-globals': ['error', ...testGlobals.map((name) => ({ name, message: 'Test globals are for tests only.' }))],
     },
   },

@@ -24,6 +24,8 @@ describe('the floors of src/ in lint', () => {
     ['the home shell beyond its named ties', 'src/views/home/HomeScreen.tsx', "import { orderSteps } from '../orders/orderSteps';\nexport const c = orderSteps;\n", 1],
     ['a screen reaching its own feature and every shared floor', 'src/views/home/main_tap/Banner.tsx', "import { MainTap } from '../MainTap';\nimport { ProductGrid } from '../../../cells/ProductGrid';\nimport { log } from '../../../base/log';\nexport const c = [MainTap, ProductGrid, log];\n", 0],
     ['a widget using a system-bar style on its own floor', 'src/custom_widgets/ButtonApp.tsx', "import { useChromeSetting } from '../extensions/useChromeSetting';\nexport const c = useChromeSetting;\n", 0],
+    // The zones repeat what all app code may not write.
+    ['a zoned module loading a test helper', 'src/utils/helpers.ts', "export const load = () => import('../test/testHarness');\n", 1],
     ['the root importing a screen', 'src/appScreens.tsx', "import { CartScreen } from './views/cart/CartScreen';\nexport const c = CartScreen;\n", 0],
   ])('%s', async (_name, filePath, code, count) => {
     expect(await restricted(filePath, code)).toHaveLength(count);
