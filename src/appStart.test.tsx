@@ -5,7 +5,7 @@ import { dialogStore } from './custom_widgets/dialogs/dialogHost';
 import { CrashReporterStandIn } from './platform/crashReporting';
 import { type LocalNotificationsClient } from './platform/localNotifications';
 import { PushMessagingStandIn } from './platform/push';
-import { getIt } from './singleton/getIt';
+import { getIt } from './base/getIt';
 import { getTranslated } from './utils/language';
 import { navigatorKey } from './utils/navigator';
 import { resetCrashReporter, resetForegroundMessages, resetLocalNotifications, resetPushMessaging } from './test/resets';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useIsTopScreen } from '../utils/navigator';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 import { systemBars } from '../platform/statusBar';
 import type { ChromeSetting } from './ChromeSettingsForSpecificScreen';
 

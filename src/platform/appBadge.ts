@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 
 /** The number on the app's icon. */
 export interface AppBadge {

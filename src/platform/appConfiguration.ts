@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 
 /**
  * The native side's answer to "getAppConfigurations" on the channel

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 
 /** The Play store's answer about an update, with the store's published codes. */
 export interface AppUpdateInfo {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 
 /** One error that the UI reported, as the crash reporter keeps it. */
 export interface ReportedError {

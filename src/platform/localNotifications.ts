@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 
 /** A local notification that older iOS versions hand to the app while it is in the foreground. */
 export interface ReceivedNotification {

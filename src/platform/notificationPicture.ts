@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 
 /** Where a push message's picture is saved for the notification to attach; every download overwrites it. */
 export const ATTACHMENT_FILE = 'attachment_img.jpg';

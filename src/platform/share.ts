@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 
 /** What became of a share: the sheet opened, the text went to the clipboard instead, or neither could be done. */
 export type ShareOutcome = 'shared' | 'copied' | 'unavailable';

@@ -1,6 +1,6 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { log } from '../utils/log';
-import { Slot } from '../singleton/getIt';
+import { log } from '../base/log';
+import { Slot } from '../base/getIt';
 
 /**
  * Hands over the text of an incoming message that carries the activation

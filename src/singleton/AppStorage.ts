@@ -1,8 +1,8 @@
 import { City, type PendingPayment, Products, UserModel, pendingPaymentsFromJson, productsToJsonList, requireObject } from '../models';
 import { DEFAULT_LANGUAGE, isAppLanguage } from '../constants/languages';
 import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
-import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
-import { log } from '../utils/log';
+import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../base/json';
+import { log } from '../base/log';
 import { type KeyValueBackend, KeyValueStore } from './keyValueStore';
 
 /** The keys of the key-value store, spelt as earlier versions stored them. */

@@ -5,8 +5,8 @@ import { BodyAPIModel, Products, SettingsModel, productsFromJsonList, productsTo
 import { obj } from './testJson';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage, StorageKeys } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
-import { encodeJson, parseJson } from '../utils/json';
+import { getIt } from '../base/getIt';
+import { encodeJson, parseJson } from '../base/json';
 import { MemoryBackend } from './memoryStorage';
 import { MemorySecureTokenStore } from './platformStandIns';
 

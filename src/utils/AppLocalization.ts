@@ -1,5 +1,5 @@
 import { DEFAULT_LANGUAGE, isAppLanguage, languageOf } from '../constants/languages';
-import { log } from './log';
+import { log } from '../base/log';
 
 /** A language the interface can be shown in; the language code only, no country. */
 export class Locale {

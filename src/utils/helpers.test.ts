@@ -10,7 +10,7 @@ import {
   invoiceValue,
   roundMoney,
 } from './helpers';
-import { parseJson } from './json';
+import { parseJson } from '../base/json';
 import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 /** A cart line as stored: JSON text, so prices come as numbers or texts exactly as received. */

@@ -1,6 +1,6 @@
 import { GEOLOCATION } from '../platform/geolocation';
 import { REVERSE_GEOCODER, StandInGeocoder } from '../platform/geocoder';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { checkPermission, getAddressName, getUserCurrentLocation, parsePositionText, placemarksAt } from './locationHelpers';
 import { StandInGeolocationService } from '../test/platformStandIns';
 

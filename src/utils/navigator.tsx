@@ -12,10 +12,10 @@ import {
   useState,
   useTransition,
 } from 'react';
-import { Slot } from '../singleton/getIt';
+import { Slot } from '../base/getIt';
 import { ErrorBoundary, type FailureProps } from './errorBoundary';
 import { newBuildReload } from './newBuild';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';

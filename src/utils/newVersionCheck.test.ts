@@ -1,9 +1,10 @@
+import { installUpdatePrompt } from '../appUpdatePrompt';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { SettingsModel } from '../models';
 import { type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
 import { URL_OPENER } from '../platform/urlOpener';
-import { getIt } from '../singleton/getIt';
-import { parseJson } from './json';
+import { getIt } from '../base/getIt';
+import { parseJson } from '../base/json';
 import {
   NewVersion,
   UPDATE_ICON_CONTROLLER,
@@ -14,6 +15,8 @@ import {
   decideVersionUpdate,
 } from './newVersionCheck';
 import { StandInAppStoreService, StandInUrlOpener } from '../test/platformStandIns';
+
+beforeEach(() => installUpdatePrompt());
 
 afterEach(() => {
   dialogStore.reset();

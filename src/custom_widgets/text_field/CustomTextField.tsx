@@ -15,7 +15,7 @@ import { APP_FONT_STACK } from '../../constants/fonts';
 import { isRtl } from '../../constants/languages';
 import { useAppLocale } from '../../controller/LanguageController';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { CustomText } from '../CustomText';
 import { ErrorText } from '../ErrorText';
 import { useFormValidator } from './AppForm';

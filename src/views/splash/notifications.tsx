@@ -9,10 +9,10 @@ import { clearAppBadge } from '../../platform/appBadge';
 import { type ReceivedNotification, localNotificationsPlugin } from '../../platform/localNotifications';
 import { pictureDownloader } from '../../platform/notificationPicture';
 import type { PushMessage } from '../../platform/push';
-import { Slot } from '../../singleton/getIt';
+import { Slot } from '../../base/getIt';
 import { pushMessaging } from '../../singleton/services';
-import { log } from '../../utils/log';
-import { ListenerSet } from '../../utils/listenerSet';
+import { log } from '../../base/log';
+import { ListenerSet } from '../../base/listenerSet';
 import { navigatorKey } from '../../utils/navigator';
 
 /**

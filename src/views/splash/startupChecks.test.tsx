@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { LanguageController, Locale } from '../../controller/LanguageController';
 import { DialogHost, dialogStore } from '../../custom_widgets/dialogs/dialogHost';
 import { APP_STORE } from '../../platform/appStore';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { getTranslated } from '../../utils/language';
 import { SettingsModel } from '../../models';
 import { type AppUpdateInfo, AppUpdateStandIn, type ImmediateUpdateResult } from '../../platform/appUpdate';
@@ -13,9 +13,11 @@ import { handleNotificationTap, notificationPayload, wholeNumber } from './notif
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
 import { inAct, settle } from '../../test/testHarness';
 import { StandInAppStoreService } from '../../test/platformStandIns';
+import { installUpdatePrompt } from '../../appUpdatePrompt';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  installUpdatePrompt();
 });
 
 describe('test-build decision', () => {
