@@ -13,10 +13,19 @@ const testCodeImports = [
   { regex: '(^|/)stand-in-api(/|$)', message: 'The stand-in API is for tests and local runs only.' },
   { regex: '^(vitest|@vitest/|@testing-library/)', message: 'Test libraries are for tests only.' },
 ];
+// The payment gateway's wire forms stay inside its adapter (src/platform/payment/): the app speaks through the payment port.
+const gatewayWireImports = [
+  { regex: '(^|/)payment/gateway(Types|Client)$', message: "The gateway's own fields stay in its adapter; use the payment port (platform/payment/paymentPort)." },
+];
 const testCodeImportSource = '/(^|\\/)(test|stand-in-api)(\\/|$)|\\.test(\\.tsx?)?$|^(vitest|@vitest\\/|@testing-library\\/)/';
 // What app code may not write; the floors' zones below repeat it, since a later
 // setting of a rule replaces an earlier one.
-const appCodeSyntax = [{ selector: `ImportExpression[source.value=${testCodeImportSource}]`, message: 'Test code is for tests only.' }];
+const appCodeSyntax = [
+  { selector: `ImportExpression[source.value=${testCodeImportSource}]`, message: 'Test code is for tests only.' },
+  // Putting a fresh double or state in place between tests is a test helper's work (src/test/resets.ts).
+  { selector: 'ExportNamedDeclaration > FunctionDeclaration[id.name=/^reset[A-Z]/]', message: 'Resets for tests live in src/test/.' },
+  { selector: 'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^reset[A-Z]/]', message: 'Resets for tests live in src/test/.' },
+];
 // The floors of src/, lowest first. A module imports only from its own floor
 // and those below it; the root (the modules directly in src/) is the top floor.
 // Shared code opens screens by name and reaches the UI through ports.
@@ -124,7 +133,7 @@ export default tseslint.config(
   {
     ...appCode,
     rules: {
-      '@typescript-eslint/no-restricted-imports': ['error', { patterns: testCodeImports }],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [...testCodeImports, ...gatewayWireImports] }],
       'no-restricted-syntax': ['error', ...appCodeSyntax],
       'no-restricted-globals': ['error', ...testGlobals.map((name) => ({ name, message: 'Test globals are for tests only.' }))],
     },

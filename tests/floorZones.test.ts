@@ -26,6 +26,8 @@ describe('the floors of src/ in lint', () => {
     ['a widget using a system-bar style on its own floor', 'src/custom_widgets/ButtonApp.tsx', "import { useChromeSetting } from '../extensions/useChromeSetting';\nexport const c = useChromeSetting;\n", 0],
     // The zones repeat what all app code may not write.
     ['a zoned module loading a test helper', 'src/utils/helpers.ts', "export const load = () => import('../test/testHarness');\n", 1],
+    ['a zoned module exporting a reset', 'src/platform/share.ts', "export function resetShare(): void {}\nexport const resetSheet = (): void => {};\n", 2],
+    ['a deep screen exporting a reset', 'src/views/home/main_tap/Banner.tsx', "export function resetBanner(): void {}\n", 1],
     ['the root importing a screen', 'src/appScreens.tsx', "import { CartScreen } from './views/cart/CartScreen';\nexport const c = CartScreen;\n", 0],
   ])('%s', async (_name, filePath, code, count) => {
     expect(await restricted(filePath, code)).toHaveLength(count);

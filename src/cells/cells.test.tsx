@@ -14,10 +14,7 @@ import { OrderDetailsCell } from './OrderDetailsCell';
 import { ProductCell, productNameSize } from './ProductCell';
 import { starsName } from '../utils/starsName';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 const product = (json: string) => Products.fromJson(obj(json));
 

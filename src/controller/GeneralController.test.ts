@@ -27,8 +27,7 @@ import {
   ShippingModel,
   UserModel,
 } from '../models';
-import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { PushMessagingStandIn } from '../platform/push';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
 import { getIt } from '../base/getIt';
@@ -39,6 +38,8 @@ import { parseJson } from '../base/json';
 import { MissingAnswerError, NullCheckError } from '../base/requireValue';
 import { GeneralController, createGeneralController, getGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
+import { resetPushMessaging } from '../test/resets';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 vi.mock('./requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));
 
@@ -1098,10 +1099,10 @@ describe('the shared controller', () => {
 
   it('keeps the checkout choices; payment methods stay the same list', () => {
     const list = controller.paymentMethods;
-    controller.setPaymentMethods([{ PaymentMethodId: 2 }, { PaymentMethodId: 6 }]);
-    controller.setPaymentMethods([{ PaymentMethodId: 11 }]);
+    controller.setPaymentMethods([{ id: 2, name: 'VISA' }, { id: 6, name: 'MADA' }]);
+    controller.setPaymentMethods([{ id: 11, name: 'Apple Pay' }]);
     expect(controller.paymentMethods).toBe(list);
-    expect(list).toEqual([{ PaymentMethodId: 11 }]);
+    expect(list).toEqual([{ id: 11, name: 'Apple Pay' }]);
     controller.setDate('2025-03-01');
     controller.setPeriodId(4);
     controller.setPromoCode('SAVE');

@@ -9,10 +9,7 @@ import { type JsonValue, parseJson } from '../base/json';
 import { NullCheckError } from '../base/requireValue';
 import { type FailureHost, showErrorOrUnAuth } from './requestFailure';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 /** The shared controller as the handler sees it, counting its change signals. */
 class Host implements FailureHost {

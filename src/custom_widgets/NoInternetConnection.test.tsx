@@ -10,10 +10,7 @@ import { parseJson } from '../base/json';
 import { BACK_OFF_MEMORY_MS, FIRST_LOOK_MS, NO_INTERNET_ROUTE, NoInternetConnection, lookDelay } from './NoInternetConnection';
 import { renderApp, settle } from '../test/testHarness';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 let device: StandInConnectivity;
 

@@ -7,10 +7,7 @@ import { RateDialog, rateBody } from './RateDialog';
 import { inAct, renderApp, settle } from '../test/testHarness';
 import { starsName } from '../utils/starsName';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 beforeEach(() => getIt.reset());
 

@@ -10,10 +10,7 @@ import { ImportantNote, importantNoteText } from './ImportantNote';
 import { PricesBox, priceRows } from './PricesBox';
 import { StepsContainer } from './StepsContainer';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 async function useCart(lines: string[]) {
   await AppStorage.init(memoryBackend());

@@ -65,28 +65,6 @@ export class DeviceAppStoreService implements AppStoreService {
   }
 }
 
-/** A store that tests set up: the installed version and the lookup's answer (or failure). */
-export class StandInAppStoreService implements AppStoreService {
-  lookups: string[] = [];
-
-  constructor(
-    /** Null: the platform has no package information. */
-    public installed: string | null = '1.0.0',
-    public answer: StoreLookupResult | Error | (() => Promise<StoreLookupResult>) = { kind: 'notFound' },
-  ) {}
-
-  async installedVersion(): Promise<string | undefined> {
-    return this.installed ?? undefined;
-  }
-
-  async lookup(iOSId: string): Promise<StoreLookupResult> {
-    this.lookups.push(iOSId);
-    if (this.answer instanceof Error) throw this.answer;
-    if (typeof this.answer === 'function') return this.answer();
-    return this.answer;
-  }
-}
-
 let fallback: AppStoreService | undefined;
 
 export function appStoreService(): AppStoreService {

@@ -73,33 +73,6 @@ export class CapacitorPicturePicker implements PicturePicker {
   }
 }
 
-/** A gallery that tests fill: the next pick gives `next`, or nothing when it is null. */
-export class StandInPicturePicker implements PicturePicker {
-  next: PictureFile | null;
-  picks = 0;
-
-  constructor(next: PictureFile | null = null) {
-    this.next = next;
-  }
-
-  async pickFromGallery(): Promise<PictureFile | null> {
-    this.picks += 1;
-    return this.next;
-  }
-}
-
-/** A cropper that tests drive: it answers with `result` (null: the user left it). */
-export class StandInPictureCropper implements PictureCropper {
-  lastSettings: CropSettings | undefined;
-
-  constructor(public result: ((picture: PictureFile) => PictureFile | null) = () => null) {}
-
-  async crop(picture: PictureFile, settings: CropSettings): Promise<PictureFile | null> {
-    this.lastSettings = settings;
-    return this.result(picture);
-  }
-}
-
 let fallbackPicker: PicturePicker | undefined;
 
 export function picturePicker(): PicturePicker {

@@ -1,8 +1,7 @@
 import { GeneralController } from '../controller/GeneralController';
 import { LanguageController, Locale, appLanguage } from '../controller/LanguageController';
 import { UserModel } from '../models';
-import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging } from '../platform/push';
 import { encodeJson } from '../base/json';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
@@ -11,6 +10,8 @@ import { networkConnectivity } from '../platform/connectivity';
 import { type HttpTransport, type TransportRequest, HttpClient } from './httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
+import { resetPushMessaging } from '../test/resets';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 vi.mock('../base/buildSettings', async (importOriginal) => {
   const original = await importOriginal<typeof import('../base/buildSettings')>();

@@ -1,3 +1,4 @@
+import { DEFAULT_LANGUAGE } from '../constants/languages';
 import { setReachabilityProbe } from '../platform/connectivity';
 import { platformTransport } from '../platform/nativeHttp';
 import { PUSH_MESSAGING, type PushMessaging, firebaseMessaging } from '../platform/push';
@@ -40,11 +41,11 @@ export async function init<T extends LanguageSource>(language: LanguageSourceEnt
     () => new APIsData(getIt.get(HttpClient), buildSettings.productionBaseUrl + API_PATH),
   );
   getIt.registerLazySingleton(PUSH_MESSAGING, () => firebaseMessaging);
-  const client = new HttpClient({ 'Accept-Language': 'ar', Accept: ACCEPT }, platformTransport());
+  const client = new HttpClient({ 'Accept-Language': DEFAULT_LANGUAGE.code, Accept: ACCEPT }, platformTransport());
   getIt.registerLazySingleton(HttpClient, () => client);
   setReachabilityProbe(() => requestProbe());
-  // The language controller is still in Arabic here, so this first set says "ar"
-  // whatever is stored; the splash screen's test-build step refreshes it.
+  // The language source is still in the default language here, so this
+  // first set names it whatever is stored; the splash screen's test-build step refreshes it.
   startRefreshToken();
 }
 

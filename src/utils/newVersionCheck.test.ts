@@ -1,8 +1,8 @@
 import { installUpdatePrompt } from '../appUpdatePrompt';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { SettingsModel } from '../models';
-import { StandInAppStoreService, type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
-import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
+import { type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
+import { URL_OPENER } from '../platform/urlOpener';
 import { getIt } from '../base/getIt';
 import { parseJson } from '../base/json';
 import {
@@ -14,6 +14,7 @@ import {
   compareVersions,
   decideVersionUpdate,
 } from './newVersionCheck';
+import { StandInAppStoreService, StandInUrlOpener } from '../test/platformStandIns';
 
 beforeEach(() => installUpdatePrompt());
 

@@ -4,7 +4,7 @@ import { log } from '../../base/log';
 import { requireInteger, requireValue } from '../../base/requireValue';
 import { type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 
-export type { PaymentMethod } from '../../platform/payment/gatewayTypes';
+export type { PaymentMethod } from '../../platform/payment/paymentPort';
 
 /** Delivery slots, promo codes, placing the order and its payment status. */
 export class CheckoutRequests {

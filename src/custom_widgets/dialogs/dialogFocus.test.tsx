@@ -8,10 +8,7 @@ import type { CustomAlertDialogProps } from './CustomAlertDialog';
 import { showAppDialog } from './dialogHost';
 import { showCustomAlertDialog, showLoginRequiredDialog } from './showCustomAlertDialog';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 beforeEach(() => {
   getIt.reset();

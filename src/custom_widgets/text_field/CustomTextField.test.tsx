@@ -7,10 +7,7 @@ import { type TextFieldType, mobileDigits, toAsciiDigits } from './fieldRules';
 import { useFocusNode } from './FocusNode';
 import { useTextController } from './TextController';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 type Extra = Partial<Omit<CustomTextFieldProps, 'controller' | 'focusNode' | 'nextFocusNode'>> & { next?: 'none' | 'self' | 'other' };
 

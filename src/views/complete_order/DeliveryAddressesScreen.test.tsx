@@ -10,10 +10,7 @@ import { HttpError, NetworkError } from '../../singleton/httpClient';
 import { envelope, settings, startDevice, type Started } from '../../test/cartTestKit';
 import { DeliveryAddressesScreen } from './DeliveryAddressesScreen';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => (key === 'myLocationForShipping' ? 'HERE' : key === 'from' ? 'From' : key === 'to' ? 'to' : `«${key}»`),
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal, { myLocationForShipping: 'HERE', from: 'From', to: 'to' }));
 vi.mock('../../utils/locationHelpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/locationHelpers')>()),
   placemarksAt: vi.fn(),

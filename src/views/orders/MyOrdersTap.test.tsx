@@ -7,10 +7,7 @@ import { ORDER_SWITCH_KEYS } from './OrderSwitch';
 import { TabController } from '../../custom_widgets/TabController';
 import { MyOrdersTap } from './MyOrdersTap';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 let api: OrdersApi;
 

@@ -10,10 +10,7 @@ import { envelope, lines, product, startDevice, storedCartText, type Started } f
 import { ProductDetailsScreen, type ProductDetailsScreenProps } from './ProductDetailsScreen';
 import { calculateFinalPrice, fullStars } from './productRules';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 const carousel = vi.hoisted(() => ({
   options: [] as { loop?: boolean; watchDrag?: boolean }[],
   api: { scrollNext: vi.fn(), selectedScrollSnap: () => 0, on: vi.fn(), off: vi.fn(), rootNode: () => document.querySelector<HTMLElement>('[data-testid="product-images"]')! },
