@@ -5,7 +5,7 @@ import { dialogStore } from './custom_widgets/dialogs/dialogHost';
 import { CrashReporterStandIn, resetCrashReporter } from './platform/crashReporting';
 import { type LocalNotificationsClient, resetLocalNotifications } from './platform/localNotifications';
 import { PushMessagingStandIn, resetPushMessaging } from './platform/push';
-import { getIt } from './singleton/getIt';
+import { getIt } from './base/getIt';
 import { getTranslated } from './utils/language';
 import { navigatorKey } from './utils/navigator';
 import { resetForegroundMessages } from './views/splash/notifications';

@@ -1,3 +1,4 @@
+import { appLanguage } from './LanguageController';
 import { inspect } from 'node:util';
 import { startStandIn, type StandInServer } from '../../stand-in-api/server';
 import type { BodyShipping, UserModel } from '../models';
@@ -5,7 +6,7 @@ import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
 import { memoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
@@ -40,7 +41,7 @@ beforeEach(async () => {
   push = resetPushMessaging() as PushMessagingStandIn;
   await AppStorage.init(memoryBackend());
   AppStorage.useSecureTokenStore(new MemorySecureTokenStore());
-  await init();
+  await init(appLanguage);
   getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
   controller = createGeneralController();
 });

@@ -1,3 +1,4 @@
+import { appLanguage } from './LanguageController';
 import {
   AboutApp,
   AccountStatusModel,
@@ -30,12 +31,12 @@ import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
-import { parseJson } from '../utils/json';
-import { MissingAnswerError, NullCheckError } from '../utils/requireValue';
+import { parseJson } from '../base/json';
+import { MissingAnswerError, NullCheckError } from '../base/requireValue';
 import { GeneralController, createGeneralController, getGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
 
@@ -83,7 +84,7 @@ beforeEach(async () => {
   await AppStorage.init(backend);
   secure = new MemorySecureTokenStore();
   AppStorage.useSecureTokenStore(secure);
-  await init();
+  await init(appLanguage);
   answers = {};
   failures = {};
   api = fakeApi(answers, failures);

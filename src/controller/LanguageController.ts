@@ -1,10 +1,11 @@
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from '../singleton/httpClient';
+import type { LanguageSourceEntry } from '../singleton/services';
 import { sessionHeaders } from '../singleton/sessionHeaders';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { applyDocumentLanguage } from '../utils/language';
-import { Observable, useObservable } from '../utils/observable';
+import { Observable, useObservable } from '../base/observable';
 
 export { Locale };
 
@@ -75,3 +76,9 @@ function controller(): LanguageController {
 export function useAppLocale(): Locale {
   return useObservable(controller());
 }
+
+/** The language controller as the services' language source; start-up hands it to `init`. */
+export const appLanguage: LanguageSourceEntry<LanguageController> = {
+  key: LanguageController,
+  create: () => new LanguageController(),
+};

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
 import { renderApp, settle } from '../test/testHarness';
 import { MyConnectivity } from '../platform/connectivity';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import type { AppNavigator } from '../utils/navigator';
 import { HttpClient, HttpClientError, HttpError, type HttpResponse, type HttpTransport, NetworkError, RefusedAnswerError, fetchTransport } from '../singleton/httpClient';
 import { nativeTransport } from '../platform/nativeHttp';
-import { type JsonValue, parseJson } from '../utils/json';
-import { NullCheckError } from '../utils/requireValue';
+import { type JsonValue, parseJson } from '../base/json';
+import { NullCheckError } from '../base/requireValue';
 import { type FailureHost, showErrorOrUnAuth } from './requestFailure';
 
 vi.mock('../utils/language', async (importOriginal) => ({

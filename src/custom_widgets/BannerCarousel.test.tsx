@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { BannerModel } from '../models';
 import { obj } from '../test/testJson';
 import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { AppNavigator } from '../utils/navigator';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { Banners, onBannerTap } from './BannerCarousel';

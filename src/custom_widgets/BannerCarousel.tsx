@@ -7,9 +7,9 @@ import { type BannerModel, bannerTarget } from '../models';
 import { urlOpener } from '../platform/urlOpener';
 import { AppLocalization } from '../utils/AppLocalization';
 import { isRtl } from '../utils/language';
-import { log } from '../utils/log';
+import { log } from '../base/log';
 import { type AppNavigator, useNavigator } from '../utils/navigator';
-import { afterNextPaint } from '../utils/perfMarks';
+import { afterNextPaint } from '../base/perfMarks';
 import { CustomImage } from './CustomImage';
 import { useAutoTurn } from './useAutoTurn';
 

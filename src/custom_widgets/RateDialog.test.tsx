@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../controller/GeneralController';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { showAppDialog } from './dialogs/dialogHost';
 import { iconAsset } from './assets';
 import { RateDialog, rateBody } from './RateDialog';

@@ -5,7 +5,7 @@ import { Products, SettingsModel } from '../models';
 import { obj } from '../test/testJson';
 import { AppStorage } from '../singleton/AppStorage';
 import { memoryBackend } from '../test/memoryStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { ImportantNote, importantNoteText } from './ImportantNote';
 import { PricesBox, priceRows } from './PricesBox';
 import { StepsContainer } from './StepsContainer';

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { getIt, ServiceToken } from '../singleton/getIt';
-import { type JsonValue, isJsonObject, parseJson } from '../utils/json';
+import { getIt, ServiceToken } from '../base/getIt';
+import { type JsonValue, isJsonObject, parseJson } from '../base/json';
 
 /** The host of the Apple store's public lookup service. */
 export const APPLE_LOOKUP_HOST = 'https://itunes.apple.com';

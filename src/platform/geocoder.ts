@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { getIt, ServiceToken } from '../singleton/getIt';
+import { getIt, ServiceToken } from '../base/getIt';
 
 /** The address parts of a place; a part the service does not know is empty (or absent). */
 export interface Placemark {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { getIt, ServiceToken } from '../singleton/getIt';
+import { getIt, ServiceToken } from '../base/getIt';
 
 export interface LatLng {
   latitude: number;

@@ -1,5 +1,5 @@
-import { getIt, ServiceToken } from '../singleton/getIt';
-import { log } from '../utils/log';
+import { getIt, ServiceToken } from '../base/getIt';
+import { log } from '../base/log';
 
 /** A picture file on the device: `path` shows it (an `<img>` source), `blob` uploads it. */
 export interface PictureFile {

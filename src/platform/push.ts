@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceToken } from '../singleton/getIt';
-import { ListenerSet } from '../utils/listenerSet';
+import { ServiceToken } from '../base/getIt';
+import { ListenerSet } from '../base/listenerSet';
 
 /**
  * One push message as the app reads it: the notification part (title, body)

@@ -1,5 +1,5 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { log } from '../utils/log';
+import { log } from '../base/log';
 
 /**
  * Hands over the text of an incoming message that carries the activation

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { getIt, ServiceToken } from '../singleton/getIt';
+import { getIt, ServiceToken } from '../base/getIt';
 
 /** Whether a link is a web address (http or https); nothing else is ever opened. */
 export function isWebUrl(url: string | undefined | null): url is string {

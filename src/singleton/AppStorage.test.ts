@@ -1,6 +1,6 @@
 import { City, Item, OrderModel, PendingPayment, type PlacedOrder, Products, UserModel } from '../models';
 import { MemorySecureTokenStore, WEB_TOKEN_KEY, WebSecureTokenStore } from '../platform/secureStorage';
-import { LosslessNumber, encodeJson, parseJson } from '../utils/json';
+import { LosslessNumber, encodeJson, parseJson } from '../base/json';
 import { AppStorage, StorageKeys } from './AppStorage';
 import { MemoryBackend } from '../test/memoryStorage';
 import { preferencesBackend } from './keyValueStore';

@@ -1,7 +1,7 @@
 import { City, type PendingPayment, Products, UserModel, pendingPaymentsFromJson, productsToJsonList, requireObject } from '../models';
 import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
-import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
-import { log } from '../utils/log';
+import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../base/json';
+import { log } from '../base/log';
 import { type KeyValueBackend, KeyValueStore } from './keyValueStore';
 
 /** The keys of the key-value store, spelt as earlier versions stored them. */

@@ -6,8 +6,8 @@ import { obj } from './testJson';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage, StorageKeys } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
-import { encodeJson, parseJson } from '../utils/json';
+import { getIt } from '../base/getIt';
+import { encodeJson, parseJson } from '../base/json';
 import { MemoryBackend } from './memoryStorage';
 
 /** The API operations these screens call; each test scripts their answers. */

@@ -2,7 +2,7 @@
 // in-process stand-in shop API, every platform layer on its stand-in.
 import { cleanup, render } from '@testing-library/react';
 import { type RecordedRequest, type StandInServer, startStandIn } from '../../stand-in-api/server';
-import { LanguageController } from '../controller/LanguageController';
+import { LanguageController, appLanguage } from '../controller/LanguageController';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { resetChromeRegions } from '../extensions/useChromeSetting';
 import { MyApp } from '../MyApp';
@@ -14,7 +14,7 @@ import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
 import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { init } from '../singleton/services';
 import { AppNavigator, type ScreenRender, navigatorKey, preloadScreen } from '../utils/navigator';
@@ -62,7 +62,7 @@ export async function startTestApp(server: StandInServer, options: StartOptions 
   await AppStorage.init(store);
   const { useSecureTokenStore: putTokenStore } = AppStorage;
   putTokenStore(new MemorySecureTokenStore(options.token ?? null));
-  await init();
+  await init(appLanguage);
   getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
   await getIt.get(LanguageController).fetchLocale();
   options.before?.({ push, badge, notifications, store });

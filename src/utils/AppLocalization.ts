@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../base/log';
 
 /** A language the interface can be shown in; the language code only, no country. */
 export class Locale {

@@ -11,7 +11,7 @@ import {
   invoiceValue,
   roundMoney,
 } from './helpers';
-import { parseJson } from './json';
+import { parseJson } from '../base/json';
 
 /** A cart line as stored: JSON text, so prices come as numbers or texts exactly as received. */
 function line(json: string): Products {

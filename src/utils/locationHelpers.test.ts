@@ -1,6 +1,6 @@
 import { GEOLOCATION, StandInGeolocationService } from '../platform/geolocation';
 import { REVERSE_GEOCODER, StandInGeocoder } from '../platform/geocoder';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { checkPermission, getAddressName, getUserCurrentLocation, parsePositionText, placemarksAt } from './locationHelpers';
 
 function useDevice(init: ConstructorParameters<typeof StandInGeolocationService>[0]): StandInGeolocationService {

@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { ErrorBoundary, type FailureProps } from './errorBoundary';
 import { newBuildReload } from './newBuild';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';

@@ -1,6 +1,6 @@
 import { initialCropRect, moveCropRect, resizeCropRect, roundCropRect } from '../platform/cropGeometry';
 import { PICTURE_CROPPER, PICTURE_PICKER, type PictureFile, StandInPictureCropper, StandInPicturePicker } from '../platform/picture';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { cropSettingsFor, getImageCrop } from './pictureHelpers';
 
 vi.mock('./language', async (importOriginal) => ({

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../../controller/GeneralController';
 import { Products } from '../../models';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { inAct, renderApp, settle } from '../../test/testHarness';
 import { RateDialog } from '../RateDialog';
 import type { CustomAlertDialogProps } from './CustomAlertDialog';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createGeneralController } from '../../controller/GeneralController';
 import { Products } from '../../models';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { AppNavigator, NavigatorHost, navigatorKey } from '../../utils/navigator';
 import { imageAsset } from '../assets';
 import { inAct, renderApp, settle } from '../../test/testHarness';

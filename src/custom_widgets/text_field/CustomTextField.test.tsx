@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LanguageController, Locale } from '../../controller/LanguageController';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { AppForm, useFormKey } from './AppForm';
 import { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
 import { type TextFieldType, mobileDigits, toAsciiDigits } from './fieldRules';

@@ -14,7 +14,7 @@ import { h, sp, w } from '../../constants/dimensions';
 import { ALMARAI_STACK } from '../../constants/fonts';
 import { useAppLocale } from '../../controller/LanguageController';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { CustomText } from '../CustomText';
 import { ErrorText } from '../ErrorText';
 import { useFormValidator } from './AppForm';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { getIt, ServiceToken } from '../../singleton/getIt';
-import { log } from '../../utils/log';
+import { getIt, ServiceToken } from '../../base/getIt';
+import { log } from '../../base/log';
 import { GatewayError, type PaymentGatewayApi, MyFatoorahClient, gatewayTransport } from './gatewayClient';
 import type { GatewaySettings } from './gatewaySettings';
 import type { ExecutePaymentRequest, PaymentMethod, PaymentStatusData } from './gatewayTypes';

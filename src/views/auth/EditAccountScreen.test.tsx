@@ -5,7 +5,7 @@ import { BodyAPIModel, UserModel } from '../../models';
 import { obj } from '../../test/testJson';
 import { APIsData } from '../../singleton/APIsData';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { getTranslated } from '../../utils/language';
 import { type TestApp, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { settle } from '../../test/testHarness';

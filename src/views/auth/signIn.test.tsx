@@ -6,7 +6,7 @@ import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
 import { navigatorKey } from '../../utils/navigator';
 import { getGeneralController } from '../../controller/GeneralController';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpClient } from '../../singleton/httpClient';
 import { APIsData } from '../../singleton/APIsData';
 import { type TestApp, control, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import { AppStorage } from '../../singleton/AppStorage';
-import { encodeJson } from '../../utils/json';
+import { encodeJson } from '../../base/json';
 import { checkPermission, getUserCurrentLocation, placemarksAt } from '../../utils/locationHelpers';
 import { registerScreens } from '../../utils/navigator';
 import { ProductDetailsScreen } from '../product_details/ProductDetailsScreen';

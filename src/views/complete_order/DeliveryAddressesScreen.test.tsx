@@ -5,7 +5,7 @@ import { registerOpeningRequests, registerScreens } from '../../utils/navigator'
 import { BodyAPIModel, BodyPeriods, BodyShipping, MainModel, OrderPromoCode, PeriodModel, ShippingModel } from '../../models';
 import { LosslessNumber } from 'lossless-json';
 import { placemarksAt } from '../../utils/locationHelpers';
-import { encodeJson, parseJson } from '../../utils/json';
+import { encodeJson, parseJson } from '../../base/json';
 import { HttpError, NetworkError } from '../../singleton/httpClient';
 import { envelope, settings, startDevice, type Started } from '../../test/cartTestKit';
 import { DeliveryAddressesScreen } from './DeliveryAddressesScreen';

@@ -8,9 +8,9 @@ import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_GATEWAY_FACTORY, PAYMENT_UNC
 import type { GatewaySettings } from '../../platform/payment/gatewaySettings';
 import type { PaymentMethod } from '../../platform/payment/gatewayTypes';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpError, NetworkError } from '../../singleton/httpClient';
-import { encodeJson, parseJson } from '../../utils/json';
+import { encodeJson, parseJson } from '../../base/json';
 import type { AppNavigator } from '../../utils/navigator';
 import { envelope, lines, settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { dialogStore } from '../../custom_widgets/dialogs/dialogHost';

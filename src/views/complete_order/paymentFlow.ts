@@ -4,9 +4,9 @@ import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, type PaymentGat
 import { AppStorage } from '../../singleton/AppStorage';
 import { AppColors } from '../../constants/colors';
 import { getRoundedNetFinalPrice, invoiceValue } from '../../utils/helpers';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { CASH, ONLINE, type PayType, fillOrderMap, orderProducts } from './orderRequest';
 import { settleNoticeText } from './paymentNotices';
 import { cartIs, paymentRecords, recordFor } from './paymentRecords';

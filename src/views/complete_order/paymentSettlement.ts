@@ -2,9 +2,9 @@ import type { PendingPayment, PlacedOrder } from '../../models';
 import { PAYMENT_CANCELLED, type PaymentResult, mayStillBeCharged } from '../../platform/payment/gatewayPayment';
 import { APIsData, envelopeReportsFailure } from '../../singleton/APIsData';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpClientError, RefusedAnswerError } from '../../singleton/httpClient';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { paymentRecords, removePaidLines } from './paymentRecords';
 
 /** How a report of a paid invoice to the shop ended. */

@@ -42,12 +42,12 @@ import {
   ShippingModel,
   requireObject,
 } from '../../models';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpClient } from '../../singleton/httpClient';
 import { AppLocalization } from '../../utils/AppLocalization';
-import { parseJson } from '../../utils/json';
+import { parseJson } from '../../base/json';
 import { applyDocumentLanguage, isRtl } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { AppNavigator, NavigatorHost } from '../../utils/navigator';
 import { type PictureFile, getImageCrop } from '../../utils/pictureHelpers';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AboutApp } from '../../models';
 import { StandInUrlOpener, URL_OPENER } from '../../platform/urlOpener';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpError } from '../../singleton/httpClient';
 import { getTranslated } from '../../utils/language';
 import { renderApp, settle } from '../../test/testHarness';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { renderApp, settle } from '../../test/testHarness';
 import { GEOLOCATION, StandInGeolocationService } from '../../platform/geolocation';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { MapScreen } from './MapScreen';
 
 let device: StandInGeolocationService;

@@ -5,7 +5,7 @@ import { registerOpeningRequests, registerScreens } from '../../utils/navigator'
 import type { BodyAPIModel, Products } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { HttpError } from '../../singleton/httpClient';
-import { parseJson } from '../../utils/json';
+import { parseJson } from '../../base/json';
 import { envelope, lines, product, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { ProductDetailsScreen, type ProductDetailsScreenProps } from './ProductDetailsScreen';
 import { calculateFinalPrice, fullStars } from './productRules';

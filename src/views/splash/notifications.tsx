@@ -10,8 +10,8 @@ import { type ReceivedNotification, localNotificationsPlugin } from '../../platf
 import { pictureDownloader } from '../../platform/notificationPicture';
 import type { PushMessage } from '../../platform/push';
 import { pushMessaging } from '../../singleton/services';
-import { log } from '../../utils/log';
-import { ListenerSet } from '../../utils/listenerSet';
+import { log } from '../../base/log';
+import { ListenerSet } from '../../base/listenerSet';
 import { navigatorKey } from '../../utils/navigator';
 
 /**
