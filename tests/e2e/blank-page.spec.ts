@@ -10,6 +10,9 @@ import { type Lang, RIYADH, screenNamed } from './journey';
  * The requests for one screen's code file, under the journey's control:
  * held until the journey fails or passes them, dropped, or answered 404 as
  * after a new build. Only the screen's own file: the files it shares are not touched.
+ * While held, so are the stylesheets asked for once the home shell is drawn:
+ * the screen's code waits for them too, and offline one not yet here would
+ * fail it at once, however long its own file is held.
  */
 class CodeFile {
   private mode: 'hold' | 'pass' | 'gone' = 'pass';
@@ -19,6 +22,10 @@ class CodeFile {
   static async of(page: Page, screen: string): Promise<CodeFile> {
     const file = new CodeFile();
     await page.route(new RegExp(`/assets/${screen}-[^/]+\\.js$`), (route) => file.answer(route));
+    await page.route(/\/assets\/[^/]+\.css$/, async (route) => {
+      if (file.mode === 'hold' && (await homeDrawn(page))) file.held.push(route);
+      else await route.continue();
+    });
     return file;
   }
 
@@ -51,7 +58,7 @@ class CodeFile {
 
   /** Waits until the app has asked for the file and the request is held. */
   async asking(): Promise<void> {
-    await expect.poll(() => this.held.length).toBeGreaterThan(0);
+    await expect.poll(() => this.held.some((route) => route.request().url().endsWith('.js'))).toBe(true);
   }
 
   /** Fails the held requests as a lost network fails them, and answers the next ones. */
@@ -99,6 +106,10 @@ async function passCityChoice(page: Page, lang: Lang): Promise<void> {
 }
 
 const home = (page: Page) => screenNamed(page, 'HomeScreen');
+
+/** Whether the home shell is in the page: what the start needed is here, later files are the next screens'. */
+const homeDrawn = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.querySelector('[data-screen="HomeScreen"] [data-testid="home-shell"]') !== null).catch(() => false);
 
 /** The screen's message in place of what could not be drawn, in the language shown, with try again and a way back. */
 async function expectFailure(page: Page, screen: string, lang: Lang): Promise<Locator> {
