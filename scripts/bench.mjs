@@ -1,12 +1,18 @@
 // Figures for a returning customer on a slow phone: builds the app, serves it with the stand-in API
 // delaying every answer by 150 ms, and drives phone-sized Chromium at 4x CPU slowdown.
-// Two scenarios: the start (splash → city choice → painted grid, several runs, medians) and a long grid
-// (1,000 products in one category, scrolled to the end). It prints figures and asserts nothing about time.
-//   BENCH_RUNS=5 (start runs), BENCH_START=0 / BENCH_LONG=0 (skip a scenario), BENCH_TRACE=1 (each run's requests)
+// Scenarios: the start (splash → city choice → painted grid, several runs, medians; the stored city kept,
+// then another city picked), a long grid (1,000 products in one category, scrolled to the end), the steps
+// after the start (tap → content painted, the step's requests and long tasks) and the long lists (orders
+// and notifications loaded page by page to the end). It prints figures and asserts nothing about time.
+//   BENCH_RUNS=5 (runs of the start and of the steps), BENCH_START=0 / BENCH_OTHER_CITY=0 / BENCH_LONG=0 /
+//   BENCH_STEPS=0 / BENCH_LISTS=0 (skip a scenario), BENCH_TRACE=1 (each run's requests),
+//   BENCH_PROFILE=1 (a Chromium trace of each step of the first steps run, in dist-bench/profiles/, for DevTools'
+//   Performance panel; its long tasks are summed up by kind of work), BENCH_PROFILE=cpu (a CPU profile of each
+//   step instead, .cpuprofile, on a build with source maps)
 /* global window, document, MutationObserver, PerformanceObserver, requestAnimationFrame, addEventListener, Element */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -15,6 +21,7 @@ import { findChromium } from './find-chromium.mjs';
 const DELAY_MS = 150;
 const CPU_SLOWDOWN = 4;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const PROFILE = process.env.BENCH_PROFILE;
 const LONG_COUNT = 1000;
 const LONG_PAGE_SIZE = 50;
 const executablePath = findChromium();
@@ -54,7 +61,7 @@ const appPort = await freePort();
 const api = `http://127.0.0.1:${apiPort}/`;
 const outDir = 'dist-bench';
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock', ...(PROFILE === 'cpu' ? ['--sourcemap'] : [])], {
   stdio: 'inherit',
   env: { ...process.env, VITE_API_BASE_URL: api, VITE_API_TEST_BASE_URL: api, VITE_SHARE_LINK: 'https://quandel.example/app', VITE_DEV_GALLERY: 'false' },
 });
@@ -85,11 +92,41 @@ async function startApi(extra = []) {
 }
 
 /** Page-side probes on the page's own clock (the driver's polling would see things up to half a second late). */
-function probes() {
+function probes(stored = {}) {
   const times = {};
   Object.defineProperty(window, '__benchTimes', { value: times });
   localStorage.setItem('CapacitorStorage.open_first_intro', 'true');
   localStorage.setItem('CapacitorStorage.selected_city', JSON.stringify({ id: 1, name: 'الرياض' }));
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  // Every long task from the start, for the steps to pick theirs.
+  const longTasks = [];
+  Object.defineProperty(window, '__benchLongTasks', { value: longTasks });
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+  // One step at a time: the driver arms it with what the step's content is, then taps.
+  const step = { armed: undefined, tapAt: undefined, paintedAt: undefined };
+  Object.defineProperty(window, '__benchStep', { value: step });
+  const stepDone = () => {
+    const want = step.armed;
+    if (!want || step.tapAt === undefined || step.seen) return;
+    if (document.querySelectorAll(want.selector).length < want.count) return;
+    if (want.absent && document.querySelector(want.absent)) return;
+    step.seen = true;
+    requestAnimationFrame(() => setTimeout(() => (step.paintedAt ??= performance.now()), 0));
+  };
+  new MutationObserver(stepDone).observe(document, { childList: true, subtree: true, attributes: true });
+  addEventListener(
+    'click',
+    (e) => {
+      if (step.armed && step.tapAt === undefined) {
+        step.tapAt = e.timeStamp;
+        stepDone();
+      }
+    },
+    true,
+  );
   // A frame is painted, then the first task after it runs: the moment the customer sees it.
   const afterPaint = (key) => requestAnimationFrame(() => setTimeout(() => (times[key] ??= performance.now()), 0));
   const row = '[data-testid="select-city"] [role="radio"]';
@@ -125,23 +162,28 @@ function probes() {
   );
 }
 
-async function openPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  await context.addInitScript(probes);
+async function openPage(browser, { stored = {}, contextOptions = {} } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...contextOptions });
+  await context.addInitScript(probes, stored);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
 }
 
-/** Splash → city choice (the first city, then Save, as the customer would) → painted grid. */
-async function startUp(page) {
+/**
+ * Splash → city choice (the stored city, or with `otherCity` another one, then Save, as the customer
+ * would) → painted grid.
+ */
+async function startUp(page, { otherCity = false } = {}) {
   await page.goto(`http://127.0.0.1:${appPort}/`);
   // The driver's page-side helper, set up now rather than in the middle of the path below.
   await page.waitForFunction(() => true);
-  const firstCity = page.locator('[data-testid="select-city"] [role="radio"]').first();
-  await firstCity.waitFor({ timeout: 60_000 });
-  await firstCity.click();
+  const rows = page.locator('[data-testid="select-city"] [role="radio"]');
+  await rows.first().waitFor({ timeout: 60_000 });
+  const checked = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked') === 'true'));
+  const index = otherCity ? checked.indexOf(false) : Math.max(0, checked.indexOf(true));
+  await rows.nth(index).click();
   await page.locator('[data-testid="select-city"] footer button').click();
   await page.waitForFunction(() => performance.getEntriesByName('grid-painted').length > 0, null, { timeout: 60_000 });
 }
@@ -165,7 +207,14 @@ function unionLength(intervals) {
 
 const clip = ([a, b], [lo, hi]) => [Math.max(a, lo), Math.min(b, hi)];
 
-async function startRun(browser, first) {
+/**
+ * What the customer's wait depends on in each window: the city list waits for the settings and the
+ * cities (not for the home page asked early beside them); the grid for the home page and its products.
+ */
+const WAITED_FOR = [/^(settings|cities)$/, /^(home|products)$/];
+const apiPath = (url) => new URL(url).pathname.replace('/api/v5/', '');
+
+async function startRun(browser, first, otherCity) {
   const { context, page } = await openPage(browser);
   const loaded = [];
   page.on('response', (res) => {
@@ -173,7 +222,7 @@ async function startRun(browser, first) {
     if (url.port === String(appPort) && /\.(js|css)$/.test(url.pathname)) loaded.push({ path: url.pathname, at: Date.now() });
   });
   const navStart = Date.now();
-  await startUp(page);
+  await startUp(page, { otherCity });
   // The pictures' paint comes after the grid's; give it time.
   await page.waitForFunction(() => window.__benchTimes.picturesPainted !== undefined, null, { timeout: 15_000 }).catch(() => {});
   const figures = await page.evaluate(() => {
@@ -192,8 +241,9 @@ async function startRun(browser, first) {
     [marks.timerDone, times.cityShown],
     [times.saveTapped, marks.grid],
   ];
-  const onPath = requests.filter((r) => windows.some((win) => r.end > win[0] && r.start < win[1]));
-  const networkMs = unionLength(windows.flatMap((win) => onPath.map((r) => clip([r.start, r.end], win))));
+  const inWindow = (r, i) => r.end > windows[i][0] && r.start < windows[i][1] && WAITED_FOR[i].test(apiPath(r.url));
+  const onPath = requests.filter((r) => windows.some((_win, i) => inWindow(r, i)));
+  const networkMs = unionLength(windows.flatMap((win, i) => requests.filter((r) => inWindow(r, i)).map((r) => clip([r.start, r.end], win))));
   const waitMs = marks.grid - marks.timerDone - tapMs;
   const result = {
     waitMs,
@@ -203,7 +253,7 @@ async function startRun(browser, first) {
     picturesAfterSaveMs: times.picturesPainted === undefined ? NaN : times.picturesPainted - times.saveTapped,
     picturesWaitMs: times.picturesPainted === undefined ? NaN : times.picturesPainted - marks.timerDone - tapMs,
     tapMs,
-    onPath: onPath.map((r) => new URL(r.url).pathname.replace('/api/v5/', '')),
+    onPath: onPath.map((r) => apiPath(r.url)),
     splashMs: marks.splash,
   };
   if (first) {
@@ -232,19 +282,20 @@ const spread = (xs) => {
   return s.length > 1 ? ` (${Math.min(...s).toFixed(0)}–${Math.max(...s).toFixed(0)})` : '';
 };
 
-async function startScenario(browser) {
+async function startScenario(browser, { otherCity = false } = {}) {
   const apiChild = await startApi();
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await startRun(browser, i === 0));
+  for (let i = 0; i < RUNS; i++) runs.push(await startRun(browser, i === 0, otherCity));
   stopChild(apiChild);
   const pick = (k) => runs.map((r) => r[k]);
   const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`\nStart-up of a returning customer (375x812, ${CPU_SLOWDOWN}x CPU, answers ${DELAY_MS} ms late; median of ${RUNS} runs, range in brackets)`);
+  const choice = otherCity ? 'picking another city than the stored one' : 'keeping the stored city';
+  console.log(`\nStart-up of a returning customer ${choice} (375x812, ${CPU_SLOWDOWN}x CPU, answers and pictures ${DELAY_MS} ms late; median of ${RUNS} runs, range in brackets)`);
   console.log(`  JS before the first screen (gzip):         ${kb(runs[0].jsBytes)}  (aim: at most 170 kB)`);
   console.log(`  CSS before the first screen (gzip):        ${kb(runs[0].cssBytes)}`);
   console.log(`  navigation to the splash's first paint:    ${ms(median(pick('splashMs')))}`);
   console.log(`  customer's wait (timer end → grid, no taps): ${ms(median(pick('waitMs')))}${spread(pick('waitMs'))}  (aim: at most 780 ms)`);
-  console.log(`  critical-path network (union in flight):   ${ms(median(pick('networkMs')))}${spread(pick('networkMs'))}`);
+  console.log(`  critical-path network (waited-for requests in flight): ${ms(median(pick('networkMs')))}${spread(pick('networkMs'))}`);
   console.log(`  ratio wait / network:                      ${median(pick('ratio')).toFixed(2)}${spread(pick('ratio').map((r) => r * 100)).replace(/(\d+)/g, (d) => (d / 100).toFixed(2))}`);
   console.log(`  Save tap → grid painted:                   ${ms(median(pick('gridAfterSaveMs')))}${spread(pick('gridAfterSaveMs'))}`);
   console.log(`  Save tap → grid with pictures painted:     ${ms(median(pick('picturesAfterSaveMs')))}${spread(pick('picturesAfterSaveMs'))}`);
@@ -327,6 +378,297 @@ async function longGridScenario(browser) {
   console.log(`  JS heap after the scroll (after GC):       ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB  (aim: under 40 MB)`);
 }
 
+
+// ---- the steps after the start ----
+
+const SEED_MOBILE = '512345678';
+const DEV_CODE = '1234';
+const CART_LINES = 30;
+const HERE = { latitude: 24.7136, longitude: 46.6753 };
+
+async function apiCall(path, { method = 'GET', body, token } = {}) {
+  const res = await fetch(`${api}api/v5/${path}`, {
+    method,
+    headers: { Accept: 'application/json', 'Accept-Language': 'ar', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+  return (await res.json()).data;
+}
+
+/** What a signed-in customer with a cart of `lines` lines keeps on the device. */
+async function signedInDevice(lines) {
+  const { access_token: token, ...user } = await apiCall('login', { method: 'POST', body: { mobile: SEED_MOBILE } });
+  await apiCall('activation', { method: 'POST', body: { code: DEV_CODE }, token });
+  const products = [await apiCall('product/101'), await apiCall('product/401')];
+  // A line as product details stores it: the first item of every required group chosen.
+  const line = (product) => ({
+    ...product,
+    quantity: 1,
+    options: (product.options ?? []).map((group) => ({
+      ...group,
+      item: group.item.map((item, i) => ({ ...item, quantity: 1, selected: String(group.is_required) === '1' && i === 0 })),
+    })),
+  });
+  const cart = Array.from({ length: lines }, (_, i) => line(products[i % products.length]));
+  return {
+    'QuandelSecure.session_token': JSON.stringify(token),
+    'CapacitorStorage.user': JSON.stringify(user),
+    'CapacitorStorage.fullName': String(user.name ?? ''),
+    'CapacitorStorage.mobile_activated': 'true',
+    'CapacitorStorage.productsList': JSON.stringify(cart),
+  };
+}
+
+/**
+ * One step: arms the page's probe with what the step's content is, taps, and waits until that content
+ * is painted. Returns tap → painted, the API requests sent since the tap (start offsets) and the long
+ * tasks from the tap until shortly after the paint.
+ */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel'];
+
+/** What the trace's long tasks (over 50 ms) spent their time on, by kind of work. */
+function traceSummary(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents.filter((e) => e.ph === 'X' && typeof e.dur === 'number');
+  const main = events.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
+  const kinds = ['FunctionCall', 'EventDispatch', 'TimerFire', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'MajorGC', 'MinorGC'];
+  return main.map((task) => {
+    const inside = events.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && kinds.includes(e.name));
+    const by = {};
+    // Outermost events of each kind only, so nested calls are not counted twice.
+    for (const e of inside) {
+      const nested = inside.some((o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur);
+      if (!nested) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000;
+    }
+    const parts = Object.entries(by)
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
+    return `${(task.dur / 1000).toFixed(0)} ms: ${parts}`;
+  });
+}
+
+async function measureStep(page, name, tap, { selector, count = 1, absent, browser } = {}) {
+  await page.evaluate((want) => {
+    const s = window.__benchStep;
+    Object.assign(s, { armed: want, tapAt: undefined, paintedAt: undefined, seen: false });
+  }, { selector, count, absent });
+  const tracePath = join(outDir, 'profiles', `${name.replace(/\W+/g, '-')}.json`);
+  const cdp = browser && PROFILE === 'cpu' ? await page.context().newCDPSession(page) : undefined;
+  if (browser) mkdirSync(join(outDir, 'profiles'), { recursive: true });
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  } else if (browser) {
+    await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  }
+  await tap();
+  await page.waitForFunction(() => window.__benchStep.paintedAt !== undefined, null, { timeout: 60_000 });
+  // A task right after the paint (effects, the next screen's code) still holds the customer's next tap.
+  await page.waitForTimeout(300);
+  if (cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(tracePath.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    console.log(`  CPU profile of "${name}" in ${tracePath.replace(/\.json$/, '.cpuprofile')}`);
+  } else if (browser) {
+    const trace = await browser.stopTracing();
+    console.log(`  trace of "${name}" in ${tracePath}; long tasks: ${traceSummary(trace).join('; ') || 'none'}`);
+  }
+  return page.evaluate((stepName) => {
+    const s = window.__benchStep;
+    s.armed = undefined;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/api/v5/') && e.startTime >= s.tapAt - 1)
+      .map((e) => ({ path: new URL(e.name).pathname.replace('/api/v5/', ''), start: e.startTime - s.tapAt, end: e.responseEnd - s.tapAt }));
+    const longTasks = window.__benchLongTasks.filter((t) => t.start + t.duration > s.tapAt && t.start < s.paintedAt + 300).map((t) => t.duration);
+    return { name: stepName, paintedMs: s.paintedAt - s.tapAt, requests, longTasks };
+  }, name);
+}
+
+/** The customer looks at the screen for a moment: the code of the next screens is fetched meanwhile. */
+const idle = (page) => page.waitForTimeout(1200);
+const top = (screen, testId) => `[data-screen="${screen}"] [data-testid="${testId}"]`;
+
+async function back(page, screen) {
+  await page.locator(top(screen, 'app-bar-back')).click();
+  await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
+}
+
+function tomorrow() {
+  const d = new Date();
+  d.setDate(d.getDate() + 1);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+async function stepsRun(browser, profiled) {
+  const stored = await signedInDevice(CART_LINES);
+  const { context, page } = await openPage(browser, { stored, contextOptions: { permissions: ['geolocation'], geolocation: HERE } });
+  await startUp(page);
+  await idle(page);
+  const steps = [];
+  const click = (selector) => () => page.locator(selector).first().click();
+  const step = (name, tap, want) => measureStep(page, name, tap, { ...want, browser: profiled ? browser : undefined });
+
+  steps.push(await step('product details', click(top('HomeScreen', 'product-cell')), { selector: top('ProductDetailsScreen', 'product-details-submit') }));
+  await back(page, 'ProductDetailsScreen');
+  await idle(page);
+
+  steps.push(await step('finder', click(top('HomeScreen', 'battery-finder-bar')), { selector: top('BatterySizeScreen', 'finder-car') }));
+  await idle(page);
+  steps.push(await step('finder / car pick list', click(top('BatterySizeScreen', 'finder-car')), { selector: top('BatterySizeListScreen', 'pick-row') }));
+  await back(page, 'BatterySizeListScreen');
+  await back(page, 'BatterySizeScreen');
+  await idle(page);
+
+  steps.push(await step('orders tab', click(top('HomeScreen', 'bottom-tab-1')), { selector: '[data-testid="orders-tab"] [data-testid="order-cell"]' }));
+  await idle(page);
+  steps.push(await step('notifications tab', click(top('HomeScreen', 'bottom-tab-2')), { selector: '[data-testid="notification-rows"] [data-index]' }));
+  await page.locator(top('HomeScreen', 'bottom-tab-0')).click();
+  await idle(page);
+
+  steps.push(
+    await step(`cart with ${CART_LINES} lines`, click(top('HomeScreen', 'app-bar-cart')), { selector: top('CartScreen', 'cart-cell'), count: CART_LINES }),
+  );
+  await idle(page);
+  steps.push(
+    await step('cart → delivery addresses', click(top('CartScreen', 'cart-complete-order')), {
+      selector: top('DeliveryAddressesScreen', 'address-cell'),
+      absent: top('DeliveryAddressesScreen', 'loading-app'),
+    }),
+  );
+
+  // Tomorrow's first slot, then the confirmation and the payment step, as the customer would.
+  await page.locator(top('DeliveryAddressesScreen', 'address-cell')).first().click();
+  await page.locator(top('DeliveryAddressesScreen', 'date-input')).fill(tomorrow());
+  await page.locator(top('DeliveryAddressesScreen', 'time-box')).click();
+  await page.getByTestId('time-slot-sheet').getByTestId('time-slot').first().click();
+  await page.locator(top('DeliveryAddressesScreen', 'complete-order')).click();
+  await page.locator(top('ConfirmOrderScreen', 'confirm-next')).click();
+  await page.locator(top('PaymentScreen', 'prices-box')).waitFor();
+  await page.locator(top('PaymentScreen', 'pay-type-1')).click();
+  await idle(page);
+  steps.push(await step('payment → order placed', click(top('PaymentScreen', 'payment-done-order')), { selector: top('OrderDoneSuccessScreen', 'order-done-number') }));
+  await context.close();
+  return steps;
+}
+
+async function stepsScenario(browser) {
+  const apiChild = await startApi();
+  const grown = await fetch(`${api}__control/grow-lists`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orders: 200, notifications: 500 }) });
+  if (!grown.ok) throw new Error(`grow-lists: ${grown.status}`);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await stepsRun(browser, i === 0 && Boolean(PROFILE)));
+  stopChild(apiChild);
+  console.log(`\nSteps after the start (signed in, ${CART_LINES} cart lines, 200 orders, 500 notifications; ${CPU_SLOWDOWN}x CPU, answers ${DELAY_MS} ms late; median of ${RUNS} runs, range in brackets)`);
+  for (const [i, first] of runs[0].entries()) {
+    const all = runs.map((r) => r[i]);
+    const painted = all.map((r) => r.paintedMs);
+    const tasks = all.flatMap((r) => r.longTasks);
+    console.log(`  ${first.name.padEnd(28)} tap → content painted ${ms(median(painted))}${spread(painted)}`);
+    for (const [n, r] of all.entries()) {
+      const reqs = r.requests.map((q) => `${q.path} +${q.start.toFixed(0)}→${q.end.toFixed(0)}`).join(', ') || 'no requests';
+      const longs = r.longTasks.length ? r.longTasks.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none';
+      console.log(`      run ${n + 1}: ${ms(r.paintedMs)}; requests (start→end from the tap): ${reqs}; long tasks: ${longs}`);
+    }
+    console.log(`      long tasks over 50 ms in all runs: ${tasks.length}${tasks.length ? `, longest ${Math.max(...tasks).toFixed(0)} ms` : ''}`);
+  }
+}
+
+// ---- long lists ----
+
+/**
+ * Opens a bottom tab and loads its list page by page to the end, as a customer scrolling to the
+ * bottom each time the last rows are in. Per page: from its request's start to the grown list painted.
+ */
+async function loadListToEnd(page, { tab, list, rows, pathPattern, limitMs = 240_000 }) {
+  await page.locator(top('HomeScreen', tab)).click();
+  await page.locator(rows).first().waitFor();
+  await page.evaluate(({ rowsSelector }) => {
+    const probe = { paints: [], stop: false };
+    Object.defineProperty(window, '__benchList', { value: probe, configurable: true });
+    let last = -1;
+    const look = () => {
+      const count = Number(document.querySelector(rowsSelector)?.getAttribute('data-count') ?? 0);
+      if (count === last) return;
+      last = count;
+      requestAnimationFrame(() => setTimeout(() => probe.paints.push({ count, at: performance.now(), elements: document.getElementsByTagName('*').length }), 0));
+    };
+    probe.observer = new MutationObserver(look);
+    probe.observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-count'] });
+    look();
+  }, { rowsSelector: rows });
+  const started = Date.now();
+  const scroller = page.locator(`${list} > .refresh-list__scroller`);
+  for (;;) {
+    const { count, footer } = await page.evaluate(
+      ({ rowsSelector, listSelector }) => ({
+        count: Number(document.querySelector(rowsSelector)?.getAttribute('data-count') ?? 0),
+        footer: document.querySelector(`${listSelector} [data-testid$="-footer"]`)?.getAttribute('data-state') ?? '',
+      }),
+      { rowsSelector: rows, listSelector: list },
+    );
+    if (footer === 'noMore' || Date.now() - started > limitMs) break;
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page
+      .waitForFunction(({ rowsSelector, before }) => Number(document.querySelector(rowsSelector)?.getAttribute('data-count') ?? 0) !== before, { rowsSelector: rows, before: count }, { timeout: 3000 })
+      .catch(async () => {
+        // The footer was already in view: bring it in afresh.
+        await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      });
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate((pattern) => {
+    const probe = window.__benchList;
+    probe.observer.disconnect();
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => new RegExp(pattern).test(e.name))
+      .map((e) => ({ page: Number(new URL(e.name).searchParams.get('page')), start: e.startTime, end: e.responseEnd }));
+    const paints = probe.paints;
+    // Each page after the first: the first paint after its answer came in.
+    const pages = requests
+      .filter((r) => r.page > 1)
+      .map((r) => {
+        const paint = paints.find((p) => p.at >= r.end);
+        return paint ? { page: r.page, costMs: paint.at - r.start, appMs: paint.at - r.end } : undefined;
+      })
+      .filter(Boolean);
+    return { pages, count: paints.at(-1)?.count ?? 0, elementsFirst: paints[0]?.elements ?? 0, elementsLast: paints.at(-1)?.elements ?? 0, longTasks: window.__benchLongTasks.map((t) => t.duration) };
+  }, pathPattern);
+}
+
+async function longListsScenario(browser) {
+  const apiChild = await startApi();
+  const grown = await fetch(`${api}__control/grow-lists`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ orders: 200, notifications: 500 }) });
+  if (!grown.ok) throw new Error(`grow-lists: ${grown.status}`);
+  const stored = await signedInDevice(1);
+  const lists = [
+    { name: 'orders (200, current orders tab)', tab: 'bottom-tab-1', list: '[data-testid="orders-list-current_orders"]', rows: '[data-testid="orders-list-current_orders"] [data-testid="order-rows"]', pathPattern: '/api/v5/orders/current_orders\\?' },
+    { name: 'notifications (500)', tab: 'bottom-tab-2', list: '[data-testid="notifications-tab"]', rows: '[data-testid="notification-rows"]', pathPattern: '/api/v5/my_notifications\\?' },
+  ];
+  console.log(`\nLong lists loaded page by page to the end (${CPU_SLOWDOWN}x CPU, answers ${DELAY_MS} ms late; per page: its request's start → the grown list painted, app's share after the answer in brackets)`);
+  for (const spec of lists) {
+    const { context, page } = await openPage(browser, { stored });
+    await startUp(page);
+    const before = await page.evaluate(() => window.__benchLongTasks.length);
+    const figures = await loadListToEnd(page, spec);
+    await context.close();
+    const fifth = Math.max(1, Math.floor(figures.pages.length / 5));
+    const mean = (xs) => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
+    const firstFifth = figures.pages.slice(0, fifth);
+    const lastFifth = figures.pages.slice(-fifth);
+    const cost = (part) => `${ms(mean(part.map((p) => p.costMs)))} (${ms(mean(part.map((p) => p.appMs)))})`;
+    const longs = figures.longTasks.slice(before);
+    console.log(`  ${spec.name}: ${figures.count} rows in ${figures.pages.length + 1} pages`);
+    console.log(`    per page, first fifth: ${cost(firstFifth)}; last fifth: ${cost(lastFifth)}; ratio ${(mean(lastFifth.map((p) => p.costMs)) / mean(firstFifth.map((p) => p.costMs))).toFixed(2)}  (aim: at most 1.2)`);
+    console.log(`    DOM elements after the first page: ${figures.elementsFirst}, at the end: ${figures.elementsLast}`);
+    console.log(`    long tasks over 50 ms while loading: ${longs.length}${longs.length ? `, longest ${Math.max(...longs).toFixed(0)} ms` : ''}`);
+  }
+  stopChild(apiChild);
+}
+
 try {
   const browser = await chromium.launch({
     executablePath,
@@ -335,7 +677,10 @@ try {
   const app = startChild(['vite', 'preview', '--outDir', outDir, '--port', String(appPort), '--strictPort', '--bypass-lock']);
   await waitFor(`http://127.0.0.1:${appPort}/`);
   if (process.env.BENCH_START !== '0') await startScenario(browser);
+  if (process.env.BENCH_OTHER_CITY !== '0') await startScenario(browser, { otherCity: true });
   if (process.env.BENCH_LONG !== '0') await longGridScenario(browser);
+  if (process.env.BENCH_STEPS !== '0') await stepsScenario(browser);
+  if (process.env.BENCH_LISTS !== '0') await longListsScenario(browser);
   await browser.close();
   stopChild(app);
 } finally {

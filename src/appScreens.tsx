@@ -1,8 +1,19 @@
 import { NoInternetConnection } from './custom_widgets/NoInternetConnection';
 import { RouteScreenFailure } from './custom_widgets/ScreenFailure';
 import { lazyScreen } from './utils/lazyScreen';
-import { type NextScreens, type ScreenTable, registerFailureView, registerNextScreens, registerScreens } from './utils/navigator';
+import { getGeneralController } from './controller/GeneralController';
+import {
+  type NextScreens,
+  type OpeningRequests,
+  type ScreenTable,
+  registerFailureView,
+  registerNextScreens,
+  registerOpeningRequests,
+  registerScreens,
+} from './utils/navigator';
 import type { ScreenParams } from './utils/screens';
+import { sendDeliveryRequestsEarly } from './views/complete_order/deliveryOpening';
+import { productToFetch } from './views/product_details/productMode';
 import { SplashScreen } from './views/splash/SplashScreen';
 
 // The one place that knows which component draws each screen name. Everything
@@ -88,9 +99,19 @@ export const nextScreens: NextScreens = {
   OrderDetailsScreen: ['HomeScreen'],
 };
 
-/** Tells the navigator what draws each screen name, what follows each, and what a screen that failed shows. */
+/** The screens whose first requests leave with the tap that opens them. */
+export const openingRequests: OpeningRequests = {
+  ProductDetailsScreen: (params) => {
+    const productId = productToFetch(params);
+    if (productId !== undefined) getGeneralController().sendProductDetailsEarly(productId);
+  },
+  DeliveryAddressesScreen: () => sendDeliveryRequestsEarly(getGeneralController()),
+};
+
+/** Tells the navigator what draws each screen name, what follows each, what each asks first, and what a screen that failed shows. */
 export function installScreens(): void {
   registerScreens(appScreens);
   registerNextScreens(nextScreens);
+  registerOpeningRequests(openingRequests);
   registerFailureView(RouteScreenFailure);
 }

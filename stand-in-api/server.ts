@@ -1045,6 +1045,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
 
     const picture = /^\/images\/([\w-]+)\.png$/.exec(path);
     if (picture && method === 'GET') {
+      // Pictures come from the same slow server as the answers that name them.
+      if (delayMs > 0) await sleep(delayMs);
       res.writeHead(200, { ...cors, 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
       res.end(placeholderPng(picture[1]));
       return;

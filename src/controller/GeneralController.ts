@@ -53,7 +53,7 @@ export class GeneralController extends Observable<number> {
   private readonly finder = new FinderRequests(this.flow, this);
   private readonly startUp = new StartUpRequests(this.flow, this, this.early);
   private readonly account = new AccountRequests(this.flow);
-  private readonly addresses = new AddressRequests(this.flow);
+  private readonly addresses = new AddressRequests(this.flow, this.early);
   private readonly checkout = new CheckoutRequests(this.flow);
   private readonly orders = new OrderRequests(this.flow);
   private readonly notifications = new NotificationRequests(this.flow);
@@ -182,6 +182,10 @@ export class GeneralController extends Observable<number> {
     this.catalogue.getProducts(...args);
   }
 
+  sendProductDetailsEarly(...args: Parameters<CatalogueRequests['sendProductDetailsEarly']>): void {
+    this.catalogue.sendProductDetailsEarly(...args);
+  }
+
   getProductDetails(...args: Parameters<CatalogueRequests['getProductDetails']>): void {
     this.catalogue.getProductDetails(...args);
   }
@@ -220,6 +224,10 @@ export class GeneralController extends Observable<number> {
 
   getOnBoarding(...args: Parameters<StartUpRequests['getOnBoarding']>): void {
     this.startUp.getOnBoarding(...args);
+  }
+
+  sendSettingsEarly(): void {
+    this.startUp.sendSettingsEarly();
   }
 
   getSettings(...args: Parameters<StartUpRequests['getSettings']>): void {
@@ -269,6 +277,10 @@ export class GeneralController extends Observable<number> {
   }
 
   // ---- delivery addresses ----
+
+  sendShippingEarly(): void {
+    this.addresses.sendShippingEarly();
+  }
 
   getShipping(...args: Parameters<AddressRequests['getShipping']>): void {
     this.addresses.getShipping(...args);

@@ -99,9 +99,16 @@ describe('AppStorage values', () => {
     const b = AppStorage.getProducts();
     expect(a).not.toBe(b);
     a[0].quantity = 9;
+    a[0].options![0].item![0].selected = false;
+    a[0].options![0].item!.pop();
     a.push(cartLine());
     expect(AppStorage.getProducts()).toHaveLength(1);
     expect(AppStorage.getProducts()[0].quantity).toBe(2);
+    expect(AppStorage.getProducts()[0].options![0].item![0].selected).toBe(true);
+    expect(encodeJson(AppStorage.getProducts()[0].toJson())).toBe(encodeJson(cartLine().toJson()));
+    // A cart written since is read anew.
+    AppStorage.setProducts([cartLine(), cartLine()]);
+    expect(AppStorage.getProducts()).toHaveLength(2);
   });
 
   it('writes an empty cart as an empty array', async () => {

@@ -301,12 +301,27 @@ function setSelectedCity(city: City): Promise<void> {
  * and the stored text is copied once under `productsList_unreadable` so the
  * lines that did not are not lost when the cart is next written.
  */
+/**
+ * The stored cart as last read: screens read it at every draw (the price
+ * summary several times a draw), and reading 30 lines again each time took
+ * longer than a frame on a slow phone. Lines are built afresh from it at each
+ * read, so a caller may change what it gets.
+ */
+let lastCart: { text: string; value: JsonValue } | undefined;
+
+function parseCart(text: string): JsonValue {
+  if (lastCart?.text === text) return lastCart.value;
+  const value = parseJson(text);
+  lastCart = { text, value };
+  return value;
+}
+
 function getProducts(): Products[] {
   const text = store.get(K.productsList);
   if (text === undefined) return [];
   let value: JsonValue;
   try {
-    value = parseJson(text);
+    value = parseCart(text);
   } catch {
     keepUnreadableCart(text);
     return [];

@@ -53,10 +53,33 @@ export function registerNextScreens(table: NextScreens): void {
   nextScreens = table;
 }
 
+/**
+ * What a screen asks the server for first, when that does not wait for its
+ * drawing: sent with the tap that opens it, so the answer is on its way while
+ * the screen's code arrives and draws (the screen then takes it as its own).
+ */
+export type OpeningRequests = { [K in ScreenName]?: (params: ScreenParams[K]) => void };
+
+let openingRequests: OpeningRequests = {};
+
+export function registerOpeningRequests(table: OpeningRequests): void {
+  openingRequests = table;
+}
+
+function sendOpeningRequests<K extends ScreenName>(name: K, params: ScreenParams[K]): void {
+  const send = openingRequests[name] as ((params: ScreenParams[K]) => void) | undefined;
+  try {
+    send?.(params);
+  } catch {
+    // The screen asks for itself when it draws.
+  }
+}
+
 /** Forgets every registered screen: names then draw a plain page of their name (tests of shared parts). */
 export function resetScreens(): void {
   for (const name of Object.keys(screens) as ScreenName[]) delete screens[name];
   nextScreens = {};
+  openingRequests = {};
   failureView = PlainFailure;
 }
 
@@ -155,6 +178,7 @@ export class AppNavigator extends Observable<readonly Route[]> {
   }
 
   private makeNamedRoute<K extends ScreenName>(name: K, params: ScreenParams[K], resolve: (r: unknown) => void): Route {
+    sendOpeningRequests(name, params);
     return { id: this.nextId++, name, params, render: () => renderScreen(name, params), resolve };
   }
 

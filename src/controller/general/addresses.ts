@@ -3,6 +3,7 @@ import type { JsonObject } from '../../utils/json';
 import { getTranslated } from '../../utils/language';
 import { log } from '../../utils/log';
 import { requireInteger, requireValue } from '../../utils/requireValue';
+import { type EarlyAnswers, SHIPPING_KEY } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 
 export interface GetShippingOptions {
@@ -13,11 +14,21 @@ export interface GetShippingOptions {
   secondOnDone?: (answer: BodyShipping) => void;
   /** Runs after a failure has been handed to the shared handling: no list came, and `done` never runs. */
   onError?: Callback;
+  /** A screen's first list: the one sent ahead at the tap that opened it serves, when there is one. */
+  takeEarly?: boolean;
 }
 
 /** The user's delivery addresses. */
 export class AddressRequests {
-  constructor(private readonly flow: RequestFlow) {}
+  constructor(
+    private readonly flow: RequestFlow,
+    private readonly early: EarlyAnswers,
+  ) {}
+
+  /** The list a screen about to open will ask for first; nothing is shown or reported from here. */
+  sendShippingEarly(): void {
+    this.early.send(SHIPPING_KEY, (api) => api.getShipping());
+  }
 
   /**
    * Fetches the user's addresses. With `checkDuplicatedLocations` it first
@@ -32,9 +43,10 @@ export class AddressRequests {
       notifyLoading = false,
       secondOnDone,
       onError,
+      takeEarly = false,
     } = options;
     this.flow.run(
-      (api) => api.getShipping(),
+      (api) => (takeEarly ? this.early.take(SHIPPING_KEY, () => api.getShipping()) : api.getShipping()),
       (answer) => {
         const body = requireValue(answer);
         const refetch = () =>

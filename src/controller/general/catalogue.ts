@@ -2,7 +2,7 @@ import type { AddFavoriteData, BodyAPIModel, HomeData, Products, ProductsData } 
 import type { JsonObject } from '../../utils/json';
 import { log } from '../../utils/log';
 import { requireInteger, requireValue } from '../../utils/requireValue';
-import { type EarlyAnswers, homeKey } from './earlyAnswers';
+import { type EarlyAnswers, homeKey, productKey } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
 
 /** The body of a category's products request, keys in the server's order. */
@@ -60,10 +60,15 @@ export class CatalogueRequests {
     );
   }
 
+  /** The product a tap is opening, asked before its screen has drawn; nothing is shown or reported from here. */
+  sendProductDetailsEarly(productId: number): void {
+    this.early.send(productKey(productId), (api) => api.getProductDetails(requireInteger(productId, 'product id')));
+  }
+
   /** `error` lets the screen leave its loading view at once. */
   getProductDetails(productId: number, done: Done<Products | undefined>, error?: Callback): void {
     this.flow.request(
-      (api) => api.getProductDetails(requireInteger(productId, 'product id')),
+      (api) => this.early.take(productKey(productId), () => api.getProductDetails(requireInteger(productId, 'product id'))),
       (answer) => logged('_getProductDetails = ', requireValue(answer).data),
       done,
       (failure) => this.flow.failed(failure, undefined, error),

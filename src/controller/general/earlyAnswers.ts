@@ -61,3 +61,6 @@ export class EarlyAnswers {
 
 export const homeKey = (page: number) => `home:${page}`;
 export const CITIES_KEY = 'cities';
+export const productKey = (productId: number) => `product:${productId}`;
+export const SHIPPING_KEY = 'shipping';
+export const SETTINGS_KEY = 'settings';

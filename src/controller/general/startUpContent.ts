@@ -2,7 +2,7 @@ import type { AboutApp, CityBody, OnBoarding, SettingsModel } from '../../models
 import type { AboutPageKey } from '../../singleton/APIsData';
 import { log } from '../../utils/log';
 import { requireInAnswer, requireValue } from '../../utils/requireValue';
-import { CITIES_KEY, type EarlyAnswers } from './earlyAnswers';
+import { CITIES_KEY, type EarlyAnswers, SETTINGS_KEY } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
 
 /** What the app loads to start and to show its own pages: cities, intro, settings, about pages. */
@@ -42,11 +42,16 @@ export class StartUpRequests {
     );
   }
 
+  /** The settings a screen about to open will ask for; nothing is kept, shown or reported from here. */
+  sendSettingsEarly(): void {
+    this.early.send(SETTINGS_KEY, (api) => api.getSettings());
+  }
+
   /** Loads the shop's settings and keeps them (none included). */
   getSettings(done: Done<SettingsModel | undefined>, options: { fromSplash?: boolean; onError?: (error: unknown) => void } = {}): void {
     const fromSplash = options.fromSplash ?? false;
     this.flow.request(
-      (api) => api.getSettings(),
+      (api) => this.early.take(SETTINGS_KEY, () => api.getSettings()),
       (answer) => {
         this.shop.settings = requireValue(answer).data;
         return logged('_settings = ', this.shop.settings);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import { AppStorage } from '../../singleton/AppStorage';
 import { encodeJson } from '../../utils/json';
@@ -55,6 +55,17 @@ describe('lines and total', () => {
     await openCart({ cart: `[${line(1, '100', 3)},${line(2, '50.5', 1, '"0"')}]` });
     expect(screen.getAllByTestId('cart-cell').map((c) => within(c).getByText(/^Battery/).textContent)).toEqual(['Battery 1', 'Battery 2']);
     expect(total()).toBe('«Total»370.5 «SR»');
+  });
+
+  it('a long cart shows a screenful at once and every line in order soon after, with the whole total from the start', async () => {
+    const lines = Array.from({ length: 30 }, (_, i) => line(i + 1, '10', 1, '"0"'));
+    await openCart({ cart: `[${lines.join(',')}]` });
+    const shown = () => screen.getAllByTestId('cart-cell').map((c) => within(c).getByText(/^Battery/).textContent);
+    expect(shown().length).toBeGreaterThan(0);
+    expect(shown().length).toBeLessThan(30);
+    expect(total()).toBe('«Total»300 «SR»');
+    await waitFor(() => expect(shown()).toHaveLength(30), { timeout: 5000 });
+    expect(shown()).toEqual(Array.from({ length: 30 }, (_, i) => `Battery ${i + 1}`));
   });
 
   it('shows only the empty message for an empty cart', async () => {
@@ -188,9 +199,13 @@ describe('Complete_order', () => {
 
     it('stores the current location and opens the delivery addresses with it', async () => {
       await openCart({ cart, token: 'tok' });
+      device.api.getSettings.mockClear();
       device.api.addAddress.mockResolvedValue({});
       await tapCompleteOrder();
       expect(screen.getByTestId('loading-app')).toBeInTheDocument();
+      // The delivery addresses' settings leave with the tap: they wait for neither the pause nor the address.
+      expect(device.api.getSettings).toHaveBeenCalledTimes(1);
+      expect(device.api.addAddress).not.toHaveBeenCalled();
       await runToEnd();
       expect(encodeJson(device.api.addAddress.mock.calls[0][0] as never)).toBe(
         '{"default":1,"address":"Saudi Arabia, Riyadh,","address_name":"«myLocationForShipping»","lat":24.7136,"lng":46.6753}',
@@ -206,9 +221,11 @@ describe('Complete_order', () => {
 
     it('opens login from the cart when nobody is signed in, keeping a failed address for later', async () => {
       await openCart({ cart });
+      device.api.getSettings.mockClear();
       device.api.addAddress.mockRejectedValue(new Error('401'));
       await tapCompleteOrder();
       await runToEnd();
+      expect(device.api.getSettings).not.toHaveBeenCalled();
       expect(stubParams('LoginScreen')).toEqual({ fromCart: true, isBack: true, backToHome: false });
       expect(encodeJson(device.controller.addAddressShippingData!)).toContain('"address_name":"«myLocationForShipping»"');
       expect(screen.queryByTestId('dialog-message')).toBeNull();

@@ -8,6 +8,7 @@ import { ActionFooter, ActionFooterButton } from '../../custom_widgets/ActionFoo
 import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
+import { useProgressiveCount } from '../../custom_widgets/useProgressiveCount';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
@@ -23,6 +24,9 @@ import type { ScreenParams } from '../../utils/screens';
 import { CompleteOrderRun, type LeadOn, minimumPurchaseMessage } from './completeOrderRun';
 
 export type CartScreenProps = ScreenParams['CartScreen'];
+
+/** About as many lines as the screen shows at once. */
+const FIRST_LINES = 6;
 
 /**
  * The cart kept on the device: its lines, the total, and the step into
@@ -46,6 +50,8 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
 
   const products = AppStorage.getProducts();
   const total = Number(getTotalPriceOfCart(products));
+  // A screenful first; the other lines follow frame by frame, so a long cart opens without a long task.
+  const linesShown = useProgressiveCount(products.length, FIRST_LINES);
 
   const back = () => {
     if (fromProductDetails || cartChanged) void nav.pushAndClear('HomeScreen', { index: 0 });
@@ -87,6 +93,8 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
       showMessageDialog(refusal);
       return;
     }
+    // The settings the delivery addresses will ask for do not wait for the position and its address.
+    if (AppStorage.getUserToken() !== undefined) getGeneralController().sendSettingsEarly();
     const current = new CompleteOrderRun({
       controller: getGeneralController(),
       checkPermission,
@@ -118,7 +126,7 @@ export function CartScreen({ fromProductDetails = false }: CartScreenProps) {
         <>
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             <div style={{ height: '100%', overflowY: 'auto', paddingInline: w(20), paddingBlock: h(20), boxSizing: 'border-box' }}>
-              {products.map((line, index) => (
+              {products.slice(0, linesShown).map((line, index) => (
                 // A line has no identity of its own: its place in the stored list is its key.
                 <CartCell key={`${index}:${line.id ?? ''}`} product={line} index={index} onDelete={() => deleteLine(index)} />
               ))}

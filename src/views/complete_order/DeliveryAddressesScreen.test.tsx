@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle, stubScreens } from '../../test/testHarness';
+import { inAct, renderApp, settle, stubScreens } from '../../test/testHarness';
+import { openingRequests } from '../../appScreens';
+import { registerOpeningRequests, registerScreens } from '../../utils/navigator';
 import { BodyAPIModel, BodyPeriods, BodyShipping, MainModel, OrderPromoCode, PeriodModel, ShippingModel } from '../../models';
 import { LosslessNumber } from 'lossless-json';
 import { placemarksAt } from '../../utils/locationHelpers';
@@ -50,6 +52,8 @@ interface OpenOptions {
   fromLogin?: boolean;
   /** Scripts the API once it is set up, before the screen opens. */
   beforeOpen?: () => void;
+  /** Opened by name, as the cart does: the app's opening requests leave with the push; `whilePushing` looks before the screen draws. */
+  byName?: { whilePushing?: () => void };
 }
 
 async function open(options: OpenOptions = {}) {
@@ -62,12 +66,19 @@ async function open(options: OpenOptions = {}) {
   options.beforeOpen?.();
   const app = renderApp();
   stubScreens('ConfirmOrderScreen', 'HomeScreen', 'MapScreen');
-  await settle(() => {
-    void app.navigator.pushRender(
-      () => <DeliveryAddressesScreen type={2} fromLogin={options.fromLogin ?? false} currentLocationAddress={options.currentLocationAddress} />,
-      { name: 'DeliveryAddressesScreen' },
-    );
-  });
+  const params = { type: 2, fromLogin: options.fromLogin ?? false, currentLocationAddress: options.currentLocationAddress };
+  if (options.byName) {
+    registerScreens({ DeliveryAddressesScreen });
+    registerOpeningRequests(openingRequests);
+    inAct(() => {
+      void app.navigator.push('DeliveryAddressesScreen', params);
+      options.byName?.whilePushing?.();
+    });
+  } else {
+    await settle(() => {
+      void app.navigator.pushRender(() => <DeliveryAddressesScreen {...params} />, { name: 'DeliveryAddressesScreen' });
+    });
+  }
   await settle();
   return app;
 }
@@ -136,6 +147,53 @@ describe('opening', () => {
   });
 });
 
+describe('requests sent with the tap that opens the screen', () => {
+  // As after the splash: the price summary has the settings and asks for none of its own.
+  const settingsLoaded = () => (device.controller.settings = settings('{"tax_rate":15}'));
+
+  it('the list and the settings leave together at the push, and each is sent once', async () => {
+    await open({
+      beforeOpen: settingsLoaded,
+      byName: {
+        whilePushing: () => {
+          expect(api.getShipping).toHaveBeenCalledTimes(1);
+          expect(device.api.getSettings).toHaveBeenCalledTimes(1);
+          expect(cells()).toHaveLength(0);
+        },
+      },
+    });
+    expect(selectedNames()).toEqual([expect.stringContaining('Home')]);
+    expect(api.getShipping).toHaveBeenCalledTimes(1);
+    expect(device.api.getSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('with an address the cart could not add, the list waits for the second attempt; the settings do not', async () => {
+    await open({
+      pending: true,
+      beforeOpen: settingsLoaded,
+      byName: {
+        whilePushing: () => {
+          expect(device.api.getSettings).toHaveBeenCalledTimes(1);
+          expect(api.getShipping).not.toHaveBeenCalled();
+          expect(api.addAddress).not.toHaveBeenCalled();
+        },
+      },
+    });
+    expect(api.addAddress).toHaveBeenCalledTimes(1);
+    expect(api.getShipping).toHaveBeenCalledTimes(1);
+    expect(api.addAddress.mock.invocationCallOrder[0]).toBeLessThan(api.getShipping.mock.invocationCallOrder[0]);
+    expect(device.api.getSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload after a delete asks the server afresh', async () => {
+    await open({ byName: {}, lists: [list(address(1, 'Home', 1), address(2, 'Work')), list(address(1, 'Home', 1))] });
+    await settle(() => fireEvent.click(within(cells()[1]).getByTestId('address-cell-delete')));
+    await settle(() => fireEvent.click(within(screen.getByTestId('dialog-confirm')).getAllByRole('button')[0]));
+    expect(api.getShipping).toHaveBeenCalledTimes(2);
+    expect(cells()).toHaveLength(1);
+  });
+});
+
 describe('a list that does not come', () => {
   const serverError = () => {
     const text = '{"success":false,"status":500,"message":"Server down"}';
@@ -143,12 +201,16 @@ describe('a list that does not come', () => {
   };
   const tryAgain = () => screen.queryByRole('button', { name: '«tryAgain»' });
 
-  it.each([
+  const failures = [
     ['an error answer', () => api.getShipping.mockRejectedValueOnce(serverError()), { message: 'Server down' }],
     ['an answer without a body', () => api.getShipping.mockResolvedValueOnce(undefined), {}],
     ['no network', () => api.getShipping.mockRejectedValueOnce(new NetworkError('shippings', new TypeError('Failed to fetch'))), { page: 'NoInternetConnection' }],
-  ])('%s: the failure is handled as before, then "tryAgain" asks once more and the list shows', async (_name, script, handled: { message?: string; page?: string }) => {
-    const app = await openFailing(script);
+  ] as const;
+  it.each(failures.flatMap(([name, script, handled]) => [
+    [name, 'drawn by itself', script, handled, undefined],
+    [name, 'the list sent with the tap', script, handled, {}],
+  ]))('%s (%s): the failure is handled as before, then "tryAgain" asks once more and the list shows', async (_name, _way, script, handled: { message?: string; page?: string }, byName) => {
+    const app = await open({ beforeOpen: script, byName });
     expect(message()).toEqual(handled.message === undefined ? undefined : expect.stringContaining(handled.message));
     if (handled.message !== undefined) await closeMessage();
     expect(app.navigator.currentName()).toBe(handled.page ?? 'DeliveryAddressesScreen');

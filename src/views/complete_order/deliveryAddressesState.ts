@@ -145,7 +145,7 @@ export class DeliveryAddressesState extends Observable<number> {
     this.unsubscribeCoupon = this.couponController.subscribe(() => this.couponEdited());
     const pending = controller.addAddressShippingData;
     if (pending === undefined) {
-      this.getShippingAddresses();
+      this.getShippingAddresses({ takeEarly: true });
     } else {
       // Taken out at once, so this address is sent once whatever happens next.
       controller.setAddAddressShippingData(undefined);
@@ -212,11 +212,16 @@ export class DeliveryAddressesState extends Observable<number> {
   }
 
   /** Loads the list, deleting the surplus current-location addresses first. */
-  getShippingAddresses({ fromErrorHere = false, fromHereSuccess = false }: { fromErrorHere?: boolean; fromHereSuccess?: boolean } = {}): void {
+  getShippingAddresses({
+    fromErrorHere = false,
+    fromHereSuccess = false,
+    takeEarly = false,
+  }: { fromErrorHere?: boolean; fromHereSuccess?: boolean; takeEarly?: boolean } = {}): void {
     const deleteAll = fromErrorHere ? true : fromHereSuccess ? false : this.props.currentLocationAddress === undefined;
     this.requestList((body) => this.listArrived(body, fromErrorHere), {
       checkDuplicatedLocations: true,
       deleteStoredCurrentLocation: deleteAll,
+      takeEarly,
     });
   }
 

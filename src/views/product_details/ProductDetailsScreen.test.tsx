@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
+import { inAct, renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
+import { openingRequests } from '../../appScreens';
+import { registerOpeningRequests, registerScreens } from '../../utils/navigator';
 import type { BodyAPIModel, Products } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { HttpError } from '../../singleton/httpClient';
@@ -48,6 +50,20 @@ async function open(props: ProductDetailsScreenProps) {
   await settle(() => {
     void app.navigator.pushRender(() => <ProductDetailsScreen {...props} />, { name: 'ProductDetailsScreen' });
   });
+  return app;
+}
+
+/** Opened by name, as a product cell does: the app's own opening requests leave with the push. */
+async function openByName(props: ProductDetailsScreenProps, whilePushing: () => void = () => {}) {
+  const app = renderApp();
+  stubScreens('HomeScreen', 'CartScreen');
+  registerScreens({ ProductDetailsScreen });
+  registerOpeningRequests(openingRequests);
+  inAct(() => {
+    void app.navigator.push('ProductDetailsScreen', props);
+    whilePushing();
+  });
+  await settle();
   return app;
 }
 
@@ -336,16 +352,40 @@ describe('fetched product', () => {
     expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
   });
 
-  const body = '{"success":false,"status":500,"message":"Server down"}';
+  it('asks for the product with the tap, before the screen draws, and only once', async () => {
+    device.api.getProductDetails.mockResolvedValue(envelope(product(BATTERY)));
+    await openByName({ productId: 101, isEditFromCart: false, hasProduct: false }, () => {
+      expect(device.api.getProductDetails).toHaveBeenCalledWith(101);
+      expect(screen.queryByTestId('product-details-loading')).toBeNull();
+    });
+    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(device.api.getProductDetails).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['an error answer', () => Promise.reject(new HttpError({ status: 500, data: parseJson(body), text: body, headers: {} }, 'product/101')), 'Server down'],
-    ['an answer that does not read', () => Promise.reject(new TypeError('Unknown class')), '«Please_try_again_later»'],
-    ['an answer without the product', () => Promise.resolve(envelope<Products | undefined>(undefined)), '«Please_try_again_later»'],
-  ])('reports %s, leaves the loading view and keeps the cart', async (_name, failure, message) => {
+    ['the finder', { hasProduct: true, product: product(BATTERY) }],
+    ['a cart line', { isEditFromCart: true, product: product(BATTERY), productId: 101 }],
+  ])('opened from %s with its product, asks the server for nothing', async (_name, props) => {
+    await openByName(props);
+    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(device.api.getProductDetails).not.toHaveBeenCalled();
+  });
+
+  const body = '{"success":false,"status":500,"message":"Server down"}';
+  const opened = [
+    ['drawn by itself', open],
+    ['opened by name, the request sent with the tap', openByName],
+  ] as const;
+  it.each(opened.flatMap(([way, opener]) => [
+    [way, 'an error answer', () => Promise.reject(new HttpError({ status: 500, data: parseJson(body), text: body, headers: {} }, 'product/101')), 'Server down', opener],
+    [way, 'an answer that does not read', () => Promise.reject(new TypeError('Unknown class')), '«Please_try_again_later»', opener],
+    [way, 'an answer without the product', () => Promise.resolve(envelope<Products | undefined>(undefined)), '«Please_try_again_later»', opener],
+  ] as const))('%s: reports %s, leaves the loading view and keeps the cart', async (_way, _name, failure, message, opener) => {
     const before = storedCartText();
     device.api.getProductDetails.mockImplementation(failure as () => Promise<BodyAPIModel<Products> | undefined>);
-    await open({ productId: 101 });
+    await opener({ productId: 101 });
     await settle();
+    expect(device.api.getProductDetails).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('product-details-empty')).toBeInTheDocument();
     expect(screen.getByTestId('app-bar-back')).toBeInTheDocument();
     expect(screen.getByTestId('dialog-message')).toHaveTextContent(message);

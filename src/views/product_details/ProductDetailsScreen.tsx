@@ -22,6 +22,7 @@ import { log } from '../../utils/log';
 import { useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 import { ProductAdditions } from './ProductAdditions';
+import { productDetailsMode } from './productMode';
 import { ProductImages } from './ProductImages';
 import { ProductRating } from './ProductRating';
 import { QuantityStepper } from './QuantityStepper';
@@ -38,13 +39,6 @@ import {
 
 export type ProductDetailsScreenProps = ScreenParams['ProductDetailsScreen'];
 
-type Mode = 'given' | 'cartLine' | 'fetched';
-
-function modeOf({ hasProduct = false, isEditFromCart = false }: ProductDetailsScreenProps): Mode {
-  if (hasProduct) return 'given';
-  return isEditFromCart ? 'cartLine' : 'fetched';
-}
-
 /**
  * One product: pictures, price, description and option groups, a quantity,
  * and the button that adds it to the cart as a new line (or rewrites the
@@ -53,7 +47,7 @@ function modeOf({ hasProduct = false, isEditFromCart = false }: ProductDetailsSc
 export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const controller = useGeneralController();
   const nav = useNavigator();
-  const [mode] = useState(() => modeOf(props));
+  const [mode] = useState(() => productDetailsMode(props));
   const [cartProducts] = useState(() => AppStorage.getProducts());
   // The finder's product is changed in place so its choices survive reopening;
   // a cart line is edited on a copy, so leaving with back changes nothing.
