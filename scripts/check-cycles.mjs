@@ -1,15 +1,18 @@
-// Finds import cycles among the modules of src/. Follows relative imports:
-// value imports, type-only imports and dynamic import() alike (--values: only
-// static value imports, the ones that decide evaluation order).
+// Finds import cycles among the modules of src/, and between its top-level
+// folders (app code only). Follows relative imports: value imports, type-only
+// imports and dynamic import() alike (--values: only static value imports, the
+// ones that decide evaluation order).
 // Prints each cycle and exits with 1 when there is one; --report prints them
-// and exits with 0.
+// and exits with 0; --folders also prints the imports between folders.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
+import { folderCycles, folderGraph, shortestLoop } from './folderCycles.mjs';
 
 const args = new Set(process.argv.slice(2));
 const valuesOnly = args.has('--values');
 const reportOnly = args.has('--report');
+const showFolders = args.has('--folders');
 const root = resolve(process.cwd());
 const srcDir = join(root, 'src');
 
@@ -123,30 +126,37 @@ function components() {
   return out;
 }
 
-/** The shortest cycle through `start` inside its component (breadth first). */
+/** The shortest cycle through `start` inside its component. */
 function shortestCycle(start, members) {
-  const previous = new Map([[start, null]]);
-  const queue = [start];
-  while (queue.length > 0) {
-    const v = queue.shift();
-    for (const w of graph.get(v).keys()) {
-      if (!members.has(w)) continue;
-      if (w === start) {
-        const path = [v];
-        for (let p = previous.get(v); p !== null; p = previous.get(p)) path.unshift(p);
-        return path;
-      }
-      if (!previous.has(w)) {
-        previous.set(w, v);
-        queue.push(w);
-      }
-    }
-  }
-  return [start];
+  return shortestLoop(start, (v) => [...graph.get(v).keys()].filter((w) => members.has(w))) ?? [start];
 }
 
-const name = (path) => relative(root, path);
+const mode = valuesOnly ? 'value imports' : 'value, type and dynamic imports';
+const fromSrc = (path) => relative(srcDir, path).split('\\').join('/');
+const folders = folderGraph([...graph].flatMap(([from, edges]) => [...edges.keys()].map((to) => [fromSrc(from), fromSrc(to)])));
+if (showFolders) {
+  console.log('Imports between the top-level folders of src/ (app code):');
+  for (const [from, edges] of [...folders].sort(([a], [b]) => a.localeCompare(b))) {
+    const targets = [...edges].sort(([a], [b]) => a.localeCompare(b)).map(([to, files]) => `${to} (${files.length})`);
+    console.log(`  ${from} -> ${targets.length > 0 ? targets.join(', ') : 'nothing'}`);
+  }
+}
+const loops = folderCycles(folders);
+let failed = false;
+if (loops.length > 0) {
+  failed = true;
+  console.log(`Import cycles between the top-level folders of src/: ${loops.length}.`);
+  for (const { folders: loop, examples } of loops) {
+    console.log(`  ${[...loop, loop[0]].join(' -> ')}`);
+    for (const example of examples) console.log(`    src/${example}`);
+  }
+}
 const groups = components();
+if (groups.length === 0) {
+  console.log(`No import cycles in src/ (${mode}).`);
+  process.exit(failed && !reportOnly ? 1 : 0);
+}
+const name = (path) => relative(root, path);
 const cycles = new Map();
 for (const group of groups) {
   const members = new Set(group);
@@ -160,11 +170,6 @@ for (const group of groups) {
   }
 }
 
-const mode = valuesOnly ? 'value imports' : 'value, type and dynamic imports';
-if (groups.length === 0) {
-  console.log(`No import cycles in src/ (${mode}).`);
-  process.exit(0);
-}
 const inCycles = groups.reduce((n, g) => n + g.length, 0);
 console.log(`Import cycles in src/ (${mode}): ${cycles.size} ${cycles.size === 1 ? 'cycle' : 'cycles'}, ${inCycles} files.`);
 for (const cycle of cycles.values()) {

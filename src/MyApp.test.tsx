@@ -4,7 +4,7 @@ import { dialogStore, showAppDialog } from './custom_widgets/dialogs/dialogHost'
 import { showMessageDialog } from './custom_widgets/dialogs/showCustomAlertDialog';
 import { MyApp, wantsGallery } from './MyApp';
 import { exitApp, listenToSystemBack } from './platform/systemBack';
-import { getIt } from './singleton/getIt';
+import { getIt } from './base/getIt';
 import { AppNavigator, navigatorKey } from './utils/navigator';
 
 vi.mock('./platform/systemBack', () => ({ listenToSystemBack: vi.fn(() => () => {}), exitApp: vi.fn() }));

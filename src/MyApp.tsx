@@ -7,6 +7,8 @@ import { exitApp, listenToSystemBack } from './platform/systemBack';
 import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
 import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
 import { installFailureUi } from './appFailureUi';
+import { installPictureCropper } from './appPictureCropper';
+import { installUpdatePrompt } from './appUpdatePrompt';
 import { installScreens } from './appScreens';
 import { startPaymentSettlement } from './views/complete_order/settlerService';
 
@@ -50,6 +52,8 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
   const [controller] = useState(() => {
     installScreens();
     installFailureUi();
+    installUpdatePrompt();
+    installPictureCropper();
     return createGeneralController();
   });
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import { main } from './appStart';
 import { dialogStore } from './custom_widgets/dialogs/dialogHost';
-import { CrashReporterStandIn, resetCrashReporter } from './platform/crashReporting';
-import { type LocalNotificationsClient, resetLocalNotifications } from './platform/localNotifications';
-import { PushMessagingStandIn, resetPushMessaging } from './platform/push';
-import { getIt } from './singleton/getIt';
+import { CrashReporterStandIn } from './platform/crashReporting';
+import { type LocalNotificationsClient } from './platform/localNotifications';
+import { PushMessagingStandIn } from './platform/push';
+import { getIt } from './base/getIt';
 import { getTranslated } from './utils/language';
 import { navigatorKey } from './utils/navigator';
-import { resetForegroundMessages } from './views/splash/notifications';
+import { resetCrashReporter, resetForegroundMessages, resetLocalNotifications, resetPushMessaging } from './test/resets';
 
 vi.mock('./platform/firebaseApp', () => ({ initializeFirebaseApp: vi.fn(() => Promise.resolve()) }));
 vi.mock('./platform/orientation', () => ({ lockPortrait: vi.fn(() => Promise.resolve()) }));

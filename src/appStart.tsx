@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ErrorInfo } from 'react';
 import { type Root, createRoot } from 'react-dom/client';
 import { AppColors } from './constants/colors';
-import { LanguageController } from './controller/LanguageController';
+import { LanguageController, appLanguage } from './controller/LanguageController';
 import { imageAsset } from './custom_widgets/assets';
 import { ScreenFailure } from './custom_widgets/ScreenFailure';
 import { MyApp, installDevEntries } from './MyApp';
@@ -11,10 +11,10 @@ import { initializeFirebaseApp } from './platform/firebaseApp';
 import { localNotificationsPlugin } from './platform/localNotifications';
 import { lockPortrait } from './platform/orientation';
 import { AppStorage } from './singleton/AppStorage';
-import { getIt } from './singleton/getIt';
+import { getIt } from './base/getIt';
 import { init, pushMessaging } from './singleton/services';
 import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
-import { log } from './utils/log';
+import { log } from './base/log';
 import { listenForNewBuild } from './utils/newBuild';
 import {
   configureDidReceiveLocalNotificationSubject,
@@ -106,7 +106,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     }),
   );
 
-  await awaited('services', init);
+  await awaited('services', () => init(appLanguage));
 
   // Completes at once: the first frame is drawn in the stored language.
   started('language', () => getIt.get(LanguageController).fetchLocale());

@@ -1,5 +1,5 @@
 import { type Received, receivedNumber } from '../models';
-import { doubleText, isLosslessNumber, numberText } from '../utils/json';
+import { doubleText, isLosslessNumber, numberText } from '../base/json';
 import { getTranslated } from '../utils/language';
 
 /**

@@ -4,7 +4,7 @@ import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { renderApp, settle } from '../test/testHarness';
 import { ConfirmOrderProductOptions, NotificationModel, OrderModel, OrderProducts, Products, ShippingModel } from '../models';
 import { obj } from '../test/testJson';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { TAP_SHIELD_MS } from '../utils/tapShield';
 import { AddressCell } from './AddressCell';
 import { CartCell } from './CartCell';
@@ -14,10 +14,7 @@ import { OrderDetailsCell } from './OrderDetailsCell';
 import { ProductCell, productNameSize } from './ProductCell';
 import { starsName } from '../utils/starsName';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 const product = (json: string) => Products.fromJson(obj(json));
 

@@ -1,16 +1,18 @@
+import { appLanguage } from './LanguageController';
 import { inspect } from 'node:util';
 import { startStandIn, type StandInServer } from '../../stand-in-api/server';
 import type { BodyShipping, UserModel } from '../models';
-import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { PushMessagingStandIn } from '../platform/push';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
 import { memoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
 import { GeneralController, createGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
+import { resetPushMessaging } from '../test/resets';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 // Over real HTTP against the stand-in shop API; the handler's dialogs are not part of this.
 vi.mock('./requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));
@@ -40,7 +42,7 @@ beforeEach(async () => {
   push = resetPushMessaging() as PushMessagingStandIn;
   await AppStorage.init(memoryBackend());
   AppStorage.useSecureTokenStore(new MemorySecureTokenStore());
-  await init();
+  await init(appLanguage);
   getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
   controller = createGeneralController();
 });

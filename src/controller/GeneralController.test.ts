@@ -1,3 +1,4 @@
+import { appLanguage } from './LanguageController';
 import {
   AboutApp,
   AccountStatusModel,
@@ -26,18 +27,19 @@ import {
   ShippingModel,
   UserModel,
 } from '../models';
-import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { PushMessagingStandIn } from '../platform/push';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient, HttpError, NetworkError } from '../singleton/httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init } from '../singleton/services';
-import { parseJson } from '../utils/json';
-import { MissingAnswerError, NullCheckError } from '../utils/requireValue';
+import { parseJson } from '../base/json';
+import { MissingAnswerError, NullCheckError } from '../base/requireValue';
 import { GeneralController, createGeneralController, getGeneralController } from './GeneralController';
 import { showErrorOrUnAuth } from './requestFailure';
+import { resetPushMessaging } from '../test/resets';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 vi.mock('./requestFailure', () => ({ showErrorOrUnAuth: vi.fn(() => Promise.resolve()) }));
 
@@ -83,7 +85,7 @@ beforeEach(async () => {
   await AppStorage.init(backend);
   secure = new MemorySecureTokenStore();
   AppStorage.useSecureTokenStore(secure);
-  await init();
+  await init(appLanguage);
   answers = {};
   failures = {};
   api = fakeApi(answers, failures);
@@ -1097,10 +1099,10 @@ describe('the shared controller', () => {
 
   it('keeps the checkout choices; payment methods stay the same list', () => {
     const list = controller.paymentMethods;
-    controller.setPaymentMethods([{ PaymentMethodId: 2 }, { PaymentMethodId: 6 }]);
-    controller.setPaymentMethods([{ PaymentMethodId: 11 }]);
+    controller.setPaymentMethods([{ id: 2, name: 'VISA' }, { id: 6, name: 'MADA' }]);
+    controller.setPaymentMethods([{ id: 11, name: 'Apple Pay' }]);
     expect(controller.paymentMethods).toBe(list);
-    expect(list).toEqual([{ PaymentMethodId: 11 }]);
+    expect(list).toEqual([{ id: 11, name: 'Apple Pay' }]);
     controller.setDate('2025-03-01');
     controller.setPeriodId(4);
     controller.setPromoCode('SAVE');

@@ -1,12 +1,12 @@
 import type { SettingsModel, ShippingModel } from '../models';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { startRefreshToken } from '../singleton/services';
-import { API_PATH, buildSettings } from '../utils/buildSettings';
-import type { JsonObject } from '../utils/json';
-import { log } from '../utils/log';
-import { Observable, useObservable } from '../utils/observable';
+import { API_PATH, buildSettings } from '../base/buildSettings';
+import type { JsonObject } from '../base/json';
+import { log } from '../base/log';
+import { Observable, useObservable } from '../base/observable';
 import { AccountRequests } from './general/account';
 import { AddressRequests } from './general/addresses';
 import { CatalogueRequests } from './general/catalogue';

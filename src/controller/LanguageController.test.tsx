@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { memoryBackend } from '../test/memoryStorage';
 import { getTranslated } from '../utils/language';
 import { LanguageController, Locale, useAppLocale } from './LanguageController';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 const arabicPair = { 'Accept-Language': 'ar', Accept: 'application/json' };
 

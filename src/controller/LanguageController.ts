@@ -1,10 +1,12 @@
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from '../singleton/httpClient';
+import type { LanguageSourceEntry } from '../singleton/services';
 import { sessionHeaders } from '../singleton/sessionHeaders';
+import { DEFAULT_LANGUAGE, languageOf } from '../constants/languages';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { applyDocumentLanguage } from '../utils/language';
-import { Observable, useObservable } from '../utils/observable';
+import { Observable, useObservable } from '../base/observable';
 
 export { Locale };
 
@@ -15,8 +17,8 @@ export { Locale };
 export class LanguageController extends Observable<Locale> {
   appLocale: Locale;
 
-  /** Arabic unless told otherwise; texts are shown in the controller's language from the start. */
-  constructor(initial: Locale = new Locale('ar')) {
+  /** The default language unless told otherwise; texts are shown in the controller's language from the start. */
+  constructor(initial: Locale = new Locale(DEFAULT_LANGUAGE.code)) {
     super();
     this.appLocale = initial;
     this.showIn(initial);
@@ -33,7 +35,7 @@ export class LanguageController extends Observable<Locale> {
   }
 
   /**
-   * Takes the stored language ("ar" when none is stored). Runs to its end
+   * Takes the stored language (the default one when none is stored). Runs to its end
    * without waiting, so the language is set when the call returns. Leaves the
    * request headers alone: the next session-header refresh writes them.
    */
@@ -45,20 +47,20 @@ export class LanguageController extends Observable<Locale> {
   }
 
   /**
-   * Switches to Arabic for "ar" (any case) and to English for any other code,
-   * and stores the choice. The request headers follow at once, signed in or
+   * Switches to the language of the code (any case; the fall-back language
+   * for a code the app does not ship), and stores it with its country. The request headers follow at once, signed in or
    * not, so the next answers (product names, notifications, pages) come in the
    * new language. `onDone` runs after both stores have been issued and before listeners hear
    * of the change.
    */
   async changeLanguage(locale: Locale, onDone: () => void): Promise<void> {
     this.appLocale = locale;
-    const code = locale.languageCode.toLowerCase() === 'ar' ? 'ar' : 'en';
+    const { code, country } = languageOf(locale.languageCode);
     if (getIt.isRegistered(HttpClient)) getIt.get(HttpClient).setHeaders(sessionHeaders(code));
     this.appLocale = new Locale(code);
     this.showIn(this.appLocale);
     void AppStorage.setLanguageCode(code);
-    void AppStorage.setCountryCode(code === 'ar' ? 'SA' : 'US');
+    void AppStorage.setCountryCode(country);
     onDone();
     this.notify();
   }
@@ -75,3 +77,9 @@ function controller(): LanguageController {
 export function useAppLocale(): Locale {
   return useObservable(controller());
 }
+
+/** The language controller as the services' language source; start-up hands it to `init`. */
+export const appLanguage: LanguageSourceEntry<LanguageController> = {
+  key: LanguageController,
+  create: () => new LanguageController(),
+};

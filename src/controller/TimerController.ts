@@ -1,4 +1,4 @@
-import { Observable, useObservable } from '../utils/observable';
+import { Observable, useObservable } from '../base/observable';
 
 export interface TimerSnapshot {
   readonly minutes: number;

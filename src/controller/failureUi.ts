@@ -1,4 +1,4 @@
-import { log } from '../utils/log';
+import { log } from '../base/log';
 
 /**
  * What a failed request can show. The failure handler decides; the root

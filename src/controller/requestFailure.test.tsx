@@ -1,18 +1,15 @@
 import { screen } from '@testing-library/react';
 import { renderApp, settle } from '../test/testHarness';
 import { MyConnectivity } from '../platform/connectivity';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import type { AppNavigator } from '../utils/navigator';
 import { HttpClient, HttpClientError, HttpError, type HttpResponse, type HttpTransport, NetworkError, RefusedAnswerError, fetchTransport } from '../singleton/httpClient';
 import { nativeTransport } from '../platform/nativeHttp';
-import { type JsonValue, parseJson } from '../utils/json';
-import { NullCheckError } from '../utils/requireValue';
+import { type JsonValue, parseJson } from '../base/json';
+import { NullCheckError } from '../base/requireValue';
 import { type FailureHost, showErrorOrUnAuth } from './requestFailure';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 /** The shared controller as the handler sees it, counting its change signals. */
 class Host implements FailureHost {

@@ -1,8 +1,8 @@
 import { BodyAPIModel, withoutUnreadData } from '../models';
 import { HttpClientError, type HttpResponse } from '../singleton/httpClient';
-import { type JsonObject, isJsonObject, parseJson } from '../utils/json';
+import { type JsonObject, isJsonObject, parseJson } from '../base/json';
 import { getTranslated } from '../utils/language';
-import { log } from '../utils/log';
+import { log } from '../base/log';
 import { failureUi } from './failureUi';
 
 /** What the handler needs of the shared controller. */

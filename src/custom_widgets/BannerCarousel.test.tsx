@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BannerModel } from '../models';
 import { obj } from '../test/testJson';
-import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
-import { getIt } from '../singleton/getIt';
+import { URL_OPENER } from '../platform/urlOpener';
+import { getIt } from '../base/getIt';
 import { AppNavigator } from '../utils/navigator';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
 import { Banners, onBannerTap } from './BannerCarousel';
 import { renderApp, settle } from '../test/testHarness';
 import { installFakeIntersectionObserver } from '../test/refreshListTesting';
+import { StandInUrlOpener } from '../test/platformStandIns';
 
 const carousel = vi.hoisted(() => {
   const handlers = new Map<string, () => void>();

@@ -6,10 +6,10 @@ import { h } from '../constants/dimensions';
 import { type BannerModel, bannerTarget } from '../models';
 import { urlOpener } from '../platform/urlOpener';
 import { AppLocalization } from '../utils/AppLocalization';
-import { isRtl } from '../utils/language';
-import { log } from '../utils/log';
+import { languageOf } from '../constants/languages';
+import { log } from '../base/log';
 import { type AppNavigator, useNavigator } from '../utils/navigator';
-import { afterNextPaint } from '../utils/perfMarks';
+import { afterNextPaint } from '../base/perfMarks';
 import { CustomImage } from './CustomImage';
 import { useAutoTurn } from './useAutoTurn';
 
@@ -80,7 +80,7 @@ export function Banners({ banners, onCategory }: BannersProps) {
   const startIndex = useRef(index);
   const many = banners.length > 1;
   // Pages follow the reading direction: in Arabic the first stands at the right and the next comes in from the left.
-  const direction: 'rtl' | 'ltr' = isRtl(AppLocalization.of().locale.languageCode) ? 'rtl' : 'ltr';
+  const { direction } = languageOf(AppLocalization.of().locale.languageCode);
   const options = useMemo(
     () => ({ loop: many, startIndex: Math.min(startIndex.current, Math.max(0, banners.length - 1)), duration: 40, watchDrag: many, direction }),
     [many, banners.length, direction],

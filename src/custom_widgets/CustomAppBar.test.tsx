@@ -4,10 +4,7 @@ import { AppStorage } from '../singleton/AppStorage';
 import { CustomAppBar, customAppBarHeight } from './CustomAppBar';
 import { renderApp, settle } from '../test/testHarness';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 function withCart(lines: number) {
   vi.spyOn(AppStorage, 'getProducts').mockReturnValue(Array.from({ length: lines }, (_, i) => new Products({ id: 7, quantity: i + 5 })));

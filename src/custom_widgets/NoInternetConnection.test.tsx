@@ -4,16 +4,13 @@ import { City } from '../models';
 import { MyConnectivity, type ProbeResult } from '../platform/connectivity';
 import { StandInConnectivity } from '../test/connectivityStandIn';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpError } from '../singleton/httpClient';
-import { parseJson } from '../utils/json';
+import { parseJson } from '../base/json';
 import { BACK_OFF_MEMORY_MS, FIRST_LOOK_MS, NO_INTERNET_ROUTE, NoInternetConnection, lookDelay } from './NoInternetConnection';
 import { renderApp, settle } from '../test/testHarness';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 let device: StandInConnectivity;
 

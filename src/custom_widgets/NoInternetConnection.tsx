@@ -7,7 +7,7 @@ import { ChromeSettingsForSpecificScreen } from '../extensions/ChromeSettingsFor
 import { useChromeSetting } from '../extensions/useChromeSetting';
 import { type ConnectivityEvent, MyConnectivity } from '../platform/connectivity';
 import { AppStorage } from '../singleton/AppStorage';
-import { log } from '../utils/log';
+import { log } from '../base/log';
 import { navigatorKey, useBackHandler, useNavigator } from '../utils/navigator';
 import type { ScreenName, ScreenParams } from '../utils/screens';
 import { imageAsset } from './assets';

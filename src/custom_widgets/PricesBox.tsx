@@ -5,7 +5,7 @@ import { AppFonts } from '../constants/fonts';
 import { type GeneralController, getGeneralController, useGeneralController } from '../controller/GeneralController';
 import { getCorrectPriceCase, getRoundedNetFinalPrice, getTotalPriceOfCart, roundMoney } from '../utils/helpers';
 import type { Products } from '../models';
-import { doubleText } from '../utils/json';
+import { doubleText } from '../base/json';
 import { getTranslated } from '../utils/language';
 import { CustomText } from './CustomText';
 import { ImportantNote } from './ImportantNote';

@@ -1,16 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../controller/GeneralController';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { showAppDialog } from './dialogs/dialogHost';
 import { iconAsset } from './assets';
 import { RateDialog, rateBody } from './RateDialog';
 import { inAct, renderApp, settle } from '../test/testHarness';
 import { starsName } from '../utils/starsName';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 beforeEach(() => getIt.reset());
 

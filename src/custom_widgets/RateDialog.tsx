@@ -3,7 +3,7 @@ import { argb, AppColors } from '../constants/colors';
 import { h, w } from '../constants/dimensions';
 import { AppFonts } from '../constants/fonts';
 import { getGeneralController } from '../controller/GeneralController';
-import type { JsonObject } from '../utils/json';
+import type { JsonObject } from '../base/json';
 import { getTranslated } from '../utils/language';
 import { starsName } from '../utils/starsName';
 import { iconAsset } from './assets';

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useCallback, useEffect, useRef } from 'react';
 import { AppColors } from '../constants/colors';
 import { AppFonts } from '../constants/fonts';
-import { Observable, useObservable } from '../utils/observable';
+import { Observable, useObservable } from '../base/observable';
 import { CustomText } from './CustomText';
 import './RefreshList.css';
 

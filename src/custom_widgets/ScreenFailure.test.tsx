@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppStorage } from '../singleton/AppStorage';
 import { AppLocalization, Locale } from '../utils/AppLocalization';
-import { AppNavigator, NavigatorHost, registerFailureView, resetScreens } from '../utils/navigator';
+import { AppNavigator, NavigatorHost, registerFailureView } from '../utils/navigator';
 import { RouteScreenFailure } from './ScreenFailure';
+import { resetScreens } from '../test/resets';
 
 function Broken(): never {
   throw new Error('drawing failed');

@@ -10,10 +10,7 @@ import { CustomAppBar } from './CustomAppBar';
 import { CustomText } from './CustomText';
 import { LoadingApp } from './LoadingApp';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 const KEYS = ['a11yBack', 'a11yCart', 'a11yCartWithCount', 'a11yFavourite', 'a11yDelete', 'a11yEdit', 'a11yDeleteAddress', 'a11yLoading', 'a11yEmptyField'];
 

@@ -5,10 +5,7 @@ import { CustomText } from './CustomText';
 import { ErrorText } from './ErrorText';
 import { LoadingApp } from './LoadingApp';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => (key === 'no_such_key' ? 'null' : `«${key}»`),
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal, { no_such_key: 'null' }));
 
 describe('CustomText', () => {
   it('shows the translation in the default style, one line cut off', () => {

@@ -5,15 +5,12 @@ import { Products, SettingsModel } from '../models';
 import { obj } from '../test/testJson';
 import { AppStorage } from '../singleton/AppStorage';
 import { memoryBackend } from '../test/memoryStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { ImportantNote, importantNoteText } from './ImportantNote';
 import { PricesBox, priceRows } from './PricesBox';
 import { StepsContainer } from './StepsContainer';
 
-vi.mock('../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 async function useCart(lines: string[]) {
   await AppStorage.init(memoryBackend());

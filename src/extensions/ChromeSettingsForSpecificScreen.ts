@@ -1,15 +1,7 @@
 import { AppColors } from '../constants/colors';
+import type { ChromeSetting } from '../platform/statusBar';
 
-/** A complete description of the status bar and the navigation bar. */
-export interface ChromeSetting {
-  readonly statusBarColor: string;
-  /** Dark icons on the status bar (for a light background). */
-  readonly statusBarDarkIcons: boolean;
-  readonly navigationBarColor: string;
-  readonly navigationBarDarkIcons: boolean;
-  /** iOS: "light" when the status bar's icons are dark, "dark" when they are light. */
-  readonly iosStatusBarBrightness: 'light' | 'dark';
-}
+export type { ChromeSetting } from '../platform/statusBar';
 
 function style(statusBarColor: string, statusBarDarkIcons: boolean, navigationBarColor: string, navigationBarDarkIcons: boolean): ChromeSetting {
   return Object.freeze({

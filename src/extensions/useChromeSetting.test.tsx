@@ -5,7 +5,8 @@ import { inAct, renderApp, settle } from '../test/testHarness';
 import { systemBars } from '../platform/statusBar';
 import { AppStorage } from '../singleton/AppStorage';
 import { ChromeSettingsForSpecificScreen as Chrome } from './ChromeSettingsForSpecificScreen';
-import { resetChromeRegions, useChromeSetting } from './useChromeSetting';
+import { useChromeSetting } from './useChromeSetting';
+import { resetChromeRegions } from '../test/resets';
 
 
 function Shell() {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useIsTopScreen } from '../utils/navigator';
+import { Slot } from '../base/getIt';
 import { systemBars } from '../platform/statusBar';
 import type { ChromeSetting } from './ChromeSettingsForSpecificScreen';
 
@@ -17,16 +18,15 @@ interface Region {
   seq: number;
 }
 
-const regions = new Set<Region>();
-let seq = 0;
-let applied: ChromeSetting | undefined;
+/** The regions shown now and the style last given to the bars. */
+export const chromeRegions = new Slot(() => ({ regions: new Set<Region>(), seq: 0, applied: undefined as ChromeSetting | undefined }));
 
 const LAYER = { screen: 0, bar: 1, dialog: 2 } as const;
 
 /** The style the bars should have now: the uppermost region under each bar. */
 export function currentChromeSetting(): ChromeSetting | undefined {
   const pick = (covers: (r: Region) => boolean) =>
-    [...regions].filter(covers).sort((a, b) => a.layer - b.layer || a.seq - b.seq).at(-1);
+    [...chromeRegions.get().regions].filter(covers).sort((a, b) => a.layer - b.layer || a.seq - b.seq).at(-1);
   const top = pick(() => true);
   const bottom = pick((r) => r.area === 'both');
   if (!top) return undefined;
@@ -41,6 +41,8 @@ export function currentChromeSetting(): ChromeSetting | undefined {
 function refresh(): void {
   const next = currentChromeSetting();
   if (!next) return;
+  const state = chromeRegions.get();
+  const { applied } = state;
   if (
     applied &&
     applied.statusBarColor === next.statusBarColor &&
@@ -50,7 +52,7 @@ function refresh(): void {
   ) {
     return;
   }
-  applied = next;
+  state.applied = next;
   systemBars.apply(next);
 }
 
@@ -68,18 +70,13 @@ export function useChromeSetting(
   const active = (options.active ?? true) && (options.overlay || isTop);
   useEffect(() => {
     if (!active) return undefined;
-    const region: Region = { setting, area, layer, seq: ++seq };
-    regions.add(region);
+    const state = chromeRegions.get();
+    const region: Region = { setting, area, layer, seq: ++state.seq };
+    state.regions.add(region);
     refresh();
     return () => {
-      regions.delete(region);
+      state.regions.delete(region);
       refresh();
     };
   }, [setting, area, layer, active]);
-}
-
-/** For tests: forget every region. */
-export function resetChromeRegions(): void {
-  regions.clear();
-  applied = undefined;
 }

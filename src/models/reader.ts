@@ -5,7 +5,7 @@ import {
   isJsonObject,
   isLosslessNumber,
   numberText,
-} from '../utils/json';
+} from '../base/json';
 
 /** A value of the wrong JSON type; fails the read of the whole answer. */
 export class JsonTypeError extends TypeError {

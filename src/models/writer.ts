@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, jsonInt } from '../utils/json';
+import { type JsonObject, type JsonValue, jsonInt } from '../base/json';
 
 /** The data fields of a model (its methods left out), all optional: the shape of a model's initialiser. */
 export type Fields<T> = {

@@ -1,4 +1,5 @@
-import { AppBadgeStandIn, NativeAppBadge, clearAppBadge, resetAppBadge } from './appBadge';
+import { AppBadgeStandIn, NativeAppBadge, clearAppBadge } from './appBadge';
+import { resetAppBadge } from '../test/resets';
 
 type BadgeModule = typeof import('@capawesome/capacitor-badge');
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Slot } from '../base/getIt';
 
 /** The number on the app's icon. */
 export interface AppBadge {
@@ -51,16 +52,11 @@ export class AppBadgeStandIn implements AppBadge {
   }
 }
 
-let instance: AppBadge | undefined;
+/** The one AppBadge, made at its first use; tests put their own in its place. */
+export const appBadgeSlot = new Slot<AppBadge>(() => Capacitor.isNativePlatform() ? new NativeAppBadge() : new AppBadgeStandIn());
 
 export function appBadge(): AppBadge {
-  instance ??= Capacitor.isNativePlatform() ? new NativeAppBadge() : new AppBadgeStandIn();
-  return instance;
-}
-
-export function resetAppBadge(badge: AppBadge = new AppBadgeStandIn()): AppBadge {
-  instance = badge;
-  return badge;
+  return appBadgeSlot.get();
 }
 
 /** Removes the badge where the platform has one; a failure is only reported to `onError`. */

@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Slot } from '../base/getIt';
 
 /**
  * The native side's answer to "getAppConfigurations" on the channel
@@ -53,14 +54,12 @@ export class AppConfigurationStandIn implements AppConfigurationChannel {
   }
 }
 
-let instance: AppConfigurationChannel | undefined;
+/** The one AppConfigurationChannel, made at its first use; tests put their own in its place. */
+export const appConfigurationChannelSlot = new Slot<AppConfigurationChannel>(() =>
+  Capacitor.isNativePlatform() ? new NativeAppConfigurationChannel() : new AppConfigurationStandIn(),
+);
 
 export function appConfigurationChannel(): AppConfigurationChannel {
-  instance ??= Capacitor.isNativePlatform() ? new NativeAppConfigurationChannel() : new AppConfigurationStandIn();
-  return instance;
+  return appConfigurationChannelSlot.get();
 }
 
-export function resetAppConfigurationChannel(channel: AppConfigurationChannel = new AppConfigurationStandIn()): AppConfigurationChannel {
-  instance = channel;
-  return channel;
-}

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { getIt, ServiceToken } from '../singleton/getIt';
-import { type JsonValue, isJsonObject, parseJson } from '../utils/json';
+import { getIt, ServiceToken } from '../base/getIt';
+import { type JsonValue, isJsonObject, parseJson } from '../base/json';
 
 /** The host of the Apple store's public lookup service. */
 export const APPLE_LOOKUP_HOST = 'https://itunes.apple.com';
@@ -62,28 +62,6 @@ export class DeviceAppStoreService implements AppStoreService {
     }
     if (status !== 200) return { kind: 'badStatus', status };
     return readLookupAnswer(parseJson(text));
-  }
-}
-
-/** A store that tests set up: the installed version and the lookup's answer (or failure). */
-export class StandInAppStoreService implements AppStoreService {
-  lookups: string[] = [];
-
-  constructor(
-    /** Null: the platform has no package information. */
-    public installed: string | null = '1.0.0',
-    public answer: StoreLookupResult | Error | (() => Promise<StoreLookupResult>) = { kind: 'notFound' },
-  ) {}
-
-  async installedVersion(): Promise<string | undefined> {
-    return this.installed ?? undefined;
-  }
-
-  async lookup(iOSId: string): Promise<StoreLookupResult> {
-    this.lookups.push(iOSId);
-    if (this.answer instanceof Error) throw this.answer;
-    if (typeof this.answer === 'function') return this.answer();
-    return this.answer;
   }
 }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Slot } from '../base/getIt';
 
 /** The Play store's answer about an update, with the store's published codes. */
 export interface AppUpdateInfo {
@@ -94,14 +95,12 @@ export class AppUpdateStandIn implements AppUpdateService {
   }
 }
 
-let instance: AppUpdateService | undefined;
+/** The one AppUpdateService, made at its first use; tests put their own in its place. */
+export const appUpdateSlot = new Slot<AppUpdateService>(() =>
+  Capacitor.getPlatform() === 'android' ? new NativeAppUpdateService() : new AppUpdateStandIn(),
+);
 
 export function appUpdateService(): AppUpdateService {
-  instance ??= Capacitor.getPlatform() === 'android' ? new NativeAppUpdateService() : new AppUpdateStandIn();
-  return instance;
+  return appUpdateSlot.get();
 }
 
-export function resetAppUpdateService(service: AppUpdateService = new AppUpdateStandIn()): AppUpdateService {
-  instance = service;
-  return service;
-}

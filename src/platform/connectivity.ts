@@ -1,9 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { APIsData } from '../singleton/APIsData';
-import { getIt } from '../singleton/getIt';
-import { HttpClient, HttpClientError } from '../singleton/httpClient';
-import { log } from '../utils/log';
-import { ListenerSet } from '../utils/listenerSet';
+import { log } from '../base/log';
+import { ListenerSet } from '../base/listenerSet';
 
 /** The kind of the active connection, as the device reports it. */
 export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'other';
@@ -29,43 +26,17 @@ export interface ConnectivitySource {
   probe(): Promise<ProbeResult>;
 }
 
-const PROBE_TIMEOUT_MS = 10_000;
-
-/** The screen's own request that found no connection, when it was a GET; else the settings. */
-function askAgain(): Promise<unknown> {
-  const url = getIt.isRegistered(HttpClient) ? getIt.get(HttpClient).lastFailedGet : undefined;
-  return url === undefined ? getIt.get(APIsData).getSettings() : getIt.get(HttpClient).get(url);
-}
-
-/** A failure without any answer: the request never got through, or was never sent. */
-function withoutAnswer(error: unknown): boolean {
-  return error instanceof HttpClientError && error.response === undefined;
-}
+let reachabilityProbe: () => Promise<ProbeResult> = async () => {
+  log('no reachability probe set');
+  return { reachable: false };
+};
 
 /**
- * Whether the connection is back: one real request of the shop's API (the
- * failed screen's own, or the settings) got an answer the page could read,
- * of any status. An error answer is handed on as the refusal, for that
- * request's own handling (the sign-in dialog for a 401, the message for a
- * 500). A gateway's page without CORS headers is no answer in the web view,
- * and so neither is a request that hangs.
+ * Start-up hands over the look that tells whether the shop's server answers;
+ * this layer knows the device, not the shop's API.
  */
-export async function requestProbe(
-  request: () => Promise<unknown> = askAgain,
-  timeoutMs: number = PROBE_TIMEOUT_MS,
-): Promise<ProbeResult> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<ProbeResult>((resolve) => {
-    timer = setTimeout(() => resolve({ reachable: false }), timeoutMs);
-  });
-  try {
-    return await Promise.race([request().then((): ProbeResult => ({ reachable: true })), timedOut]);
-  } catch (error) {
-    log('reachability request failed = ', String(error));
-    return withoutAnswer(error) ? { reachable: false } : { reachable: true, refusal: error };
-  } finally {
-    clearTimeout(timer);
-  }
+export function setReachabilityProbe(probe: () => Promise<ProbeResult>): void {
+  reachabilityProbe = probe;
 }
 
 type CapacitorConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -114,7 +85,7 @@ export function networkConnectivity(
         addEventListener.call(browser, 'online', () => listener(browserKind()));
         addEventListener.call(browser, 'offline', () => listener(browserKind()));
       },
-      probe: () => requestProbe(),
+      probe: () => reachabilityProbe(),
     };
   }
   return {
@@ -138,7 +109,7 @@ export function networkConnectivity(
           browser.addEventListener('offline', () => listener(browserKind()));
         });
     },
-    probe: () => requestProbe(),
+    probe: () => reachabilityProbe(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Slot } from '../base/getIt';
 
 /** One error that the UI reported, as the crash reporter keeps it. */
 export interface ReportedError {
@@ -70,18 +71,14 @@ export class CrashReporterStandIn implements CrashReporter {
   }
 }
 
-let instance: CrashReporter | undefined;
+/** The one CrashReporter, made at its first use; tests put their own in its place. */
+export const crashReporterSlot = new Slot<CrashReporter>(() =>
+  Capacitor.isNativePlatform() ? new NativeCrashReporter() : new CrashReporterStandIn(),
+);
 
 /** The one crash reporter of the app, made at its first use. */
 export function crashReporter(): CrashReporter {
-  instance ??= Capacitor.isNativePlatform() ? new NativeCrashReporter() : new CrashReporterStandIn();
-  return instance;
-}
-
-/** Tests: put another reporter in place (a fresh stand-in by default). */
-export function resetCrashReporter(reporter: CrashReporter = new CrashReporterStandIn()): CrashReporter {
-  instance = reporter;
-  return reporter;
+  return crashReporterSlot.get();
 }
 
 /** Turns whatever was thrown into what the reporter records. */

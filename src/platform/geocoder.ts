@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { getIt, ServiceToken } from '../singleton/getIt';
+import { DEFAULT_LANGUAGE, type LanguageCode, languageOf } from '../constants/languages';
+import { getIt, ServiceToken } from '../base/getIt';
 
 /** The address parts of a place; a part the service does not know is empty (or absent). */
 export interface Placemark {
@@ -43,10 +44,12 @@ export class DeviceGeocoder implements ReverseGeocoder {
 interface KnownCity {
   latitude: number;
   longitude: number;
-  region: { ar: string; en: string };
-  city: { ar: string; en: string };
+  region: Record<LanguageCode, string>;
+  city: Record<LanguageCode, string>;
   postalCode: string;
 }
+
+const COUNTRY: Record<LanguageCode, string> = { ar: 'المملكة العربية السعودية', en: 'Saudi Arabia' };
 
 const CITIES: readonly KnownCity[] = [
   { latitude: 24.7136, longitude: 46.6753, region: { ar: 'منطقة الرياض', en: 'Riyadh Province' }, city: { ar: 'الرياض', en: 'Riyadh' }, postalCode: '12211' },
@@ -80,10 +83,10 @@ export class StandInGeocoder implements ReverseGeocoder {
       }
     }
     if (!best || bestDistance > MAX_DISTANCE) return [];
-    const lang = languageCode === 'en' ? 'en' : 'ar';
+    const lang = languageOf(languageCode ?? DEFAULT_LANGUAGE.code).code;
     return [
       {
-        country: lang === 'en' ? 'Saudi Arabia' : 'المملكة العربية السعودية',
+        country: COUNTRY[lang],
         postalCode: best.postalCode,
         administrativeArea: best.region[lang],
         subAdministrativeArea: '',

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { getIt, ServiceToken } from '../singleton/getIt';
+import { getIt, ServiceToken } from '../base/getIt';
 
 export interface LatLng {
   latitude: number;
@@ -145,80 +145,6 @@ export class CapacitorGeolocationService implements GeolocationService {
       const id = watchId;
       if (id !== undefined) void this.plugin().then(({ Geolocation: geo }) => geo.clearWatch({ id })).catch(() => undefined);
     };
-  }
-}
-
-/**
- * A device that tests (and development builds) set up by hand. Calls are
- * recorded so a test can see which questions were asked.
- */
-export class StandInGeolocationService implements GeolocationService {
-  serviceEnabled = true;
-  /** What the user answers to the request to switch the service on. */
-  acceptsServiceRequest = true;
-  permissionGranted = true;
-  lastKnown: LatLng | null = null;
-  current: LatLng | null = { latitude: 24.7136, longitude: 46.6753 };
-  readonly calls: string[] = [];
-
-  constructor(init: Partial<Pick<StandInGeolocationService, 'serviceEnabled' | 'acceptsServiceRequest' | 'permissionGranted' | 'lastKnown' | 'current'>> = {}) {
-    Object.assign(this, init);
-  }
-
-  async isServiceEnabled(): Promise<boolean> {
-    this.calls.push('isServiceEnabled');
-    return this.serviceEnabled;
-  }
-
-  async requestService(): Promise<boolean> {
-    this.calls.push('requestService');
-    if (this.acceptsServiceRequest) this.serviceEnabled = true;
-    return this.serviceEnabled;
-  }
-
-  async getLastKnownPosition(): Promise<LatLng | null> {
-    this.calls.push('getLastKnownPosition');
-    return this.serviceEnabled && this.permissionGranted ? this.lastKnown : null;
-  }
-
-  async getCurrentPosition(): Promise<LatLng> {
-    this.calls.push('getCurrentPosition');
-    if (!this.serviceEnabled) throw new Error('Location services are not enabled.');
-    if (!this.permissionGranted) throw new Error('Location permission request was denied.');
-    if (!this.current) throw new Error('There was en error trying to obtain the location.');
-    return this.current;
-  }
-
-  async requestPermission(): Promise<boolean> {
-    this.calls.push('requestPermission');
-    return this.permissionGranted;
-  }
-
-  async permissionState(): Promise<LocationPermission> {
-    this.calls.push('permissionState');
-    return this.permissionGranted ? 'granted' : 'denied';
-  }
-
-  private readonly watchers = new Set<(position: LatLng) => void>();
-
-  /** The first fix is `current`, when there is one; `emit` sends more. */
-  watchPositions(onPosition: (position: LatLng) => void): () => void {
-    this.calls.push('watchPositions');
-    this.watchers.add(onPosition);
-    const first = this.current;
-    if (first && this.serviceEnabled && this.permissionGranted) queueMicrotask(() => this.watchers.has(onPosition) && onPosition(first));
-    return () => {
-      this.watchers.delete(onPosition);
-    };
-  }
-
-  /** A new position for every watcher. */
-  emit(position: LatLng): void {
-    for (const watcher of [...this.watchers]) watcher(position);
-  }
-
-  get watching(): number {
-    return this.watchers.size;
   }
 }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Slot } from '../base/getIt';
 
 /** A local notification that older iOS versions hand to the app while it is in the foreground. */
 export interface ReceivedNotification {
@@ -195,19 +196,15 @@ export class WebLocalNotifications implements LocalNotificationsClient {
   }
 }
 
-let instance: LocalNotificationsClient | undefined;
+/** The one LocalNotificationsClient, made at its first use; tests put their own in its place. */
+export const localNotificationsPluginSlot = new Slot<LocalNotificationsClient>(() => {
+  if (Capacitor.isNativePlatform()) return new NativeLocalNotifications();
+  if (import.meta.env.MODE === 'production') return new WebLocalNotifications();
+  return new LocalNotificationsStandIn();
+});
 
 /** The local-notification client, made at its first use; the tappable stand-in only in development and test builds. */
 export function localNotificationsPlugin(): LocalNotificationsClient {
-  if (!instance) {
-    if (Capacitor.isNativePlatform()) instance = new NativeLocalNotifications();
-    else if (import.meta.env.MODE === 'production') instance = new WebLocalNotifications();
-    else instance = new LocalNotificationsStandIn();
-  }
-  return instance;
+  return localNotificationsPluginSlot.get();
 }
 
-export function resetLocalNotifications(client: LocalNotificationsClient = new LocalNotificationsStandIn()): LocalNotificationsClient {
-  instance = client;
-  return client;
-}

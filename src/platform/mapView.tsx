@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { buildSettings } from '../utils/buildSettings';
-import { getTranslated } from '../utils/language';
-import { log } from '../utils/log';
+import { buildSettings } from '../base/buildSettings';
+import { log } from '../base/log';
 import type { LatLng } from './geolocation';
 
 /** Where the map looks: the point under its centre, the zoom, the rotation and the tilt. */
@@ -31,6 +30,15 @@ export interface MapViewProps {
   /** Every camera position the map reports while it moves. */
   onCameraMove: (camera: CameraPosition) => void;
   style?: CSSProperties;
+  /** The stand-in's names for a screen reader, in the language shown (the caller translates). */
+  labels: MapLabels;
+}
+
+export interface MapLabels {
+  map: string;
+  myLocation: string;
+  zoomIn: string;
+  zoomOut: string;
 }
 
 /** Whether the phone's own map is used (a native view placed under the page). */
@@ -153,7 +161,7 @@ declare global {
  * A pannable surface that moves like a map under the screen's fixed pin and
  * reports each camera position; it draws a plain grid, no map tiles.
  */
-export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, onMapCreated, onCameraMove, style }: MapViewProps) {
+export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, onMapCreated, onCameraMove, style, labels }: MapViewProps) {
   const [camera, setCamera] = useState(initialCamera);
   const cameraRef = useRef(camera);
   const drag = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
@@ -254,7 +262,7 @@ export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, o
       data-longitude={camera.longitude.toFixed(6)}
       data-zoom={camera.zoom}
       role="application"
-      aria-label={getTranslated('a11yMap')}
+      aria-label={labels.map}
       tabIndex={0}
       className="app-focus-inside"
       onKeyDown={onKeyDown}
@@ -287,10 +295,10 @@ export function StandInMapView({ initialCamera, myLocationEnabled, myLocation, o
       )}
       <div style={{ position: 'absolute', insetInlineEnd: 10, bottom: 10, display: 'flex', flexDirection: 'column', gap: 6 }} onPointerDown={(e) => e.stopPropagation()}>
         {myLocationEnabled && myLocation && (
- <MapButton label={<LocateIcon />} name={getTranslated('a11yMyLocation')} onClick={() => move({ ...cameraRef.current, latitude: myLocation.latitude, longitude: myLocation.longitude })} />
+ <MapButton label={<LocateIcon />} name={labels.myLocation} onClick={() => move({ ...cameraRef.current, latitude: myLocation.latitude, longitude: myLocation.longitude })} />
         )}
-        <MapButton label="+" name={getTranslated('a11yZoomIn')} onClick={() => zoomBy(1)} />
-        <MapButton label="−" name={getTranslated('a11yZoomOut')} onClick={() => zoomBy(-1)} />
+        <MapButton label="+" name={labels.zoomIn} onClick={() => zoomBy(1)} />
+        <MapButton label="−" name={labels.zoomOut} onClick={() => zoomBy(-1)} />
       </div>
     </div>
   );

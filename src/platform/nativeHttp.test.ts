@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core';
 import { HttpClient, HttpError, NetworkError, RequestNotSentError } from '../singleton/httpClient';
-import { isJsonObject, isLosslessNumber } from '../utils/json';
+import { isJsonObject, isLosslessNumber } from '../base/json';
 import { type NativeHttpPlugin, nativeFailureKind, nativeTransport, platformTransport } from './nativeHttp';
 
 /** The native plugin, faked: records each call and answers as told. */

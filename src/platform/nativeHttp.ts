@@ -5,7 +5,7 @@ import {
   type HttpTransport,
   TransportFailure,
   fetchTransport,
-} from '../singleton/httpClient';
+} from './httpTransport';
 
 /** What the transport needs of Capacitor's native HTTP plugin. */
 export interface NativeHttpPlugin {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Slot } from '../base/getIt';
 
 /** Where a push message's picture is saved for the notification to attach; every download overwrites it. */
 export const ATTACHMENT_FILE = 'attachment_img.jpg';
@@ -48,14 +49,12 @@ export class PictureDownloaderStandIn implements PictureDownloader {
   }
 }
 
-let instance: PictureDownloader | undefined;
+/** The one PictureDownloader, made at its first use; tests put their own in its place. */
+export const pictureDownloaderSlot = new Slot<PictureDownloader>(() =>
+  Capacitor.isNativePlatform() ? new NativePictureDownloader() : new PictureDownloaderStandIn(),
+);
 
 export function pictureDownloader(): PictureDownloader {
-  instance ??= Capacitor.isNativePlatform() ? new NativePictureDownloader() : new PictureDownloaderStandIn();
-  return instance;
+  return pictureDownloaderSlot.get();
 }
 
-export function resetPictureDownloader(downloader: PictureDownloader = new PictureDownloaderStandIn()): PictureDownloader {
-  instance = downloader;
-  return downloader;
-}

@@ -1,5 +1,5 @@
-import { getIt, ServiceToken } from '../singleton/getIt';
-import { log } from '../utils/log';
+import { getIt, ServiceToken } from '../base/getIt';
+import { log } from '../base/log';
 
 /** A picture file on the device: `path` shows it (an `<img>` source), `blob` uploads it. */
 export interface PictureFile {
@@ -70,33 +70,6 @@ export class CapacitorPicturePicker implements PicturePicker {
     const blob = await (await fetch(webPath)).blob();
     const mimeType = blob.type || 'image/jpeg';
     return { path: webPath, blob, name: fileName(webPath, mimeType), mimeType };
-  }
-}
-
-/** A gallery that tests fill: the next pick gives `next`, or nothing when it is null. */
-export class StandInPicturePicker implements PicturePicker {
-  next: PictureFile | null;
-  picks = 0;
-
-  constructor(next: PictureFile | null = null) {
-    this.next = next;
-  }
-
-  async pickFromGallery(): Promise<PictureFile | null> {
-    this.picks += 1;
-    return this.next;
-  }
-}
-
-/** A cropper that tests drive: it answers with `result` (null: the user left it). */
-export class StandInPictureCropper implements PictureCropper {
-  lastSettings: CropSettings | undefined;
-
-  constructor(public result: ((picture: PictureFile) => PictureFile | null) = () => null) {}
-
-  async crop(picture: PictureFile, settings: CropSettings): Promise<PictureFile | null> {
-    this.lastSettings = settings;
-    return this.result(picture);
   }
 }
 

@@ -1,4 +1,5 @@
-import { NativePushMessaging, PushMessagingStandIn, firebaseMessaging, pushStandIn, resetPushMessaging, toPushMessage } from './push';
+import { NativePushMessaging, PushMessagingStandIn, firebaseMessaging, pushStandIn, toPushMessage } from './push';
+import { resetPushMessaging } from '../test/resets';
 
 type Handler = (event: { notification: { title?: string; body?: string; data?: unknown } }) => void;
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { ServiceToken } from '../singleton/getIt';
-import { ListenerSet } from '../utils/listenerSet';
+import { ServiceToken, Slot } from '../base/getIt';
+import { ListenerSet } from '../base/listenerSet';
 
 /**
  * One push message as the app reads it: the notification part (title, body)
@@ -236,15 +236,15 @@ export class WebPushMessaging implements PushMessaging {
   }
 }
 
-let instance: PushMessaging | undefined;
+/** The one PushMessaging, made at its first use; tests put their own in its place. */
+export const pushMessagingSlot = new Slot<PushMessaging>(() => {
+  if (Capacitor.isNativePlatform()) return new NativePushMessaging();
+  if (import.meta.env.MODE === 'production') return new WebPushMessaging();
+  return new PushMessagingStandIn();
+});
 
 function current(): PushMessaging {
-  if (!instance) {
-    if (Capacitor.isNativePlatform()) instance = new NativePushMessaging();
-    else if (import.meta.env.MODE === 'production') instance = new WebPushMessaging();
-    else instance = new PushMessagingStandIn();
-  }
-  return instance;
+  return pushMessagingSlot.get();
 }
 
 /** The one push-messaging client of the app, created at its first use. */
@@ -266,8 +266,3 @@ export function pushStandIn(): PushMessagingStandIn | undefined {
   return client instanceof PushMessagingStandIn ? client : undefined;
 }
 
-/** Tests: put a fresh client behind `firebaseMessaging` (a new stand-in by default). */
-export function resetPushMessaging(client: PushMessaging = new PushMessagingStandIn()): PushMessaging {
-  instance = client;
-  return client;
-}

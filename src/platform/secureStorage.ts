@@ -84,32 +84,6 @@ export class WebSecureTokenStore implements SecureTokenStore {
   }
 }
 
-/** A stand-in for tests: keeps the token in memory and can be told to fail. */
-export class MemorySecureTokenStore implements SecureTokenStore {
-  token: string | null;
-  failReads = false;
-  failWrites = false;
-
-  constructor(token: string | null = null) {
-    this.token = token;
-  }
-
-  async get(): Promise<string | null> {
-    if (this.failReads) throw new Error('secure storage unavailable');
-    return this.token;
-  }
-
-  async set(token: string): Promise<void> {
-    if (this.failWrites) throw new Error('secure storage unavailable');
-    this.token = token;
-  }
-
-  async remove(): Promise<void> {
-    if (this.failWrites) throw new Error('secure storage unavailable');
-    this.token = null;
-  }
-}
-
 /** The store for the running platform: the plugin on Android and iOS, the web fallback elsewhere. */
 export function createSecureTokenStore(): SecureTokenStore {
   return Capacitor.isNativePlatform() ? new NativeSecureTokenStore() : new WebSecureTokenStore();

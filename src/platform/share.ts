@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Slot } from '../base/getIt';
 
 /** What became of a share: the sheet opened, the text went to the clipboard instead, or neither could be done. */
 export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
@@ -57,13 +58,10 @@ export class WebShareSheet implements ShareSheet {
   }
 }
 
-let instance: ShareSheet | undefined;
+/** The one ShareSheet, made at its first use; tests put their own in its place. */
+export const shareSheetSlot = new Slot<ShareSheet>(() => Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet());
 
 export function shareSheet(): ShareSheet {
-  instance ??= Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet();
-  return instance;
+  return shareSheetSlot.get();
 }
 
-export function resetShareSheet(sheet?: ShareSheet): void {
-  instance = sheet;
-}

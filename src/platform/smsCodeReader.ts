@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
-import { log } from '../utils/log';
+import { log } from '../base/log';
+import { Slot } from '../base/getIt';
 
 /**
  * Hands over the text of an incoming message that carries the activation
@@ -66,14 +67,12 @@ export class SmsCodeReaderStandIn implements SmsCodeReader {
   }
 }
 
-let instance: SmsCodeReader | undefined;
+/** The one SmsCodeReader, made at its first use; tests put their own in its place. */
+export const smsCodeReaderSlot = new Slot<SmsCodeReader>(() =>
+  Capacitor.getPlatform() === 'android' ? new AndroidSmsCodeReader() : new SmsCodeReaderStandIn(),
+);
 
 export function smsCodeReader(): SmsCodeReader {
-  instance ??= Capacitor.getPlatform() === 'android' ? new AndroidSmsCodeReader() : new SmsCodeReaderStandIn();
-  return instance;
+  return smsCodeReaderSlot.get();
 }
 
-export function resetSmsCodeReader(reader: SmsCodeReader = new SmsCodeReaderStandIn()): SmsCodeReader {
-  instance = reader;
-  return reader;
-}

@@ -1,5 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import type { ChromeSetting } from '../extensions/ChromeSettingsForSpecificScreen';
+
+/** A complete description of the status bar and the navigation bar. */
+export interface ChromeSetting {
+  readonly statusBarColor: string;
+  /** Dark icons on the status bar (for a light background). */
+  readonly statusBarDarkIcons: boolean;
+  readonly navigationBarColor: string;
+  readonly navigationBarDarkIcons: boolean;
+  /** iOS: "light" when the status bar's icons are dark, "dark" when they are light. */
+  readonly iosStatusBarBrightness: 'light' | 'dark';
+}
 
 /**
  * Applies a system-bar style on the phone. The web has no system bars, so

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { getIt, ServiceToken } from '../singleton/getIt';
+import { getIt, ServiceToken } from '../base/getIt';
 
 /** Whether a link is a web address (http or https); nothing else is ever opened. */
 export function isWebUrl(url: string | undefined | null): url is string {
@@ -30,7 +30,8 @@ export interface OpenOptions {
   contact?: boolean;
 }
 
-function allowed(url: string, options: OpenOptions | undefined): boolean {
+/** Whether the options let this address be opened. */
+export function mayOpen(url: string, options: OpenOptions | undefined): boolean {
   return isWebUrl(url) || (options?.contact === true && isContactUrl(url));
 }
 
@@ -39,7 +40,7 @@ export const URL_OPENER = new ServiceToken<UrlOpener>('UrlOpener');
 /** The phone's browser (through the app launcher) or a new browser tab on the web. */
 export class DeviceUrlOpener implements UrlOpener {
   async canOpen(url: string, options?: OpenOptions): Promise<boolean> {
-    if (!allowed(url, options)) return false;
+    if (!mayOpen(url, options)) return false;
     if (!Capacitor.isNativePlatform()) return true;
     const { AppLauncher } = await import('@capacitor/app-launcher');
     try {
@@ -50,7 +51,7 @@ export class DeviceUrlOpener implements UrlOpener {
   }
 
   async open(url: string, options?: OpenOptions): Promise<void> {
-    if (!allowed(url, options)) throw new Error(`Not a web address: ${url}`);
+    if (!mayOpen(url, options)) throw new Error(`Not a web address: ${url}`);
     if (!Capacitor.isNativePlatform()) {
       // With "noopener" the browser returns null even when the tab opened, so there is nothing to check.
       window.open(url.trim(), '_blank', 'noopener,noreferrer');
@@ -59,21 +60,6 @@ export class DeviceUrlOpener implements UrlOpener {
     const { AppLauncher } = await import('@capacitor/app-launcher');
     const { completed } = await AppLauncher.openUrl({ url: url.trim() });
     if (!completed) throw new Error(`Could not open ${url}`);
-  }
-}
-
-/** Records what would have been opened; for tests and the development gallery. */
-export class StandInUrlOpener implements UrlOpener {
-  readonly opened: string[] = [];
-  constructor(public openable: (url: string) => boolean = () => true) {}
-
-  async canOpen(url: string, options?: OpenOptions): Promise<boolean> {
-    return allowed(url, options) && this.openable(url);
-  }
-
-  async open(url: string, options?: OpenOptions): Promise<void> {
-    if (!allowed(url, options)) throw new Error(`Not a web address: ${url}`);
-    this.opened.push(url);
   }
 }
 

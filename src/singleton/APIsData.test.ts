@@ -25,7 +25,7 @@ import {
   SettingsModel,
   UserModel,
 } from '../models';
-import { type JsonObject, encodeJson, jsonInt } from '../utils/json';
+import { type JsonObject, encodeJson, jsonInt } from '../base/json';
 import {
   APIsData,
   addressRequestBody,

@@ -26,8 +26,8 @@ import {
   UserModel,
   requireObject,
 } from '../models';
-import { type JsonObject, type JsonValue, encodeJson, isLosslessNumber, jsonDouble, jsonInt, parseJson } from '../utils/json';
-import { log } from '../utils/log';
+import { type JsonObject, type JsonValue, encodeJson, isLosslessNumber, jsonDouble, jsonInt, parseJson } from '../base/json';
+import { log } from '../base/log';
 import { type HttpClient, HttpClientError, type HttpHeaders, type HttpResponse, RefusedAnswerError } from './httpClient';
 
 /** The information pages the shop serves. */

@@ -1,9 +1,10 @@
 import { City, Item, OrderModel, PendingPayment, type PlacedOrder, Products, UserModel } from '../models';
-import { MemorySecureTokenStore, WEB_TOKEN_KEY, WebSecureTokenStore } from '../platform/secureStorage';
-import { LosslessNumber, encodeJson, parseJson } from '../utils/json';
+import { WEB_TOKEN_KEY, WebSecureTokenStore } from '../platform/secureStorage';
+import { LosslessNumber, encodeJson, parseJson } from '../base/json';
 import { AppStorage, StorageKeys } from './AppStorage';
 import { MemoryBackend } from '../test/memoryStorage';
 import { preferencesBackend } from './keyValueStore';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 let backend: MemoryBackend;
 let secure: MemorySecureTokenStore;

@@ -1,7 +1,8 @@
 import { City, type PendingPayment, Products, UserModel, pendingPaymentsFromJson, productsToJsonList, requireObject } from '../models';
+import { DEFAULT_LANGUAGE, isAppLanguage } from '../constants/languages';
 import { type SecureTokenStore, createSecureTokenStore } from '../platform/secureStorage';
-import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../utils/json';
-import { log } from '../utils/log';
+import { type JsonObject, type JsonValue, encodeJson, isJsonObject, parseJson } from '../base/json';
+import { log } from '../base/log';
 import { type KeyValueBackend, KeyValueStore } from './keyValueStore';
 
 /** The keys of the key-value store, spelt as earlier versions stored them. */
@@ -398,13 +399,10 @@ const getOpenIntro = (): boolean => readFlag(K.openFirstIntro);
 const setOpenIntro = (): Promise<void> => writeFlag(K.openFirstIntro, true);
 const getTestVersionStatus = (): boolean => readFlag(K.testVersion);
 const setTestVersionStatus = (value: boolean): Promise<void> => writeFlag(K.testVersion, value);
-/** The languages the app speaks; the first is the default. */
-const LANGUAGES = ['ar', 'en'] as const;
-
 /** The stored language when it is one the app speaks; anything else (it goes into a header) reads as the default. */
 function getLanguageCode(): string {
   const code = readText(K.languageCode);
-  return LANGUAGES.find((known) => known === code) ?? LANGUAGES[0];
+  return code !== undefined && isAppLanguage(code) ? code : DEFAULT_LANGUAGE.code;
 }
 const setLanguageCode = (code: string): Promise<void> => store.set(K.languageCode, code);
 const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode, code);

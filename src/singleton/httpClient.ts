@@ -1,6 +1,27 @@
-import { type JsonObject, type JsonValue, encodeJson, parseJson } from '../utils/json';
+import { type JsonValue, encodeJson, parseJson } from '../base/json';
+import {
+  type FailureKind,
+  type HttpHeaders,
+  type HttpTransport,
+  type RequestBody,
+  type TransportAnswer,
+  TransportFailure,
+  causeText,
+  fetchTransport,
+} from '../platform/httpTransport';
 
-export type HttpHeaders = Record<string, string>;
+// The transport is the platform's; callers of the client see one module.
+export {
+  type FailureKind,
+  type HttpHeaders,
+  type HttpTransport,
+  type RequestBody,
+  type TransportAnswer,
+  type TransportRequest,
+  TransportFailure,
+  fetchFailureKind,
+  fetchTransport,
+} from '../platform/httpTransport';
 
 /** What an answer carried, read the way the client reads every answer. */
 export interface HttpResponse {
@@ -56,51 +77,11 @@ export class RequestNotSentError extends HttpClientError {
   }
 }
 
-/** Why a transport got no answer. */
-export type FailureKind = 'connection' | 'certificate' | 'blocked' | 'aborted';
-
 const NOT_SENT_TEXT: Record<Exclude<FailureKind, 'connection'>, string> = {
   certificate: 'HandshakeException: certificate refused',
   blocked: 'Request blocked',
   aborted: 'Request aborted',
 };
-
-function causeText(cause: unknown): string {
-  return cause instanceof Error ? cause.message : String(cause);
-}
-
-/** A transport's failure to get any answer, with its kind. */
-export class TransportFailure extends Error {
-  constructor(readonly kind: FailureKind, readonly reason: unknown) {
-    super(causeText(reason));
-    this.name = 'TransportFailure';
-  }
-}
-
-/** A body: a JSON map, a ready JSON text, or a multipart form. */
-export type RequestBody = JsonObject | string | FormData;
-
-/** One request as a transport sends it. */
-export interface TransportRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers: HttpHeaders;
-  /** JSON text (its content type is in the headers) or a multipart form. */
-  body?: string | FormData;
-}
-
-/** An answer as it came: status, the body's text, header names in lower case. */
-export interface TransportAnswer {
-  status: number;
-  text: string;
-  headers: HttpHeaders;
-}
-
-/** How requests leave the device: the web view's fetch, or the phone's native HTTP. */
-export interface HttpTransport {
-  /** Any answer at all resolves; no answer rejects with a `TransportFailure`. */
-  send(request: TransportRequest): Promise<TransportAnswer>;
-}
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -108,38 +89,6 @@ function isJsonType(contentType: string | undefined): boolean {
   if (!contentType) return false;
   const type = contentType.split(';')[0].trim().toLowerCase();
   return type === 'application/json' || type.endsWith('+json') || type === 'text/json';
-}
-
-function headerMap(headers: Headers): HttpHeaders {
-  const out: HttpHeaders = {};
-  headers.forEach((value, name) => {
-    out[name] = value;
-  });
-  return out;
-}
-
-/** What a failed fetch means: only a timed-out or aborted one is not the connection. */
-export function fetchFailureKind(cause: unknown): FailureKind {
-  const name = cause instanceof Error || cause instanceof DOMException ? cause.name : '';
-  if (name === 'AbortError' || name === 'TimeoutError') return 'aborted';
-  if (name === 'SecurityError') return 'blocked';
-  // The web view reports every other failure, a refused CORS answer included, as a TypeError.
-  return 'connection';
-}
-
-/** The web view's own fetch, as the browser build uses it. */
-export function fetchTransport(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpTransport {
-  return {
-    async send({ method, url, headers, body }) {
-      try {
-        const res = await fetchImpl(url, { method, headers, body });
-        const text = await res.text();
-        return { status: res.status, text, headers: headerMap(res.headers) };
-      } catch (cause) {
-        throw new TransportFailure(fetchFailureKind(cause), cause);
-      }
-    },
-  };
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { log } from '../utils/log';
+import { log } from '../base/log';
 
 /** The device store behind the in-memory copy. */
 export interface KeyValueBackend {

@@ -1,18 +1,20 @@
 import { GeneralController } from '../controller/GeneralController';
-import { LanguageController, Locale } from '../controller/LanguageController';
+import { LanguageController, Locale, appLanguage } from '../controller/LanguageController';
 import { UserModel } from '../models';
-import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
-import { encodeJson } from '../utils/json';
+import { PUSH_MESSAGING, PushMessagingStandIn, firebaseMessaging } from '../platform/push';
+import { encodeJson } from '../base/json';
 import { APIsData } from './APIsData';
 import { AppStorage } from './AppStorage';
-import { getIt } from './getIt';
+import { ServiceToken, getIt } from '../base/getIt';
+import { networkConnectivity } from '../platform/connectivity';
 import { type HttpTransport, type TransportRequest, HttpClient } from './httpClient';
 import { MemoryBackend } from '../test/memoryStorage';
 import { init, refreshToken } from './services';
+import { resetPushMessaging } from '../test/resets';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
-vi.mock('../utils/buildSettings', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../utils/buildSettings')>();
+vi.mock('../base/buildSettings', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../base/buildSettings')>();
   return {
     ...original,
     buildSettings: { ...original.buildSettings, productionBaseUrl: 'https://shop.test/', testBaseUrl: 'https://test.shop.test/' },
@@ -51,7 +53,7 @@ async function start(session: Session = {}) {
       return Promise.resolve({ status: 200, text: '{}', headers: { 'content-type': 'application/json' } });
     },
   };
-  await init();
+  await init(appLanguage);
   const http = new HttpClient(getIt.get(HttpClient).headers, transport);
   getIt.registerLazySingleton(HttpClient, () => http);
   return { push, backend, sent, http: () => getIt.get(HttpClient) };
@@ -84,6 +86,21 @@ describe('init', () => {
     const { http } = await start({ token: 'tok-42', userId: 42 });
     expect(AppStorage.getUserToken()).toBe('tok-42');
     expect(http().headers.Authorization).toBe('Bearer tok-42');
+  });
+
+  it('signs with the language source start-up hands it, and registers it under its own key', async () => {
+    await start();
+    const source = { appLocale: { languageCode: 'en' } };
+    const SOURCE = new ServiceToken<typeof source>('TestLanguage');
+    await init({ key: SOURCE, create: () => source });
+    expect(getIt.get(SOURCE)).toBe(source);
+    expect(getIt.get(HttpClient).headers['Accept-Language']).toBe('en');
+  });
+
+  it("hands the connectivity monitor its look: the shop's settings through the shared client", async () => {
+    const { sent } = await start();
+    expect(await networkConnectivity().probe()).toEqual({ reachable: true });
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(['GET https://shop.test/api/v5/settings']);
   });
 });
 

@@ -3,12 +3,12 @@
 import { createGeneralController, type GeneralController } from '../controller/GeneralController';
 import { BodyAPIModel, Products, SettingsModel, productsFromJsonList, productsToJsonList } from '../models';
 import { obj } from './testJson';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage, StorageKeys } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
-import { encodeJson, parseJson } from '../utils/json';
+import { getIt } from '../base/getIt';
+import { encodeJson, parseJson } from '../base/json';
 import { MemoryBackend } from './memoryStorage';
+import { MemorySecureTokenStore } from './platformStandIns';
 
 /** The API operations these screens call; each test scripts their answers. */
 export function scriptedApi() {

@@ -2,8 +2,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { GeneralController } from '../controller/GeneralController';
 import { BodyAPIModel, CarCategoryModel, CarModel, CarModelModel, Pagination, Products, ProductsData } from '../models';
-import { getIt } from '../singleton/getIt';
-import type { JsonObject } from '../utils/json';
+import { getIt } from '../base/getIt';
+import type { JsonObject } from '../base/json';
 
 type Done<T> = (result: T) => void;
 

@@ -2,9 +2,9 @@
 // shared controller talks to a scripted API, and order builders.
 import { type BodyAPIModel, OrderModel, OrdersBody, Pagination } from '../models';
 import { APIsData } from '../singleton/APIsData';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpError } from '../singleton/httpClient';
-import { type JsonObject, parseJson } from '../utils/json';
+import { type JsonObject, parseJson } from '../base/json';
 import { type Started, envelope, startDevice } from './cartTestKit';
 import { obj } from './testJson';
 

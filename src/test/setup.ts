@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { setLogSink } from '../utils/log';
+import { setLogSink } from '../base/log';
 
 // A unit run prints only what fails: the app's debug lines reach the console
 // only while a test listens to it (a spy on `console.log`, as tests that read

@@ -2,26 +2,25 @@
 // in-process stand-in shop API, every platform layer on its stand-in.
 import { cleanup, render } from '@testing-library/react';
 import { type RecordedRequest, type StandInServer, startStandIn } from '../../stand-in-api/server';
-import { LanguageController } from '../controller/LanguageController';
+import { LanguageController, appLanguage } from '../controller/LanguageController';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
-import { resetChromeRegions } from '../extensions/useChromeSetting';
 import { MyApp } from '../MyApp';
-import { AppBadgeStandIn, resetAppBadge } from '../platform/appBadge';
-import { AppConfigurationStandIn, resetAppConfigurationChannel } from '../platform/appConfiguration';
-import { AppUpdateStandIn, resetAppUpdateService } from '../platform/appUpdate';
-import { LocalNotificationsStandIn, resetLocalNotifications } from '../platform/localNotifications';
-import { PushMessagingStandIn, resetPushMessaging } from '../platform/push';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
+import { AppBadgeStandIn } from '../platform/appBadge';
+import { AppConfigurationStandIn } from '../platform/appConfiguration';
+import { AppUpdateStandIn } from '../platform/appUpdate';
+import { LocalNotificationsStandIn } from '../platform/localNotifications';
+import { PushMessagingStandIn } from '../platform/push';
 import { APIsData } from '../singleton/APIsData';
 import { AppStorage } from '../singleton/AppStorage';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { HttpClient } from '../singleton/httpClient';
 import { init } from '../singleton/services';
 import { AppNavigator, type ScreenRender, navigatorKey, preloadScreen } from '../utils/navigator';
 import type { ScreenName } from '../utils/screens';
-import { resetForegroundMessages } from '../views/splash/notifications';
 import { memoryBackend } from './memoryStorage';
 import { settle } from './testHarness';
+import { resetAppBadge, resetAppConfigurationChannel, resetAppUpdateService, resetChromeRegions, resetForegroundMessages, resetLocalNotifications, resetPushMessaging } from './resets';
+import { MemorySecureTokenStore } from './platformStandIns';
 
 export interface TestApp {
   push: PushMessagingStandIn;
@@ -62,7 +61,7 @@ export async function startTestApp(server: StandInServer, options: StartOptions 
   await AppStorage.init(store);
   const { useSecureTokenStore: putTokenStore } = AppStorage;
   putTokenStore(new MemorySecureTokenStore(options.token ?? null));
-  await init();
+  await init(appLanguage);
   getIt.registerLazySingleton(APIsData, () => new APIsData(getIt.get(HttpClient), `${server.url}api/v5/`));
   await getIt.get(LanguageController).fetchLocale();
   options.before?.({ push, badge, notifications, store });

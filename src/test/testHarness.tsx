@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { installFailureUi } from '../appFailureUi';
-import { AppNavigator, NavigatorHost, type ScreenTable, navigatorKey, registerScreens, resetScreens } from '../utils/navigator';
+import { installUpdatePrompt } from '../appUpdatePrompt';
+import { AppNavigator, NavigatorHost, type ScreenTable, navigatorKey, registerScreens } from '../utils/navigator';
 import type { ScreenName } from '../utils/screens';
 import { DialogHost, dialogStore } from '../custom_widgets/dialogs/dialogHost';
+import { resetScreens } from './resets';
 
 /**
  * Renders the navigator with one screen and the dialog layer above it, as the
@@ -14,6 +16,7 @@ export function renderApp(first: () => ReactElement = () => <main data-testid="f
   dialogStore.reset();
   resetScreens();
   installFailureUi();
+  installUpdatePrompt();
   const navigator = new AppNavigator(first, { name });
   navigatorKey.current = navigator;
   const result = render(

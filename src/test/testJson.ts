@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson } from '../utils/json';
+import { type JsonObject, parseJson } from '../base/json';
 import { requireObject } from '../models/reader';
 
 /** Parses JSON text into an object, keeping each number's source form. For tests. */

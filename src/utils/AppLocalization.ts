@@ -1,4 +1,5 @@
-import { log } from './log';
+import { DEFAULT_LANGUAGE, isAppLanguage, languageOf } from '../constants/languages';
+import { log } from '../base/log';
 
 /** A language the interface can be shown in; the language code only, no country. */
 export class Locale {
@@ -68,15 +69,15 @@ export class AppLocalization {
     return [...this.table.keys()];
   }
 
-  /** The translations in use: those of the current language (Arabic until told otherwise). */
+  /** The translations in use: those of the current language (the default one until told otherwise). */
   static of(): AppLocalization {
-    AppLocalization.current ??= AppLocalization.forLocale(new Locale('ar'));
+    AppLocalization.current ??= AppLocalization.forLocale(new Locale(DEFAULT_LANGUAGE.code));
     return AppLocalization.current;
   }
 
-  /** A loaded table for the locale: Arabic for "ar", English for any other language. */
+  /** A loaded table for the locale: its own when the app ships it, the fall-back language's otherwise. */
   static forLocale(locale: Locale): AppLocalization {
-    const code = locale.languageCode.toLowerCase() === 'ar' ? 'ar' : 'en';
+    const { code } = languageOf(locale.languageCode);
     let localization = AppLocalization.loaded.get(code);
     if (!localization) {
       localization = new AppLocalization(new Locale(code));
@@ -101,7 +102,7 @@ export class AppLocalization {
 /** Provides translation tables for the app's locales; it has no state. */
 export class AppLocalizationDelegate {
   isSupported(locale: Locale): boolean {
-    return locale.languageCode === 'en' || locale.languageCode === 'ar';
+    return isAppLanguage(locale.languageCode);
   }
 
   async load(locale: Locale): Promise<AppLocalization> {

@@ -1,5 +1,4 @@
 import { Products } from '../models';
-import { MemorySecureTokenStore } from '../platform/secureStorage';
 import { AppStorage } from '../singleton/AppStorage';
 import { memoryBackend } from '../test/memoryStorage';
 import {
@@ -11,7 +10,8 @@ import {
   invoiceValue,
   roundMoney,
 } from './helpers';
-import { parseJson } from './json';
+import { parseJson } from '../base/json';
+import { MemorySecureTokenStore } from '../test/platformStandIns';
 
 /** A cart line as stored: JSON text, so prices come as numbers or texts exactly as received. */
 function line(json: string): Products {

@@ -1,6 +1,6 @@
 import { type Products, type Received, receivedNumber } from '../models';
 import { AppStorage } from '../singleton/AppStorage';
-import { doubleText } from './json';
+import { doubleText } from '../base/json';
 
 /**
  * Cart arithmetic. Amounts are double-precision numbers in riyals and travel

@@ -1,3 +1,4 @@
+import { languageOf } from '../constants/languages';
 import { AppLocalization } from './AppLocalization';
 
 /**
@@ -19,21 +20,12 @@ export function translationKey<K extends string>(key: K): K {
   return key;
 }
 
-/** Whether the language is written right to left. */
-export function isRtl(languageCode: string): boolean {
-  return languageCode.toLowerCase() === 'ar';
-}
-
-/** Tells the page its language and writing direction (screen readers, Ionic's RTL styles). */
+/** Tells the page its language, writing direction, font and title (screen readers, the RTL styles, `--app-font`, the tab). */
 export function applyDocumentLanguage(languageCode: string): void {
   if (typeof document === 'undefined') return;
-  const code = languageCode.toLowerCase();
-  document.documentElement.lang = code;
-  document.documentElement.dir = isRtl(code) ? 'rtl' : 'ltr';
-  document.title = appTitle(code);
-}
-
-/** The app's name as the page's title in a language. */
-export function appTitle(languageCode: string): string {
-  return isRtl(languageCode) ? 'كواندل' : 'Quandel';
+  const language = languageOf(languageCode);
+  document.documentElement.lang = language.code;
+  document.documentElement.dir = language.direction;
+  document.documentElement.style.setProperty('--app-font', language.font);
+  document.title = language.appName;
 }

@@ -1,7 +1,8 @@
-import { GEOLOCATION, StandInGeolocationService } from '../platform/geolocation';
+import { GEOLOCATION } from '../platform/geolocation';
 import { REVERSE_GEOCODER, StandInGeocoder } from '../platform/geocoder';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { checkPermission, getAddressName, getUserCurrentLocation, parsePositionText, placemarksAt } from './locationHelpers';
+import { StandInGeolocationService } from '../test/platformStandIns';
 
 function useDevice(init: ConstructorParameters<typeof StandInGeolocationService>[0]): StandInGeolocationService {
   const device = new StandInGeolocationService(init);

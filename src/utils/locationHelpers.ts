@@ -1,7 +1,7 @@
 import { geolocationService } from '../platform/geolocation';
 import { type Placemark, reverseGeocoder } from '../platform/geocoder';
-import { doubleText } from './json';
-import { log } from './log';
+import { doubleText } from '../base/json';
+import { log } from '../base/log';
 
 export type { Placemark } from '../platform/geocoder';
 

@@ -1,17 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ComponentType, useState } from 'react';
 import { lazyScreen } from './lazyScreen';
-import {
-  AppNavigator,
-  NavigatorHost,
-  navigatorKey,
-  preloadScreen,
-  registerNextScreens,
-  registerScreens,
-  resetScreens,
-  useBackHandler,
-} from './navigator';
+import { AppNavigator, NavigatorHost, navigatorKey, preloadScreen, registerNextScreens, registerScreens, useBackHandler } from './navigator';
 import type { ScreenParams } from './screens';
+import { resetScreens } from '../test/resets';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

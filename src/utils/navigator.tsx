@@ -12,9 +12,10 @@ import {
   useState,
   useTransition,
 } from 'react';
+import { Slot } from '../base/getIt';
 import { ErrorBoundary, type FailureProps } from './errorBoundary';
 import { newBuildReload } from './newBuild';
-import { Observable } from './observable';
+import { Observable } from '../base/observable';
 import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';
@@ -32,25 +33,29 @@ export type ScreenComponent<K extends ScreenName> = ComponentType<ScreenParams[K
 /** What draws every screen name. */
 export type ScreenTable = { [K in ScreenName]: ScreenComponent<K> };
 
-const screens: Partial<ScreenTable> = {};
+/** What draws each name, the screens to fetch ahead, what each asks for first, and what a failed screen shows. */
+export const screenRegistry = new Slot(() => ({
+  screens: {} as Partial<ScreenTable>,
+  next: {} as NextScreens,
+  opening: {} as OpeningRequests,
+  failureView: PlainFailure as ComponentType<FailureProps>,
+}));
 
 /** The root tells the navigator what draws each name (tests may swap some). */
 export function registerScreens(table: Partial<ScreenTable>): void {
-  Object.assign(screens, table);
+  Object.assign(screenRegistry.get().screens, table);
 }
 
 /** What draws a screen name now (a test hook may wrap it). */
 export function registeredScreen<K extends ScreenName>(name: K): ScreenComponent<K> | undefined {
-  return screens[name] as ScreenComponent<K> | undefined;
+  return screenRegistry.get().screens[name] as ScreenComponent<K> | undefined;
 }
 
 /** The screens a customer can open next from each screen: their code is fetched ahead while it is idle. */
 export type NextScreens = Partial<Record<ScreenName, readonly ScreenName[]>>;
 
-let nextScreens: NextScreens = {};
-
 export function registerNextScreens(table: NextScreens): void {
-  nextScreens = table;
+  screenRegistry.get().next = table;
 }
 
 /**
@@ -60,14 +65,12 @@ export function registerNextScreens(table: NextScreens): void {
  */
 export type OpeningRequests = { [K in ScreenName]?: (params: ScreenParams[K]) => void };
 
-let openingRequests: OpeningRequests = {};
-
 export function registerOpeningRequests(table: OpeningRequests): void {
-  openingRequests = table;
+  screenRegistry.get().opening = table;
 }
 
 function sendOpeningRequests<K extends ScreenName>(name: K, params: ScreenParams[K]): void {
-  const send = openingRequests[name] as ((params: ScreenParams[K]) => void) | undefined;
+  const send = screenRegistry.get().opening[name] as ((params: ScreenParams[K]) => void) | undefined;
   try {
     send?.(params);
   } catch {
@@ -75,22 +78,14 @@ function sendOpeningRequests<K extends ScreenName>(name: K, params: ScreenParams
   }
 }
 
-/** Forgets every registered screen: names then draw a plain page of their name (tests of shared parts). */
-export function resetScreens(): void {
-  for (const name of Object.keys(screens) as ScreenName[]) delete screens[name];
-  nextScreens = {};
-  openingRequests = {};
-  failureView = PlainFailure;
-}
-
 /** Fetches a screen's code ahead, when it is loaded lazily; never fails. */
 export function preloadScreen(name: ScreenName): Promise<void> {
-  return screens[name]?.preload?.() ?? Promise.resolve();
+  return screenRegistry.get().screens[name]?.preload?.() ?? Promise.resolve();
 }
 
 /** Whether a route draws in its first frame (its code is here, or it needs none). */
 function routeReady(route: Route): boolean {
-  return screens[route.name as ScreenName]?.isLoaded?.() ?? true;
+  return screenRegistry.get().screens[route.name as ScreenName]?.isLoaded?.() ?? true;
 }
 
 /** Until the root registers the app's own view: the bare minimum, never a blank. */
@@ -104,15 +99,13 @@ function PlainFailure({ retry }: FailureProps) {
   );
 }
 
-let failureView: ComponentType<FailureProps> = PlainFailure;
-
 /** What a screen that could not be drawn shows in its place (it may use the navigator and the route). */
 export function registerFailureView(view: ComponentType<FailureProps>): void {
-  failureView = view;
+  screenRegistry.get().failureView = view;
 }
 
 function ScreenFailureHost(props: FailureProps) {
-  const View = failureView;
+  const View = screenRegistry.get().failureView;
   return <View {...props} />;
 }
 
@@ -122,7 +115,7 @@ function MissingScreen({ name }: { name: string }) {
 
 function renderScreen<K extends ScreenName>(name: K, params: ScreenParams[K]): ReactElement {
   // Looked up when drawn, so a table registered after the push still serves.
-  const Component = screens[name] as ComponentType<ScreenParams[K]> | undefined;
+  const Component = screenRegistry.get().screens[name] as ComponentType<ScreenParams[K]> | undefined;
   if (!Component) return <MissingScreen name={name} />;
   return createElement(Component, params);
 }
@@ -389,7 +382,7 @@ function useDrawnRoutes(navigator: AppNavigator): { routes: readonly Route[]; ch
 /** Once the screen on top is idle, fetches the code of the screens it can open, one at a time. */
 function usePreloadNext(name: string | undefined): void {
   useEffect(() => {
-    const names = (name && nextScreens[name as ScreenName]) || [];
+    const names = (name && screenRegistry.get().next[name as ScreenName]) || [];
     let stopped = false;
     let cancel = () => {};
     const step = (index: number) => {

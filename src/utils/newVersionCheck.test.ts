@@ -1,9 +1,10 @@
+import { installUpdatePrompt } from '../appUpdatePrompt';
 import { dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { SettingsModel } from '../models';
-import { StandInAppStoreService, type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
-import { StandInUrlOpener, URL_OPENER } from '../platform/urlOpener';
-import { getIt } from '../singleton/getIt';
-import { parseJson } from './json';
+import { type StoreLookupResult, readLookupAnswer } from '../platform/appStore';
+import { URL_OPENER } from '../platform/urlOpener';
+import { getIt } from '../base/getIt';
+import { parseJson } from '../base/json';
 import {
   NewVersion,
   UPDATE_ICON_CONTROLLER,
@@ -13,6 +14,9 @@ import {
   compareVersions,
   decideVersionUpdate,
 } from './newVersionCheck';
+import { StandInAppStoreService, StandInUrlOpener } from '../test/platformStandIns';
+
+beforeEach(() => installUpdatePrompt());
 
 afterEach(() => {
   dialogStore.reset();

@@ -1,15 +1,13 @@
 import { Capacitor } from '@capacitor/core';
-import type { TurnController, TurnTween } from '../custom_widgets/dialogs/UpdateDialog';
-import type { ShownDialog } from '../custom_widgets/dialogs/dialogHost';
-import { showCustomAlertDialog } from '../custom_widgets/dialogs/showCustomAlertDialog';
 import type { SettingsModel } from '../models';
 import { type AppStoreService, appStoreService } from '../platform/appStore';
 import { urlOpener } from '../platform/urlOpener';
 import { type AppNavigator, navigatorKey } from './navigator';
-import { log } from './log';
-import { withTimeout } from './withTimeout';
+import { log } from '../base/log';
+import { withTimeout } from '../base/withTimeout';
+import { type ShownPrompt, type TurnController, type TurnTween, type UpdateDialogActions, showUpdatePromptUi } from './updatePrompt';
 
-export type { TurnController, TurnTween } from '../custom_widgets/dialogs/UpdateDialog';
+export type { TurnController, TurnTween, UpdateDialogActions } from './updatePrompt';
 
 /** The update icon turns half a turn every 650 ms while the prompt is shown. */
 export const UPDATE_ICON_TWEEN: TurnTween = { begin: 2.0, end: 2.5 };
@@ -73,27 +71,12 @@ export interface NewVersionOptions {
 }
 
 
-export interface UpdateDialogActions {
-  controller: TurnController;
-  tween: TurnTween;
-  remindMeLaterFunction: () => void;
-  updateAction: () => void;
-  remindMeLater: boolean;
-}
-
-function openUpdateDialog({ controller, tween, remindMeLaterFunction, updateAction, remindMeLater }: UpdateDialogActions): ShownDialog {
-  return showCustomAlertDialog(
-    { type: 12, message: 'newVersionUpdate', tween, controller, updateAction, remindMeLater, remindMeLaterFunction },
-    { barrierDismissible: false },
-  );
-}
-
 /**
  * The forced update prompt of Android's in-app update: only its update
  * action, which closes the prompt and runs `update` (the store's update again).
  */
-export function showUpdatePrompt(update: () => void): ShownDialog {
-  const dialog: ShownDialog = openUpdateDialog({
+export function showUpdatePrompt(update: () => void): ShownPrompt {
+  const dialog: ShownPrompt = showUpdatePromptUi({
     controller: UPDATE_ICON_CONTROLLER,
     tween: UPDATE_ICON_TWEEN,
     remindMeLater: false,
@@ -156,8 +139,8 @@ export class NewVersion {
   }
 
   /** Shows the update prompt (not closed by a tap outside or the back button); does not wait for it. */
-  showUpdateDialog(actions: UpdateDialogActions): ShownDialog {
-    return openUpdateDialog(actions);
+  showUpdateDialog(actions: UpdateDialogActions): ShownPrompt {
+    return showUpdatePromptUi(actions);
   }
 
   /** Opens the store page; fails when the device cannot open it (only web addresses are opened). */
@@ -178,7 +161,7 @@ export function showDialogUpdate(
 ): void {
   const remindLater = options.function;
   // "Later" closes the prompt before the caller goes on.
-  const dialog: ShownDialog = newVersion.showUpdateDialog({
+  const dialog: ShownPrompt = newVersion.showUpdateDialog({
     controller,
     tween,
     remindMeLater: options.remindMeLater ?? false,

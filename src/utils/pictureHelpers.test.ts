@@ -1,12 +1,10 @@
 import { initialCropRect, moveCropRect, resizeCropRect, roundCropRect } from '../platform/cropGeometry';
-import { PICTURE_CROPPER, PICTURE_PICKER, type PictureFile, StandInPictureCropper, StandInPicturePicker } from '../platform/picture';
-import { getIt } from '../singleton/getIt';
+import { PICTURE_CROPPER, PICTURE_PICKER, type PictureFile } from '../platform/picture';
+import { getIt } from '../base/getIt';
 import { cropSettingsFor, getImageCrop } from './pictureHelpers';
+import { StandInPictureCropper, StandInPicturePicker } from '../test/platformStandIns';
 
-vi.mock('./language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('./language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
 const picked: PictureFile = { path: 'blob:picked', blob: new Blob(['x'], { type: 'image/jpeg' }), name: 'me.jpg', mimeType: 'image/jpeg' };
 const cropped: PictureFile = { ...picked, path: 'blob:cropped', name: 'me_cropped.jpg' };

@@ -1,10 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { AppColors } from '../constants/colors';
 import { type CropSettings, PICTURE_CROPPER, type PictureCropper, type PictureFile, picturePicker } from '../platform/picture';
-import { InAppPictureCropper } from '../platform/pictureCropper';
-import { getIt } from '../singleton/getIt';
+import { getIt } from '../base/getIt';
 import { getTranslated } from './language';
-import { log } from './log';
+import { log } from '../base/log';
 
 export type { PictureFile } from '../platform/picture';
 
@@ -34,8 +33,9 @@ export function cropSettingsFor(platform: string, title: string): CropSettings {
   };
 }
 
+/** The cropper the root installed (the in-app one), or a native or test one registered instead. */
 function cropper(): PictureCropper {
-  return getIt.isRegistered(PICTURE_CROPPER) ? getIt.get(PICTURE_CROPPER) : new InAppPictureCropper();
+  return getIt.get(PICTURE_CROPPER);
 }
 
 /**

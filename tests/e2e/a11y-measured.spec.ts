@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { contrastRatio, parseColour, CANVAS } from './contrast';
-import { type Lang, openHome, presetSignedIn, screenNamed, shoot, shopData } from './catalogueSteps';
+import { openHome, presetSignedIn, shoot, shopData } from './catalogueSteps';
 import { expect, test, translations } from './fixtures';
+import { type Lang, screenNamed } from './journey';
 import { cutTextFaults, measureText, screenFaults, targetFaults } from './measure';
 import { chooseOnline, openConfirmation, toPayment } from './checkoutSteps';
 

@@ -1,8 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type {} from '../../src/views/dev/checkoutEntry';
 import { expectAccessible } from './a11y';
-import { type Lang, openHome, presetSignedIn, screenNamed, shopData } from './catalogueSteps';
+import { openHome, presetSignedIn, shopData } from './catalogueSteps';
 import { expect, test, translations } from './fixtures';
+import { type Lang, screenNamed } from './journey';
 
 /**
  * Accessibility of the screens that came after the first ones: axe over each

@@ -1,16 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test, translations } from './fixtures';
+import { RIYADH, screenNamed } from './journey';
 
 /**
  * Accessibility: axe over the gallery and every finished screen in both
  * languages (no serious or critical violation), and the keyboard in dialogs.
  */
 
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
 const CART_LINE = { id: 101, name: 'Battery 70Ah', cover: null, final_price: 350, quantity: 2, options: [] };
-
-const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`).last();
 
 /** The gallery's own language buttons and sample controls are not the app's. */
 const GALLERY_OWN = ['[data-testid="gallery-language"]', 'section > h2'];

@@ -1,9 +1,10 @@
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import type { FaultEntry } from '../../src/views/dev/faultEntry';
 import { StorageKeys } from '../../src/singleton/AppStorage';
-import { type Lang, RIYADH, presetSignedIn, screenNamed, shoot, shopData } from './catalogueSteps';
+import { presetSignedIn, shoot, shopData } from './catalogueSteps';
 import { expectAccessible } from './a11y';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
+import { type Lang, RIYADH, screenNamed } from './journey';
 
 /**
  * The requests for one screen's code file, under the journey's control:

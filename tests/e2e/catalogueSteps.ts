@@ -2,18 +2,7 @@ import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/tes
 import { StorageKeys } from '../../src/singleton/AppStorage';
 import { type AppStorageSeed, expect, translations } from './fixtures';
 import { SEED_CUSTOMER, seedToken } from './session';
-
-export type Lang = 'ar' | 'en';
-
-/** A city of the stand-in, by its names in both languages. */
-export interface JourneyCity {
-  id: number;
-  en: string;
-  ar: string;
-}
-
-export const RIYADH: JourneyCity = { id: 1, en: 'Riyadh', ar: 'الرياض' };
-export const JEDDAH: JourneyCity = { id: 2, en: 'Jeddah', ar: 'جدة' };
+import { type JourneyCity, type Lang, RIYADH, passCityChoice } from './journey';
 
 /** The stand-in's known customer. */
 export const CUSTOMER_MOBILE = SEED_CUSTOMER;
@@ -27,12 +16,7 @@ export async function openHome(
   city: JourneyCity = RIYADH,
 ): Promise<Locator> {
   await appStorage.preset({ onboardingDone: true, city: { id: city.id, name: city[lang] }, values });
-  await page.goto('/');
-  await page.getByRole('radio', { name: city[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
-  const home = page.locator('[data-screen="HomeScreen"]');
-  await expect(home.getByTestId('home-shell')).toBeVisible();
-  return home;
+  return passCityChoice(page, lang, city);
 }
 
 /** An answer's `data` from the stand-in shop, in the journey's language. */
@@ -67,11 +51,6 @@ export async function presetSignedIn(page: Page, request: APIRequestContext, api
       [StorageKeys.mobileActivated]: 'true',
     },
   };
-}
-
-/** The topmost screen of a name (screens below stay in the page, hidden). */
-export function screenNamed(page: Page, name: string): Locator {
-  return page.locator(`[data-screen="${name}"]`).last();
 }
 
 /** Scrolls a refresh list to its very end, as a customer swiping up does. */

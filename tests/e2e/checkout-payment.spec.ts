@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { RIYADH, chooseOnline, openConfirmation, ops, shot, storedCart, toPayment } from './checkoutSteps';
+import { chooseOnline, openConfirmation, ops, shot, storedCart, toPayment } from './checkoutSteps';
+import { RIYADH } from './journey';
 
 test.describe('confirmation, payment and the placed order', () => {
   test('cash order placed from the confirmation', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {

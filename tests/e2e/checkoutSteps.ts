@@ -1,14 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { type AppStorageSeed, type StandIn, expect, translations } from './fixtures';
 import { seedToken } from './session';
+import { type Lang, RIYADH } from './journey';
 
 // The checkout's shared steps: a signed-in customer with a cart at the
 // confirmation step, the way to the payment step and online payment, and
 // what the stand-in and the device hold afterwards.
 
-export type Lang = 'ar' | 'en';
-
-export const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
 export const MOBILE = '512345678';
 export const DEV_CODE = '1234';
 

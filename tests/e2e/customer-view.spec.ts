@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
-import { type Lang, RIYADH, openHome as openHomeIn } from './catalogueSteps';
+import { openHome as openHomeIn } from './catalogueSteps';
+import { type Lang, RIYADH } from './journey';
 
 const CITY = RIYADH;
 const shot = (name: string, lang: Lang) => ({ path: test.info().outputPath(`${name}-${lang}.png`) });

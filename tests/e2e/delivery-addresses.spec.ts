@@ -2,10 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { StorageKeys } from '../../src/singleton/AppStorage';
 import { dayAhead } from './catalogueSteps';
 import { type AppStorageSeed, type FailMode, expect, test, translations } from './fixtures';
+import { type Lang, RIYADH, passCityChoice } from './journey';
 
-type Lang = 'ar' | 'en';
-
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
 const SEED_MOBILE = '512345678';
 const HERE = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -59,10 +57,7 @@ async function openDeliveryAddresses(page: Page, request: APIRequestContext, api
     ],
     values,
   });
-  await page.goto('/');
-  await page.getByRole('radio', { name: RIYADH[lang] }).click();
-  await page.getByRole('button', { name: t('Save') }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await passCityChoice(page, lang);
   await page.getByTestId('app-bar-cart').first().click();
   await page.locator('[data-screen="CartScreen"]').getByRole('button', { name: t('Complete_order') }).click();
   const screen = page.locator('[data-screen="DeliveryAddressesScreen"]');

@@ -1,10 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { doubleTap } from './clock';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
-
-type Lang = 'ar' | 'en';
-
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
+import { type Lang, RIYADH } from './journey';
 
 async function shopProduct(request: APIRequestContext, apiURL: string, id: number, lang: Lang): Promise<Record<string, unknown>> {
   const res = await request.get(`${apiURL}api/v5/product/${id}`, { headers: { 'Accept-Language': lang, Accept: 'application/json' } });

@@ -1,9 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
-
-type Lang = 'ar' | 'en';
-
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
+import { type Lang, RIYADH, passCityChoice } from './journey';
 
 /** The seeded customer, signed in on the device as a finished sign-in leaves it. */
 async function startSignedIn(page: Page, request: APIRequestContext, apiURL: string, appStorage: AppStorageSeed, lang: Lang) {
@@ -20,10 +17,7 @@ async function startSignedIn(page: Page, request: APIRequestContext, apiURL: str
       localStorage.setItem('QuandelSecure.session_token', JSON.stringify(t));
     }
   }, token);
-  await page.goto('/');
-  await page.getByRole('radio', { name: RIYADH[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await passCityChoice(page, lang);
   return user as { name: string };
 }
 

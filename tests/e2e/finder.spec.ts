@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, translations } from './fixtures';
-import { dismissMessage, forgetRequests, loadMore, openHome, pullToRefresh, screenNamed, scrollListToEnd, shoot, shopData, optionItem } from './catalogueSteps';
+import { dismissMessage, forgetRequests, loadMore, openHome, optionItem, pullToRefresh, scrollListToEnd, shoot, shopData } from './catalogueSteps';
+import { screenNamed } from './journey';
 
 interface Named {
   id: number;

@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test, translations } from './fixtures';
+import { type Lang } from './journey';
 
-type Lang = 'ar' | 'en';
 type Texts = Record<string, string>;
 
 /**

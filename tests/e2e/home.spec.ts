@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type AppStorageSeed, type StandIn, expect, test, translations } from './fixtures';
 import { presetSignedIn } from './session';
-import { JEDDAH, type Lang, forgetRequests, openHome as openHomeIn, pullToRefresh, scrollListToEnd, scrollListToTop, shopData } from './catalogueSteps';
+import { forgetRequests, openHome as openHomeIn, pullToRefresh, scrollListToEnd, scrollListToTop, shopData } from './catalogueSteps';
+import { type Lang, JEDDAH } from './journey';
 
 interface ShopCategory {
   id: number;

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type FailMode, expect, test, translations } from './fixtures';
-
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
-const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+import { RIYADH, screenNamed } from './journey';
 
 /** Closes the failure's message when one is shown (a silent failure shows none). */
 async function dismissMessage(page: Page, ok: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, translations } from './fixtures';
-import { type Lang, loadMore, openHome, presetSignedIn, scrollListToEnd, shoot } from './catalogueSteps';
+import { loadMore, openHome, presetSignedIn, scrollListToEnd, shoot } from './catalogueSteps';
+import { type Lang } from './journey';
 
 /** Rows the page holds for a list, and the places (data-index) they stand for, in page order. */
 async function drawnRows(rows: Locator): Promise<number[]> {

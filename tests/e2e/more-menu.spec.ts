@@ -2,14 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { WEB_TOKEN_KEY } from '../../src/platform/secureStorage';
 import type {} from '../../src/platform/pushTestHook';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
-
-type Lang = 'ar' | 'en';
+import { type Lang, screenNamed } from './journey';
 
 const CITY = { id: 1, en: 'Riyadh', ar: 'الرياض' };
 const CART_LINE = { id: 101, name: 'Battery 70Ah', cover: null, final_price: 350, quantity: 1, options: [] };
 const SHOTS = 'test-results/screens';
-
-const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 /** Signs the stand-in's seeded customer in, as the login and activation screens would, and puts the session on the device. */
 async function presetSignedIn(page: Page, request: APIRequestContext, apiURL: string, appStorage: AppStorageSeed): Promise<void> {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { type Lang, openHome, presetSignedIn, screenNamed, shoot, shopData } from './catalogueSteps';
+import { openHome, presetSignedIn, shoot, shopData } from './catalogueSteps';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
+import { type Lang, screenNamed } from './journey';
 
 interface ShopLine {
   is_rated: boolean | null;

@@ -3,10 +3,8 @@ import type { PushEntry } from '../../src/views/dev/pushEntry';
 import { type AppStorageSeed, type FailMode, type StandIn, expect, test, translations } from './fixtures';
 import { doubleTap } from './clock';
 import { presetSignedIn } from './session';
+import { type Lang, RIYADH, passCityChoice } from './journey';
 
-type Lang = 'ar' | 'en';
-
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
 /** The stand-in serves five orders a page. */
 const PER_PAGE = 5;
 
@@ -45,10 +43,7 @@ async function allOrders(request: APIRequestContext, apiURL: string, lang: Lang,
 async function startSignedIn(page: Page, request: APIRequestContext, apiURL: string, appStorage: AppStorageSeed, lang: Lang): Promise<string> {
   const token = await presetSignedIn(page, request, apiURL, appStorage, lang);
   await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] } });
-  await page.goto('/');
-  await page.getByRole('radio', { name: RIYADH[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]').getByTestId('home-shell')).toBeVisible();
+  await passCityChoice(page, lang);
   return token;
 }
 
@@ -281,10 +276,7 @@ test.describe('orders', () => {
 
   test('signed out, the orders tab asks to sign in', async ({ page, appLanguage: lang, appStorage, standIn }) => {
     await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] } });
-    await page.goto('/');
-    await page.getByRole('radio', { name: RIYADH[lang] }).click();
-    await page.getByRole('button', { name: translations[lang].Save }).click();
-    await expect(home(page).getByTestId('home-shell')).toBeVisible();
+    await passCityChoice(page, lang);
     await openOrdersTab(page, lang);
     await expect(page.getByTestId('dialog-login-required')).toBeVisible();
     await expect(list(page, 'current_orders').getByTestId('loading-app')).toHaveCount(0);

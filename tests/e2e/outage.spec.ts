@@ -2,15 +2,12 @@ import type { Page } from '@playwright/test';
 import { holdClock, runClockUntilVisible } from './clock';
 import { type StandIn, test, expect, translations } from './fixtures';
 import { presetSignedIn } from './session';
+import { JEDDAH, RIYADH, screenNamed } from './journey';
 
-const JEDDAH = { ar: 'جدة', en: 'Jeddah' } as const;
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' } as const;
 /** How long the requests of one device are counted while the server is down, on the journey's clock. */
 const COUNT_MS = 60_000;
 /** How far the clock moves between two looks at the screen. */
 const STEP_MS = 500;
-
-const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 /**
  * Counts what reaches the stand-in over `COUNT_MS` of the journey's clock once

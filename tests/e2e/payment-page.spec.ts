@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { RIYADH, dayAhead, presetSignedIn, screenNamed, shopData, shoot } from './catalogueSteps';
+import { dayAhead, presetSignedIn, shopData, shoot } from './catalogueSteps';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
-
-type Lang = 'ar' | 'en';
+import { type Lang, RIYADH, screenNamed } from './journey';
 
 const HERE = { latitude: 24.7136, longitude: 46.6753 };
 /** 3 × 85 SAR, no priced option: a 255 SAR cart. */

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
-
-type Lang = 'ar' | 'en';
+import { type Lang, RIYADH, passCityChoice } from './journey';
 
 interface ShopItem {
   id: number;
@@ -28,8 +27,6 @@ async function shopProduct(request: APIRequestContext, apiURL: string, id: numbe
   return (await res.json()).data as ShopProduct;
 }
 
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
-
 /**
  * Starts the app as a returning customer (onboarding done, a city stored, and
  * maybe a cart) and goes through the city choice, keeping that city, to the home shell.
@@ -41,10 +38,7 @@ async function startApp(page: Page, appStorage: AppStorageSeed, lang: Lang, cart
 
 /** Every start passes the city choice. */
 async function confirmCity(page: Page, lang: Lang) {
-  await page.goto('/');
-  await page.getByRole('radio', { name: RIYADH[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await passCityChoice(page, lang);
 }
 
 /** The screen on top of each kind (screens below stay in the page, hidden). */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, translations } from './fixtures';
-import { type Lang, dismissMessage, forgetRequests, loadMore, openHome, presetSignedIn, pullToRefresh, screenNamed, scrollListToTop, shoot, shopData } from './catalogueSteps';
+import { dismissMessage, forgetRequests, loadMore, openHome, presetSignedIn, pullToRefresh, scrollListToTop, shoot, shopData } from './catalogueSteps';
+import { type Lang, screenNamed } from './journey';
 
 interface ShopProduct {
   id: number;

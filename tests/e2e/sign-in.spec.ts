@@ -1,10 +1,8 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
 import { seedToken } from './session';
+import { type Lang, RIYADH, passCityChoice } from './journey';
 
-type Lang = 'ar' | 'en';
-
-const RIYADH = { id: 1, ar: 'الرياض', en: 'Riyadh' };
 const NEW_CUSTOMER = '523456789';
 const SEEDED_CUSTOMER = '512345678';
 
@@ -18,10 +16,7 @@ async function cartAboveMinimum(request: APIRequestContext, apiURL: string, lang
 /** A returning guest with a filled cart, through the city choice to the home shell and on to the cart's checkout step. */
 async function toLoginFromCart(page: Page, appStorage: AppStorageSeed, lang: Lang, cart: object[]) {
   await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] }, cart });
-  await page.goto('/');
-  await page.getByRole('radio', { name: RIYADH[lang] }).click();
-  await page.getByRole('button', { name: translations[lang].Save }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await passCityChoice(page, lang);
   await page.getByTestId('app-bar-cart').first().click();
   await page.locator('[data-screen="CartScreen"]').getByRole('button', { name: translations[lang].Complete_order }).click();
   const login = page.locator('[data-screen="LoginScreen"]');

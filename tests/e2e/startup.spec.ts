@@ -1,11 +1,6 @@
-import type { Page } from '@playwright/test';
 import { holdClock, runClockUntilVisible } from './clock';
 import { test, expect, translations } from './fixtures';
-
-const CITIES = {
-  riyadh: { id: 1, ar: 'الرياض', en: 'Riyadh' },
-  jeddah: { id: 2, ar: 'جدة', en: 'Jeddah' },
-} as const;
+import { JEDDAH, RIYADH, screenNamed } from './journey';
 
 const WALKTHROUGH_TITLES = {
   ar: ['ابحث عن بطاريتك', 'توصيل وتركيب', 'ادفع كما تحب'],
@@ -13,8 +8,6 @@ const WALKTHROUGH_TITLES = {
 };
 
 const CART_LINE = { id: 1, name: 'Battery 70Ah', cover: null, final_price: 350, quantity: 1, options: [] };
-
-const screenNamed = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 test.describe('start-up', () => {
   test('first start: splash, walkthrough, city choice, home', async ({ page, appLanguage, standIn: _standIn, appStorage }) => {
@@ -33,24 +26,24 @@ test.describe('start-up', () => {
     await onboarding.getByRole('button', { name: t.Start }).click();
 
     const city = screenNamed(page, 'SelectCityScreen');
-    await expect(city.getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toHaveAttribute('aria-checked', 'false');
+    await expect(city.getByRole('radio', { name: JEDDAH[appLanguage] })).toHaveAttribute('aria-checked', 'false');
     await city.getByRole('button', { name: t.Save }).click();
     await expect(page.getByTestId('dialog-message').getByText(t.youMustSelectCity)).toBeVisible();
     await page.getByTestId('dialog-message').getByRole('button', { name: t.ok }).click();
 
-    await city.getByRole('radio', { name: CITIES.jeddah[appLanguage] }).click();
+    await city.getByRole('radio', { name: JEDDAH[appLanguage] }).click();
     await city.getByRole('button', { name: t.Save }).click();
     await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
     expect(await appStorage.read('open_first_intro')).toBe('true');
-    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.jeddah.id });
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: JEDDAH.id });
   });
 
   test('a returning start skips the walkthrough and reaches home', async ({ page, appLanguage, standIn, appStorage }) => {
     const t = translations[appLanguage];
-    await appStorage.preset({ onboardingDone: true, city: { id: CITIES.riyadh.id, name: CITIES.riyadh[appLanguage] } });
+    await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[appLanguage] } });
     await page.goto('/');
     const city = screenNamed(page, 'SelectCityScreen');
-    await city.getByRole('radio', { name: CITIES.riyadh[appLanguage] }).click();
+    await city.getByRole('radio', { name: RIYADH[appLanguage] }).click();
     await city.getByRole('button', { name: t.Save }).click();
     await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
     const operations = (await standIn.requests()).map((r) => r.operation);
@@ -62,12 +55,12 @@ test.describe('start-up', () => {
     const t = translations[appLanguage];
     await appStorage.preset({
       onboardingDone: true,
-      city: { id: CITIES.riyadh.id, name: CITIES.riyadh[appLanguage] },
+      city: { id: RIYADH.id, name: RIYADH[appLanguage] },
       cart: [CART_LINE],
     });
     await page.goto('/');
     const city = screenNamed(page, 'SelectCityScreen');
-    await city.getByRole('radio', { name: CITIES.jeddah[appLanguage] }).click();
+    await city.getByRole('radio', { name: JEDDAH[appLanguage] }).click();
     await city.getByRole('button', { name: t.Save }).click();
 
     const prompt = page.getByTestId('dialog-message');
@@ -77,13 +70,13 @@ test.describe('start-up', () => {
     await expect(prompt).toBeHidden();
     await expect(city).toBeVisible();
     expect(JSON.parse((await appStorage.read('productsList')) ?? '[]')).toHaveLength(1);
-    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.riyadh.id });
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: RIYADH.id });
 
     await city.getByRole('button', { name: t.Save }).click();
     await prompt.getByRole('button', { name: t.ok }).click();
     await expect(screenNamed(page, 'HomeScreen')).toBeVisible();
     expect(JSON.parse((await appStorage.read('productsList')) ?? 'null')).toEqual([]);
-    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: CITIES.jeddah.id });
+    expect(JSON.parse((await appStorage.read('selected_city')) ?? 'null')).toMatchObject({ id: JEDDAH.id });
   });
 
   test('without a network the no-internet page shows, and the app carries on once back online', async ({ page, context, appLanguage, standIn: _standIn, appStorage }) => {
@@ -100,7 +93,7 @@ test.describe('start-up', () => {
     // With the clock held, no look comes: only the browser telling the page it is back online leads on.
     await context.setOffline(false);
     await expect(noInternet).toHaveCount(0);
-    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] }));
+    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] }));
   });
 
   test('with the shop server down the no-internet page shows, and the app carries on once it is back', async ({ page, appLanguage, standIn, appStorage }) => {
@@ -113,7 +106,7 @@ test.describe('start-up', () => {
     await runClockUntilVisible(page, noInternet.getByText(t.noInternet));
     await standIn.start();
     // No connection event tells the page; it notices on its next look, 3 s on.
-    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] }));
+    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] }));
     await expect(noInternet).toHaveCount(0);
   });
 
@@ -146,7 +139,7 @@ test.describe('start-up', () => {
     endOutage();
     await Promise.all([...inFlight]);
     await context.setOffline(false);
-    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] })).toBeVisible();
+    await expect(screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] })).toBeVisible();
     // The cities asked before the outage failed; the city choice must not show that old failure.
     await expect(noInternet).toHaveCount(0);
   });
@@ -157,7 +150,7 @@ test.describe('start-up', () => {
     await holdClock(page);
     await page.goto('/');
     await runClockUntilVisible(page, screenNamed(page, 'NoInternetConnection'));
-    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: CITIES.jeddah[appLanguage] }));
+    await runClockUntilVisible(page, screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: JEDDAH[appLanguage] }));
     // The dropped one, the no-internet page's look (a real request must succeed), the splash's fresh start.
     const settingsRequests = (await standIn.requests()).filter((r) => r.operation === 'getSettings');
     expect(settingsRequests).toHaveLength(3);

@@ -1,6 +1,7 @@
 import { StorageKeys } from '../../src/singleton/AppStorage';
 import { test, expect, translations } from './fixtures';
-import { openHome, screenNamed, shoot } from './catalogueSteps';
+import { openHome, shoot } from './catalogueSteps';
+import { screenNamed } from './journey';
 import { SEED_CUSTOMER, seedToken } from './session';
 
 const CART_LINE = { id: 1, name: 'Battery 70Ah', cover: null, final_price: 350, quantity: 1, options: [] };

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { JEDDAH, openHome } from './catalogueSteps';
+import { openHome } from './catalogueSteps';
+import { JEDDAH } from './journey';
 
 const CITY = JEDDAH;
 

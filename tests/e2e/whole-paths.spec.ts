@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { type Lang, dayAhead, dismissMessage, openHome, presetSignedIn, screenNamed, shoot, shopData, optionItem } from './catalogueSteps';
+import { dayAhead, dismissMessage, openHome, optionItem, presetSignedIn, shoot, shopData } from './catalogueSteps';
 import { expect, test, translations } from './fixtures';
+import { type Lang, screenNamed } from './journey';
 
 const HERE = { latitude: 24.7136, longitude: 46.6753 };
 /** A customer the stand-in has never seen, so the profile step is asked for. */

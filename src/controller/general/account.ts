@@ -1,9 +1,9 @@
 import type { BodyAPIModel, UserModel } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { pushMessaging, startRefreshToken, topicCall } from '../../singleton/services';
-import type { JsonObject } from '../../utils/json';
-import { log } from '../../utils/log';
-import { requireInAnswer } from '../../utils/requireValue';
+import type { JsonObject } from '../../base/json';
+import { log } from '../../base/log';
+import { requireInAnswer } from '../../base/requireValue';
 import { type Ask, type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 
 /** What an account answer stores beside the activation value. */

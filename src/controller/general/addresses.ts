@@ -1,8 +1,8 @@
 import type { BodyShipping, ShippingModel } from '../../models';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
-import { requireInteger, requireValue } from '../../utils/requireValue';
+import { log } from '../../base/log';
+import { requireInteger, requireValue } from '../../base/requireValue';
 import { type EarlyAnswers, SHIPPING_KEY } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 

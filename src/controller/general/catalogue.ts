@@ -1,7 +1,7 @@
 import type { AddFavoriteData, BodyAPIModel, HomeData, Products, ProductsData } from '../../models';
-import type { JsonObject } from '../../utils/json';
-import { log } from '../../utils/log';
-import { requireInteger, requireValue } from '../../utils/requireValue';
+import type { JsonObject } from '../../base/json';
+import { log } from '../../base/log';
+import { requireInteger, requireValue } from '../../base/requireValue';
 import { type EarlyAnswers, homeKey, productKey } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
 

@@ -1,10 +1,10 @@
 import type { BodyAPIModel, BodyPeriods, OrderModel, OrderPromoCode, PromoCodeRequestModel } from '../../models';
-import type { JsonObject } from '../../utils/json';
-import { log } from '../../utils/log';
-import { requireInteger, requireValue } from '../../utils/requireValue';
+import type { JsonObject } from '../../base/json';
+import { log } from '../../base/log';
+import { requireInteger, requireValue } from '../../base/requireValue';
 import { type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 
-export type { PaymentMethod } from '../../platform/payment/gatewayTypes';
+export type { PaymentMethod } from '../../platform/payment/paymentPort';
 
 /** Delivery slots, promo codes, placing the order and its payment status. */
 export class CheckoutRequests {

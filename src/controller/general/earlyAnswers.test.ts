@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIsData } from '../../singleton/APIsData';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { EARLY_ANSWER_MS, EarlyAnswers } from './earlyAnswers';
 
 describe('EarlyAnswers', () => {

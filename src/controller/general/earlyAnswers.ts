@@ -1,5 +1,5 @@
 import { APIsData } from '../../singleton/APIsData';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import type { Ask } from './requestFlow';
 
 /** How long an early answer waits for its screen; an older one is dropped. */

@@ -1,6 +1,6 @@
 import type { BodyAPIModel, CarCategoryModel, CarModel, CarModelModel } from '../../models';
-import { log } from '../../utils/log';
-import { requireInteger, requireValue } from '../../utils/requireValue';
+import { log } from '../../base/log';
+import { requireInteger, requireValue } from '../../base/requireValue';
 import { type Ask, type Callback, type Done, type RequestFlow, failureText, safely } from './requestFlow';
 
 type CarPage<I> = BodyAPIModel<{ items?: I[]; pagination?: { lastPage?: number } }> | undefined;

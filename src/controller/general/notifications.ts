@@ -1,7 +1,7 @@
 import type { NotificationData } from '../../models';
-import type { JsonObject } from '../../utils/json';
-import { log } from '../../utils/log';
-import { requireInteger, requireValue } from '../../utils/requireValue';
+import type { JsonObject } from '../../base/json';
+import { log } from '../../base/log';
+import { requireInteger, requireValue } from '../../base/requireValue';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
 
 /** The user's notifications and the contact form. */

@@ -1,8 +1,8 @@
 import type { BodyAPIModel, OrderModel, OrdersBody } from '../../models';
 import type { OrdersListType } from '../../singleton/APIsData';
-import type { JsonObject } from '../../utils/json';
-import { log } from '../../utils/log';
-import { requireInteger, requireValue } from '../../utils/requireValue';
+import type { JsonObject } from '../../base/json';
+import { log } from '../../base/log';
+import { requireInteger, requireValue } from '../../base/requireValue';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
 
 /** The order lists, one order, and its rating. */

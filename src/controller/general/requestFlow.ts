@@ -1,6 +1,6 @@
 import { APIsData } from '../../singleton/APIsData';
-import { getIt } from '../../singleton/getIt';
-import { log } from '../../utils/log';
+import { getIt } from '../../base/getIt';
+import { log } from '../../base/log';
 
 export type Done<T> = (result: T) => void;
 export type Callback = () => void;

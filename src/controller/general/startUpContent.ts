@@ -1,7 +1,7 @@
 import type { AboutApp, CityBody, OnBoarding, SettingsModel } from '../../models';
 import type { AboutPageKey } from '../../singleton/APIsData';
-import { log } from '../../utils/log';
-import { requireInAnswer, requireValue } from '../../utils/requireValue';
+import { log } from '../../base/log';
+import { requireInAnswer, requireValue } from '../../base/requireValue';
 import { CITIES_KEY, type EarlyAnswers, SETTINGS_KEY } from './earlyAnswers';
 import { type Callback, type Done, type RequestFlow, failureText, logged, safely } from './requestFlow';
 

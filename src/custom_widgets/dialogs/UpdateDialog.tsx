@@ -10,16 +10,9 @@ import { CustomText } from '../CustomText';
 import { useFireOnce } from '../useFireOnce';
 import { DialogPanel } from './DialogPanel';
 
-/** A rotation between two values, in turns. */
-export interface TurnTween {
-  begin: number;
-  end: number;
-}
+import type { TurnController, TurnTween } from '../../utils/updatePrompt';
 
-/** Drives a tween: one run takes `duration` milliseconds and starts again when it ends. */
-export interface TurnController {
-  duration: number;
-}
+export type { TurnController, TurnTween } from '../../utils/updatePrompt';
 
 export interface UpdateDialogProps {
   /** Translation key. */

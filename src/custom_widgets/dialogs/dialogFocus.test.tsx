@@ -1,17 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../../controller/GeneralController';
 import { Products } from '../../models';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { inAct, renderApp, settle } from '../../test/testHarness';
 import { RateDialog } from '../RateDialog';
 import type { CustomAlertDialogProps } from './CustomAlertDialog';
 import { showAppDialog } from './dialogHost';
 import { showCustomAlertDialog, showLoginRequiredDialog } from './showCustomAlertDialog';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 beforeEach(() => {
   getIt.reset();

@@ -3,7 +3,7 @@ import { AppColors } from '../../constants/colors';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { type AppNavigator, navigatorKey } from '../../utils/navigator';
-import { Observable, useObservable } from '../../utils/observable';
+import { Observable, useObservable } from '../../base/observable';
 import { useTapShield } from '../../utils/tapShield';
 import { focusInto, giveFocusBack, inertOutside, keepTabInside } from './modalFocus';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createGeneralController } from '../../controller/GeneralController';
 import { Products } from '../../models';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { AppNavigator, NavigatorHost, navigatorKey } from '../../utils/navigator';
 import { imageAsset } from '../assets';
 import { inAct, renderApp, settle } from '../../test/testHarness';
@@ -9,10 +9,7 @@ import type { CustomAlertDialogProps } from './CustomAlertDialog';
 import { DialogHost, dialogStore, showAppDialog } from './dialogHost';
 import { showCustomAlertDialog, showLoginRequiredDialog, showMessageDialog } from './showCustomAlertDialog';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 
 const product = (name: string) => new Products({ id: 1, name });

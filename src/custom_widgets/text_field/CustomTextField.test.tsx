@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LanguageController, Locale } from '../../controller/LanguageController';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { AppForm, useFormKey } from './AppForm';
 import { CustomTextField, type CustomTextFieldProps } from './CustomTextField';
 import { type TextFieldType, mobileDigits, toAsciiDigits } from './fieldRules';
 import { useFocusNode } from './FocusNode';
 import { useTextController } from './TextController';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 type Extra = Partial<Omit<CustomTextFieldProps, 'controller' | 'focusNode' | 'nextFocusNode'>> & { next?: 'none' | 'self' | 'other' };
 

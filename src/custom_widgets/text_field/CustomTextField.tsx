@@ -11,10 +11,11 @@ import {
 } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, sp, w } from '../../constants/dimensions';
-import { ALMARAI_STACK } from '../../constants/fonts';
+import { APP_FONT_STACK } from '../../constants/fonts';
+import { isRtl } from '../../constants/languages';
 import { useAppLocale } from '../../controller/LanguageController';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { CustomText } from '../CustomText';
 import { ErrorText } from '../ErrorText';
 import { useFormValidator } from './AppForm';
@@ -76,7 +77,7 @@ export function CustomTextField({
 }: CustomTextFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const [error, setError] = useState<{ isError: boolean; message: string }>({ isError: false, message: '' });
-  const arabic = useAppLocale().languageCode === 'ar';
+  const rtl = isRtl(useAppLocale().languageCode);
   const errorId = useId();
   const emptyId = useId();
 
@@ -179,14 +180,14 @@ export function CustomTextField({
     margin: 0,
     color: AppColors.black,
     caretColor: AppColors.primary,
-    fontFamily: ALMARAI_STACK,
+    fontFamily: APP_FONT_STACK,
     fontSize: sp(13),
     fontWeight: 400,
     lineHeight: 1.2,
     backgroundColor: fillColor,
     ...(leftToRight
       ? // Read left to right in every language; in Arabic the text still starts at the right, where the other fields' does.
-        { paddingLeft: type === 1 ? w(50) : w(20), paddingRight: w(20), textAlign: arabic ? 'right' : 'left' }
+        { paddingLeft: type === 1 ? w(50) : w(20), paddingRight: w(20), textAlign: rtl ? 'right' : 'left' }
       : { paddingInlineStart: w(20), paddingInlineEnd: w(20) }),
     paddingBlockStart: type === 6 ? h(30) : 0,
     paddingBlockEnd: 0,
@@ -234,10 +235,10 @@ export function CustomTextField({
             style={{
               position: 'absolute',
               pointerEvents: 'none',
-              ...(arabic ? { insetInlineEnd: w(15) } : { insetInlineStart: w(15), paddingBlockEnd: h(5) }),
+              ...(rtl ? { insetInlineEnd: w(15) } : { insetInlineStart: w(15), paddingBlockEnd: h(5) }),
             }}
           >
-            <CustomText text={arabic ? '966+' : '+966'} translate={false} textColor={AppColors.darkText} />
+            <CustomText text={rtl ? '966+' : '+966'} translate={false} textColor={AppColors.darkText} />
           </span>
         )}
       </div>

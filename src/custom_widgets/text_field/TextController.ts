@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Observable } from '../../utils/observable';
+import { Observable } from '../../base/observable';
 
 /** Holds a field's text; the screen owns it and reads `text` when it submits. */
 export class TextController extends Observable<string> {

@@ -1,4 +1,4 @@
-import { encodeJson, parseJson } from '../../utils/json';
+import { encodeJson, parseJson } from '../../base/json';
 import { City } from '../cities/city';
 import { NotificationData, NotificationModel } from '../notifications/notificationData';
 import { JsonTypeError, requireObject } from '../reader';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
 import { Products } from '../home/products';
 import { Pagination } from '../pagination/pagination';
 import { JsonReader } from '../reader';

@@ -1,4 +1,4 @@
-import { LosslessNumber } from '../../utils/json';
+import { LosslessNumber } from '../../base/json';
 import { AccountStatusModel, UserModel } from '../auth/userModel';
 import { CarCategoryData, CarData, CarModelData } from '../battery_size/carModels';
 import { City, CityBody } from '../cities/city';

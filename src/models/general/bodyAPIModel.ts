@@ -1,5 +1,5 @@
-import type { JsonObject, JsonValue } from '../../utils/json';
-import { log } from '../../utils/log';
+import type { JsonObject, JsonValue } from '../../base/json';
+import { log } from '../../base/log';
 import { AccountStatusModel, UserModel } from '../auth/userModel';
 import { CarCategoryData, CarData, CarModelData } from '../battery_size/carModels';
 import { AddFavoriteData } from '../favourite/addFavoriteData';

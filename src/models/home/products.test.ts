@@ -1,4 +1,4 @@
-import { LosslessNumber, encodeJson, parseJson } from '../../utils/json';
+import { LosslessNumber, encodeJson, parseJson } from '../../base/json';
 import { CarModelData } from '../battery_size/carModels';
 import { AddFavoriteData } from '../favourite/addFavoriteData';
 import { JsonTypeError } from '../reader';

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../utils/json';
+import type { JsonObject, JsonValue } from '../../base/json';
 import { JsonReader, JsonTypeError, type Received, cloneReceived, requireObject } from '../reader';
 import { type Fields, intOrNull, orNull } from '../writer';
 

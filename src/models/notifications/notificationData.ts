@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
 import { OrderModel } from '../order/orderModel';
 import { Pagination } from '../pagination/pagination';
 import { JsonReader, type Received } from '../reader';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
 import { JsonReader } from '../reader';
 import type { Fields } from '../writer';
 

@@ -1,4 +1,4 @@
-import { LosslessNumber, encodeJson } from '../../utils/json';
+import { LosslessNumber, encodeJson } from '../../base/json';
 import { BodyAPIModel } from '../general/bodyAPIModel';
 import { Item, Options, Products } from '../home/products';
 import { BodyPeriods, PeriodModel } from '../periods/periodModel';

@@ -1,4 +1,4 @@
-import { type JsonObject, encodeJson } from '../../utils/json';
+import { type JsonObject, encodeJson } from '../../base/json';
 import type { Products } from '../home/products';
 import { type Fields, intOrNull } from '../writer';
 

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, isJsonObject } from '../../utils/json';
+import { type JsonObject, type JsonValue, isJsonObject } from '../../base/json';
 import { JsonReader, JsonTypeError, requireObject } from '../reader';
 import { intOrNull } from '../writer';
 import { OrderModel } from './orderModel';

@@ -1,4 +1,4 @@
-import { type JsonObject, doubleText, isJsonInteger } from '../../utils/json';
+import { type JsonObject, doubleText, isJsonInteger } from '../../base/json';
 import type { Item, Options, Products } from '../home/products';
 import { receivedNumber, receivedText } from '../reader';
 import type { Fields } from '../writer';

@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../../singleton/httpClient';
+import type { HttpTransport } from '../httpTransport';
 import { platformTransport } from '../nativeHttp';
 import type {
   ExecutePaymentData,

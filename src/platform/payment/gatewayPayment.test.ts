@@ -1,10 +1,19 @@
 import { type GatewayAnswer, GatewayError, MyFatoorahClient } from './gatewayClient';
-import { GatewayPayment, PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_IN_PROGRESS, PAYMENT_NOT_FOUND, PAYMENT_NOT_OPENED, PAYMENT_UNCONFIRMED, paymentIdOf, resultOfStatus } from './gatewayPayment';
+import { GatewayPayment, methodOf, paymentIdOf, resultOfStatus } from './gatewayPayment';
 import type { GatewaySettings } from './gatewaySettings';
 import type { PaymentStatusData } from './gatewayTypes';
 import type { PaymentBrowser, PaymentPageOutcome } from './paymentBrowser';
 
 const TOKEN = 'secret-token-688';
+
+/** Outcomes in the app's words. */
+const PAID = { status: 'paid' } as const;
+const CANCELLED = { status: 'cancelled' } as const;
+const FAILED = { status: 'failed' } as const;
+const IN_PROGRESS = { status: 'inProgress', answered: true } as const;
+const UNCONFIRMED = { status: 'inProgress', answered: false } as const;
+const NOT_FOUND = FAILED;
+const NOT_OPENED = FAILED;
 const settings: GatewaySettings = { environment: 'test', baseUrl: 'https://gw.test/', token: TOKEN, callbackUrl: 'https://shop.test/api/v5/callback' };
 
 /** A scripted gateway: answers by operation, records what was sent. */
@@ -31,7 +40,9 @@ function browserEnding(outcome: PaymentPageOutcome): PaymentBrowser & { shown: s
   return { shown, show: async (url) => (shown.push(url), outcome) };
 }
 
-const request = {
+const request = { orderId: 77, amount: 225, methodId: 6, customer: { name: 'Nora', mobile: '512345678', address: 'Olaya St' } };
+/** The same payment in the gateway's fields. */
+const wireRequest = {
   PaymentMethodId: 6,
   InvoiceValue: 225,
   CustomerReference: '77',
@@ -50,6 +61,19 @@ describe('the gateway client', () => {
     expect(sent[0]).toEqual({ url: 'https://gw.test/v2/InitiatePayment', headers: expect.objectContaining({ Authorization: `Bearer ${TOKEN}` }), body: { InvoiceAmount: 225, CurrencyIso: 'SAR' } });
   });
 
+  it('gives the methods in the app\'s words, for an amount in riyals', async () => {
+    const { transport, sent } = scriptedTransport({
+      InitiatePayment: ok({ PaymentMethods: [{ PaymentMethodId: 2, PaymentMethodEn: 'VISA', PaymentMethodAr: 'فيزا', ImageUrl: 'https://gw.test/vm.svg' }, { PaymentMethodId: 6 }] }),
+    });
+    const methods = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'closed' })).paymentMethods(225);
+    expect(methods).toEqual([
+      { id: 2, name: 'VISA', imageUrl: 'https://gw.test/vm.svg' },
+      { id: 6, name: '6', imageUrl: undefined },
+    ]);
+    expect(sent[0].body).toEqual({ InvoiceAmount: 225, CurrencyIso: 'SAR' });
+    expect(methodOf({ PaymentMethodId: 11, PaymentMethodEn: 'Apple Pay' })).toEqual({ id: 11, name: 'Apple Pay', imageUrl: undefined });
+  });
+
   it.each([
     ['a 502 page without JSON', { status: 502, text: '<html>502 Bad Gateway</html>' }],
     ['a refusal with validation errors', { status: 400, text: '{"IsSuccess":false,"Message":"Invalid","ValidationErrors":[{"Name":"InvoiceAmount","Error":"too low"}],"Data":null}' }],
@@ -65,65 +89,62 @@ describe('the gateway client', () => {
 
 describe('paying on the gateway page', () => {
   it.each([
-    ['paid', status('Paid', [{ PaymentId: '9', TransactionStatus: 'Succss' }]), 'success', undefined],
-    ['cancelled on the page', status('Pending', [{ PaymentId: '9', TransactionStatus: 'Canceled' }]), 'error', PAYMENT_CANCELLED],
-    ['no transaction at all', status('Pending'), 'error', PAYMENT_CANCELLED],
-    ['declined', status('Pending', [{ PaymentId: '9', TransactionStatus: 'Failed', Error: 'declined' }]), 'error', PAYMENT_FAILED],
-    ['declined, then left', status('Pending', [{ TransactionStatus: 'Failed' }, { TransactionStatus: 'Canceled' }]), 'error', PAYMENT_FAILED],
-    ['in progress (3-D Secure)', status('Pending', [{ TransactionStatus: 'InProgress' }]), 'error', PAYMENT_IN_PROGRESS],
-    ['declined once, in progress now', status('Pending', [{ TransactionStatus: 'Failed' }, { TransactionStatus: 'InProgress' }]), 'error', PAYMENT_IN_PROGRESS],
-    ['a transaction it calls successful on an unpaid invoice', status('Pending', [{ TransactionStatus: 'Succss' }]), 'error', PAYMENT_UNCONFIRMED],
-    ['an invoice cancelled', status('Canceled'), 'error', PAYMENT_FAILED],
-    ['an invoice expired', status('Expired', [{ TransactionStatus: 'InProgress' }]), 'error', PAYMENT_FAILED],
-    ['a status it does not know', status('Authorized'), 'error', PAYMENT_UNCONFIRMED],
-  ])('the status decides: %s', (_name, data, kind, code) => {
-    const result = resultOfStatus(data, '5001');
-    expect(result.status).toBe(kind);
-    if (result.status === 'error') expect(result.error?.code).toBe(code);
+    ['paid', status('Paid', [{ PaymentId: '9', TransactionStatus: 'Succss' }]), PAID],
+    ['cancelled on the page', status('Pending', [{ PaymentId: '9', TransactionStatus: 'Canceled' }]), CANCELLED],
+    ['no transaction at all', status('Pending'), CANCELLED],
+    ['declined', status('Pending', [{ PaymentId: '9', TransactionStatus: 'Failed', Error: 'declined' }]), FAILED],
+    ['declined, then left', status('Pending', [{ TransactionStatus: 'Failed' }, { TransactionStatus: 'Canceled' }]), FAILED],
+    ['in progress (3-D Secure)', status('Pending', [{ TransactionStatus: 'InProgress' }]), IN_PROGRESS],
+    ['declined once, in progress now', status('Pending', [{ TransactionStatus: 'Failed' }, { TransactionStatus: 'InProgress' }]), IN_PROGRESS],
+    ['a transaction it calls successful on an unpaid invoice', status('Pending', [{ TransactionStatus: 'Succss' }]), UNCONFIRMED],
+    ['an invoice cancelled', status('Canceled'), FAILED],
+    ['an invoice expired', status('Expired', [{ TransactionStatus: 'InProgress' }]), FAILED],
+    ['a status it does not know', status('Authorized'), UNCONFIRMED],
+  ])('the status decides: %s', (_name, data, want) => {
+    expect(resultOfStatus(data, '5001')).toMatchObject({ ...want, invoiceId: '5001' });
   });
 
   it('a redirect to the callback is confirmed by the payment id before it counts', async () => {
     const { transport, sent } = scriptedTransport({ ExecutePayment: executed, GetPaymentStatus: ok(status('Paid', [{ PaymentId: '700001', TransactionStatus: 'Succss' }])) });
     const browser = browserEnding({ kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=700001&Id=700001' });
     const created = vi.fn();
-    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browser).executePayment(request, page, created);
-    expect(result).toMatchObject({ status: 'success', invoiceId: '5001' });
+    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browser).pay(request, page, created);
+    expect(result).toEqual({ status: 'paid', invoiceId: '5001' });
     expect(created).toHaveBeenCalledWith('5001');
     expect(browser.shown).toEqual(['https://gw.test/pay/5001']);
     expect(sent.map((s) => s.url.slice(s.url.lastIndexOf('/') + 1))).toEqual(['ExecutePayment', 'GetPaymentStatus']);
-    expect(sent[0].body).toMatchObject({ ...request, CallBackUrl: settings.callbackUrl, ErrorUrl: settings.callbackUrl, Language: 'en' });
+    expect(sent[0].body).toEqual({ ...wireRequest, CallBackUrl: settings.callbackUrl, ErrorUrl: settings.callbackUrl, Language: 'en' });
     expect(sent[1].body).toEqual({ Key: '700001', KeyType: 'PaymentId' });
   });
 
   it.each([
-    ['a redirect whose payment is not paid fails', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok(status('Pending', [{ TransactionStatus: 'Failed' }])), 'error', PAYMENT_FAILED],
-    ['a redirect whose status cannot be read is unconfirmed, not failed', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, { status: 502, text: '<html/>' }, 'error', PAYMENT_UNCONFIRMED],
-    ['a closed page whose invoice cannot be asked about is unconfirmed', { kind: 'closed' }, new TypeError('Failed to fetch'), 'error', PAYMENT_UNCONFIRMED],
-    ['a status of another invoice is no answer', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok({ ...status('Paid'), InvoiceId: 9 }), 'error', PAYMENT_UNCONFIRMED],
-    ['an invoice the gateway does not know ends it', { kind: 'closed' }, { status: 400, text: '{"IsSuccess":false,"Message":"Invalid data","ValidationErrors":[{"Name":"Key","Error":"No invoice"}]}' }, 'error', PAYMENT_NOT_FOUND],
-    ['a refused token is no answer', { kind: 'closed' }, { status: 401, text: '{"IsSuccess":false,"Message":"denied"}' }, 'error', PAYMENT_UNCONFIRMED],
-    ['a page closed before paying is cancelled', { kind: 'closed' }, ok(status('Pending')), 'error', PAYMENT_CANCELLED],
-    ['a page closed after paying still counts as paid', { kind: 'closed' }, ok(status('Paid', [{ TransactionStatus: 'Succss' }])), 'success', undefined],
-  ] as const)('%s', async (_name, outcome, statusAnswer, kind, code) => {
+    ['a redirect whose payment is not paid fails', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok(status('Pending', [{ TransactionStatus: 'Failed' }])), FAILED],
+    ['a redirect whose status cannot be read is unconfirmed, not failed', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, { status: 502, text: '<html/>' }, UNCONFIRMED],
+    ['a closed page whose invoice cannot be asked about is unconfirmed', { kind: 'closed' }, new TypeError('Failed to fetch'), UNCONFIRMED],
+    ['a status of another invoice is no answer', { kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' }, ok({ ...status('Paid'), InvoiceId: 9 }), UNCONFIRMED],
+    ['an invoice the gateway does not know ends it', { kind: 'closed' }, { status: 400, text: '{"IsSuccess":false,"Message":"Invalid data","ValidationErrors":[{"Name":"Key","Error":"No invoice"}]}' }, NOT_FOUND],
+    ['a refused token is no answer', { kind: 'closed' }, { status: 401, text: '{"IsSuccess":false,"Message":"denied"}' }, UNCONFIRMED],
+    ['a page closed before paying is cancelled', { kind: 'closed' }, ok(status('Pending')), CANCELLED],
+    ['a page closed after paying still counts as paid', { kind: 'closed' }, ok(status('Paid', [{ TransactionStatus: 'Succss' }])), PAID],
+  ] as const)('%s', async (_name, outcome, statusAnswer, want) => {
     const { transport, sent } = scriptedTransport({ ExecutePayment: executed, GetPaymentStatus: statusAnswer });
-    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding(outcome)).executePayment(request, page);
-    expect(result.status).toBe(kind);
-    if (result.status === 'error') expect(result.error?.code).toBe(code);
+    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding(outcome)).pay(request, page);
+    expect(result).toMatchObject({ ...want, invoiceId: '5001' });
     if (outcome.kind === 'closed') expect(sent[1].body).toEqual({ Key: '5001', KeyType: 'InvoiceId' });
   });
 
   it('asks again about an invoice by its id', async () => {
     const { transport, sent } = scriptedTransport({ GetPaymentStatus: ok(status('Paid', [{ TransactionStatus: 'Succss' }])) });
     const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'closed' })).confirmPayment('5001');
-    expect(result.status).toBe('success');
+    expect(result.status).toBe('paid');
     expect(sent[0].body).toEqual({ Key: '5001', KeyType: 'InvoiceId' });
   });
 
   it('an invoice that cannot be made fails without opening a page', async () => {
     const { transport } = scriptedTransport({ ExecutePayment: { status: 500, text: '{"IsSuccess":false,"Message":"down"}' } });
     const browser = browserEnding({ kind: 'closed' });
-    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browser).executePayment(request, page);
-    expect(result).toMatchObject({ status: 'error', error: { code: PAYMENT_NOT_OPENED } });
+    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browser).pay(request, page);
+    expect(result).toMatchObject({ ...NOT_OPENED, invoiceId: undefined });
     expect(browser.shown).toEqual([]);
   });
 
@@ -131,8 +152,8 @@ describe('paying on the gateway page', () => {
     const { transport } = scriptedTransport({ ExecutePayment: executed });
     const browser = browserEnding({ kind: 'closed' });
     const created = vi.fn();
-    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browser).executePayment(request, page, created, () => false);
-    expect(result).toMatchObject({ status: 'error', invoiceId: '5001', error: { code: PAYMENT_NOT_OPENED } });
+    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browser).pay(request, page, created, () => false);
+    expect(result).toMatchObject({ ...NOT_OPENED, invoiceId: '5001' });
     expect(browser.shown).toEqual([]);
     expect(created).not.toHaveBeenCalled();
   });
@@ -151,14 +172,14 @@ describe('paying on the gateway page', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await asked).toMatchObject({ status: 'error', invoiceId: '5001', error: { code: PAYMENT_UNCONFIRMED } });
+      expect(await asked).toMatchObject({ ...UNCONFIRMED, invoiceId: '5001' });
     });
 
     it('the page\'s creation times out without opening a page', async () => {
       const browser = browserEnding({ kind: 'closed' });
-      const paying = new GatewayPayment(settings, new MyFatoorahClient(settings, vi.fn(never), 30_000), browser).executePayment(request, page);
+      const paying = new GatewayPayment(settings, new MyFatoorahClient(settings, vi.fn(never), 30_000), browser).pay(request, page);
       await vi.advanceTimersByTimeAsync(30_000);
-      expect(await paying).toMatchObject({ status: 'error', error: { code: PAYMENT_NOT_OPENED } });
+      expect(await paying).toMatchObject({ ...NOT_OPENED, invoiceId: undefined });
       expect(browser.shown).toEqual([]);
     });
   });
@@ -178,7 +199,7 @@ describe('logging', () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')));
     const { transport } = scriptedTransport({ ExecutePayment: executed, GetPaymentStatus: { status: 502, text: 'x' } });
-    await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' })).executePayment(request, page);
+    await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' })).pay(request, page);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain(TOKEN);
   });

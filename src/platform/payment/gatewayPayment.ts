@@ -1,65 +1,41 @@
 import { Capacitor } from '@capacitor/core';
-import { getIt, ServiceToken } from '../../singleton/getIt';
-import { log } from '../../utils/log';
+import { getIt, ServiceToken } from '../../base/getIt';
+import { log } from '../../base/log';
 import { GatewayError, type PaymentGatewayApi, MyFatoorahClient, gatewayTransport } from './gatewayClient';
 import type { GatewaySettings } from './gatewaySettings';
-import type { ExecutePaymentRequest, PaymentMethod, PaymentStatusData } from './gatewayTypes';
+import type { ExecutePaymentRequest, PaymentMethod as GatewayMethod, PaymentStatusData } from './gatewayTypes';
 import { type PaymentBrowser, type PaymentPageOptions, NativePaymentBrowser, OverlayPaymentBrowser } from './paymentBrowser';
+import { type PaymentGateway, type PaymentMethod, type PaymentOutcome, type PaymentRequest, unconfirmed } from './paymentPort';
 
-/** The gateway client's code for a payment the customer left without paying. */
-export const PAYMENT_CANCELLED = 106;
-/** Any other payment that did not go through. */
-export const PAYMENT_FAILED = 1;
-/** The gateway could not be asked whether the payment went through, or gave no answer it could read: it may have. */
-export const PAYMENT_UNCONFIRMED = 2;
-/** The gateway says the payment is still under way (a transaction InProgress): it may yet be charged. */
-export const PAYMENT_IN_PROGRESS = 3;
-/** The gateway knows no such invoice: nothing was charged on it. */
-export const PAYMENT_NOT_FOUND = 4;
-/** The payment page was never shown (the invoice was not made in time, or the screen had closed): nothing could be charged. */
-export const PAYMENT_NOT_OPENED = 5;
+export type { PaymentGateway } from './paymentPort';
 
-/** Whether the gateway may still charge (or have charged) a payment that ended with this code. */
-export function mayStillBeCharged(code: number | undefined): boolean {
-  return code === PAYMENT_UNCONFIRMED || code === PAYMENT_IN_PROGRESS;
+/** The order's payment in the gateway's fields. */
+function executeRequest(request: PaymentRequest): Omit<ExecutePaymentRequest, 'CallBackUrl' | 'ErrorUrl' | 'Language'> {
+  return {
+    PaymentMethodId: request.methodId,
+    InvoiceValue: request.amount,
+    CustomerReference: String(request.orderId),
+    CustomerName: request.customer.name,
+    CustomerMobile: request.customer.mobile,
+    CustomerAddress: { Address: request.customer.address },
+  };
 }
 
-/** How a payment ended, as the payment screen handles it. */
-export type PaymentResult =
-  | { status: 'success'; invoiceId: string; response: PaymentStatusData }
-  | { status: 'error'; invoiceId?: string; error?: { code: number; message: string } };
-
-/** What the payment screen asks of the gateway. */
-export interface PaymentGateway {
-  initiatePayment(amount: number, currencyIso: string): Promise<PaymentMethod[]>;
-  /**
-   * Opens the gateway's page for the payment and resolves once the customer
-   * has finished there, with the gateway's own word on the payment.
-   */
-  executePayment(
-    request: Omit<ExecutePaymentRequest, 'CallBackUrl' | 'ErrorUrl' | 'Language'>,
-    page: Omit<PaymentPageOptions, 'endUrls'>,
-    onInvoiceCreated?: (invoiceId: string) => void,
-    stillWanted?: () => boolean,
-  ): Promise<PaymentResult>;
-  /** Asks the gateway again about an invoice whose payment could not be confirmed. */
-  confirmPayment(invoiceId: string): Promise<PaymentResult>;
+function cancelled(invoiceId?: string): PaymentOutcome {
+  return { status: 'cancelled', invoiceId };
 }
 
-function cancelled(invoiceId?: string): PaymentResult {
-  return { status: 'error', invoiceId, error: { code: PAYMENT_CANCELLED, message: 'The payment was cancelled' } };
+function failed(message: string, invoiceId?: string): PaymentOutcome {
+  return { status: 'failed', invoiceId, message };
 }
 
-function unconfirmed(invoiceId: string): PaymentResult {
-  return { status: 'error', invoiceId, error: { code: PAYMENT_UNCONFIRMED, message: 'The payment could not be confirmed' } };
+function inProgress(invoiceId: string): PaymentOutcome {
+  return { status: 'inProgress', invoiceId, answered: true, message: 'The payment is in progress' };
 }
 
-function failed(message: string, invoiceId?: string): PaymentResult {
-  return { status: 'error', invoiceId, error: { code: PAYMENT_FAILED, message } };
-}
-
-function inProgress(invoiceId: string): PaymentResult {
-  return { status: 'error', invoiceId, error: { code: PAYMENT_IN_PROGRESS, message: 'The payment is in progress' } };
+/** A gateway method as the app shows it; the English name, as on the gateway's own page. */
+export function methodOf(method: GatewayMethod): PaymentMethod {
+  return { id: method.PaymentMethodId, name: method.PaymentMethodEn ?? String(method.PaymentMethodId), imageUrl: method.ImageUrl };
 }
 
 /**
@@ -68,10 +44,10 @@ function inProgress(invoiceId: string): PaymentResult {
  * transaction Failed or Canceled (or none at all: the page was left before
  * paying). A transaction InProgress, or anything else, may still be charged.
  */
-export function resultOfStatus(status: PaymentStatusData, invoiceId: string): PaymentResult {
-  if (status.InvoiceStatus === 'Paid') return { status: 'success', invoiceId, response: status };
+export function resultOfStatus(status: PaymentStatusData, invoiceId: string): PaymentOutcome {
+  if (status.InvoiceStatus === 'Paid') return { status: 'paid', invoiceId };
   if (status.InvoiceStatus === 'Canceled' || status.InvoiceStatus === 'Expired') return failed(`The invoice is ${status.InvoiceStatus}`, invoiceId);
-  if (status.InvoiceStatus !== 'Pending') return unconfirmed(invoiceId);
+  if (status.InvoiceStatus !== 'Pending') return unconfirmed(invoiceId, `The invoice is ${status.InvoiceStatus}`);
   const states = (status.InvoiceTransactions ?? []).map((t) => t.TransactionStatus ?? '');
   if (states.some((s) => /inprogress/i.test(s))) return inProgress(invoiceId);
   if (states.every((s) => /cancel/i.test(s))) return cancelled(invoiceId);
@@ -79,7 +55,7 @@ export function resultOfStatus(status: PaymentStatusData, invoiceId: string): Pa
     const last = status.InvoiceTransactions?.[status.InvoiceTransactions.length - 1];
     return failed(last?.Error || 'The payment failed', invoiceId);
   }
-  return unconfirmed(invoiceId);
+  return unconfirmed(invoiceId, 'The payment could not be confirmed');
 }
 
 /** The gateway's refusal of a status question that says it knows no such invoice. */
@@ -108,29 +84,29 @@ export class GatewayPayment implements PaymentGateway {
     private readonly browser: PaymentBrowser,
   ) {}
 
-  initiatePayment(amount: number, currencyIso: string): Promise<PaymentMethod[]> {
-    return this.api.initiatePayment({ InvoiceAmount: amount, CurrencyIso: currencyIso });
+  async paymentMethods(amount: number): Promise<PaymentMethod[]> {
+    return (await this.api.initiatePayment({ InvoiceAmount: amount, CurrencyIso: 'SAR' })).map(methodOf);
   }
 
-  async executePayment(
-    request: Omit<ExecutePaymentRequest, 'CallBackUrl' | 'ErrorUrl' | 'Language'>,
+  async pay(
+    request: PaymentRequest,
     page: Omit<PaymentPageOptions, 'endUrls'>,
     onInvoiceCreated?: (invoiceId: string) => void,
     stillWanted: () => boolean = () => true,
-  ): Promise<PaymentResult> {
+  ): Promise<PaymentOutcome> {
     const { callbackUrl } = this.settings;
     let invoiceId: string;
     let paymentUrl: string;
     try {
-      const data = await this.api.executePayment({ ...request, CallBackUrl: callbackUrl, ErrorUrl: callbackUrl, Language: 'en' });
+      const data = await this.api.executePayment({ ...executeRequest(request), CallBackUrl: callbackUrl, ErrorUrl: callbackUrl, Language: 'en' });
       invoiceId = String(data.InvoiceId);
       paymentUrl = data.PaymentURL;
     } catch (error) {
       // No invoice came back in time: the page never opens, so nothing can be charged.
-      return { status: 'error', error: { code: PAYMENT_NOT_OPENED, message: error instanceof Error ? error.message : String(error) } };
+      return failed(`The payment page was not opened: ${error instanceof Error ? error.message : String(error)}`);
     }
     // The screen closed while the invoice was made: its page is not drawn over another screen.
-    if (!stillWanted()) return { status: 'error', invoiceId, error: { code: PAYMENT_NOT_OPENED, message: 'The payment screen had closed' } };
+    if (!stillWanted()) return failed('The payment screen had closed', invoiceId);
     onInvoiceCreated?.(invoiceId);
     let outcome;
     try {
@@ -143,19 +119,19 @@ export class GatewayPayment implements PaymentGateway {
     return paymentId ? this.askStatus(invoiceId, paymentId, 'PaymentId') : this.askStatus(invoiceId, invoiceId, 'InvoiceId');
   }
 
-  confirmPayment(invoiceId: string): Promise<PaymentResult> {
+  confirmPayment(invoiceId: string): Promise<PaymentOutcome> {
     return this.askStatus(invoiceId, invoiceId, 'InvoiceId');
   }
 
-  private async askStatus(invoiceId: string, key: string, keyType: 'PaymentId' | 'InvoiceId'): Promise<PaymentResult> {
+  private async askStatus(invoiceId: string, key: string, keyType: 'PaymentId' | 'InvoiceId'): Promise<PaymentOutcome> {
     try {
       const status = await this.api.getPaymentStatus(key, keyType);
-      if (String(status.InvoiceId) !== invoiceId) return unconfirmed(invoiceId);
+      if (String(status.InvoiceId) !== invoiceId) return unconfirmed(invoiceId, 'The status named another invoice');
       return resultOfStatus(status, invoiceId);
     } catch (error) {
       log('GetPaymentStatus failed = ', error instanceof Error ? error.message : String(error));
-      if (isUnknownInvoice(error)) return { status: 'error', invoiceId, error: { code: PAYMENT_NOT_FOUND, message: 'The gateway knows no such invoice' } };
-      return unconfirmed(invoiceId);
+      if (isUnknownInvoice(error)) return failed('The gateway knows no such invoice', invoiceId);
+      return unconfirmed(invoiceId, 'The payment could not be confirmed');
     }
   }
 }

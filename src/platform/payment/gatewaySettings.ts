@@ -1,4 +1,4 @@
-import { buildSettings } from '../../utils/buildSettings';
+import { buildSettings } from '../../base/buildSettings';
 import type { GatewayEndpoint } from './gatewayClient';
 
 /** The gateway's environment, its token and the callback address of one build flavour. */

@@ -1,7 +1,7 @@
 import { type ChangeEvent, type ClipboardEvent, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppColors } from '../../constants/colors';
 import { sp, w } from '../../constants/dimensions';
-import { ALMARAI_STACK } from '../../constants/fonts';
+import { APP_FONT_STACK } from '../../constants/fonts';
 import { toAsciiDigits } from '../../custom_widgets/text_field/fieldRules';
 import type { FocusNode } from '../../custom_widgets/text_field/FocusNode';
 import type { TextController } from '../../custom_widgets/text_field/TextController';
@@ -89,7 +89,7 @@ export function CodeBoxes({ controller, focusNode, error, onComplete, onFocusCha
             backgroundColor: AppColors.lightGrey,
             // The box the next digit goes to is marked while typing.
             border: `${w(1.5)} solid ${error ? AppColors.errorRed : focused && i === Math.min(text.length, CODE_LENGTH - 1) ? AppColors.primary : AppColors.lightGrey}`,
-            fontFamily: ALMARAI_STACK,
+            fontFamily: APP_FONT_STACK,
             fontSize: sp(22),
             color: AppColors.black,
           }}

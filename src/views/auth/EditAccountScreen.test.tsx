@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { StandInServer } from '../../../stand-in-api/server';
-import { PICTURE_CROPPER, PICTURE_PICKER, type PictureFile, StandInPictureCropper, StandInPicturePicker } from '../../platform/picture';
+import { PICTURE_CROPPER, PICTURE_PICKER, type PictureFile } from '../../platform/picture';
 import { BodyAPIModel, UserModel } from '../../models';
 import { obj } from '../../test/testJson';
 import { APIsData } from '../../singleton/APIsData';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { getTranslated } from '../../utils/language';
 import { type TestApp, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { settle } from '../../test/testHarness';
+import { StandInPictureCropper, StandInPicturePicker } from '../../test/platformStandIns';
 
 const standIn = withStandIn();
 

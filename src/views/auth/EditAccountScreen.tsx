@@ -12,7 +12,7 @@ import { useFocusNode } from '../../custom_widgets/text_field/FocusNode';
 import { useTextController } from '../../custom_widgets/text_field/TextController';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
 import { type PictureFile, getImageCrop } from '../../utils/pictureHelpers';
 import type { ScreenParams } from '../../utils/screens';

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { StandInServer } from '../../../stand-in-api/server';
-import { SmsCodeReaderStandIn, resetSmsCodeReader } from '../../platform/smsCodeReader';
+import { SmsCodeReaderStandIn } from '../../platform/smsCodeReader';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getTranslated } from '../../utils/language';
 import { navigatorKey } from '../../utils/navigator';
 import { getGeneralController } from '../../controller/GeneralController';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpClient } from '../../singleton/httpClient';
 import { APIsData } from '../../singleton/APIsData';
 import { type TestApp, control, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
@@ -14,6 +14,7 @@ import { settle } from '../../test/testHarness';
 import { ActiveAccountScreen } from './ActiveAccountScreen';
 import { CompleteLoginScreen } from './CompleteLoginScreen';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen';
+import { resetSmsCodeReader } from '../../test/resets';
 
 let sms: SmsCodeReaderStandIn;
 const standIn = withStandIn({ setUp: () => (sms = resetSmsCodeReader() as SmsCodeReaderStandIn) });

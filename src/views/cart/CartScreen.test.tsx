@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
 import { AppStorage } from '../../singleton/AppStorage';
-import { encodeJson } from '../../utils/json';
+import { encodeJson } from '../../base/json';
 import { checkPermission, getUserCurrentLocation, placemarksAt } from '../../utils/locationHelpers';
 import { registerScreens } from '../../utils/navigator';
 import { ProductDetailsScreen } from '../product_details/ProductDetailsScreen';
@@ -9,10 +9,7 @@ import { CartScreen } from './CartScreen';
 import { settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { FALLBACK_MS, POSITION_DELAY_MS } from './completeOrderRun';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 vi.mock('../../utils/locationHelpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/locationHelpers')>()),
   checkPermission: vi.fn(),

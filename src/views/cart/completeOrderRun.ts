@@ -1,6 +1,6 @@
 import type { GeneralController } from '../../controller/GeneralController';
 import type { SettingsModel } from '../../models';
-import { type JsonObject, jsonDouble, jsonInt } from '../../utils/json';
+import { type JsonObject, jsonDouble, jsonInt } from '../../base/json';
 import { getTranslated } from '../../utils/language';
 import { type Placemark, getAddressName, parsePositionText } from '../../utils/locationHelpers';
 

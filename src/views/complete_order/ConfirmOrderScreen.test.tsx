@@ -6,10 +6,7 @@ import { settings, startDevice } from '../../test/cartTestKit';
 import { ConfirmOrderScreen } from './ConfirmOrderScreen';
 import { OrderDoneSuccessScreen } from './OrderDoneSuccessScreen';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 const item = (id: number, selected: boolean) => `{"id":${id},"name":"Item ${id}","price":5,"quantity":1,"selected":${selected}}`;
 const CART =

@@ -5,15 +5,12 @@ import { registerOpeningRequests, registerScreens } from '../../utils/navigator'
 import { BodyAPIModel, BodyPeriods, BodyShipping, MainModel, OrderPromoCode, PeriodModel, ShippingModel } from '../../models';
 import { LosslessNumber } from 'lossless-json';
 import { placemarksAt } from '../../utils/locationHelpers';
-import { encodeJson, parseJson } from '../../utils/json';
+import { encodeJson, parseJson } from '../../base/json';
 import { HttpError, NetworkError } from '../../singleton/httpClient';
 import { envelope, settings, startDevice, type Started } from '../../test/cartTestKit';
 import { DeliveryAddressesScreen } from './DeliveryAddressesScreen';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => (key === 'myLocationForShipping' ? 'HERE' : key === 'from' ? 'From' : key === 'to' ? 'to' : `«${key}»`),
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal, { myLocationForShipping: 'HERE', from: 'From', to: 'to' }));
 vi.mock('../../utils/locationHelpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../utils/locationHelpers')>()),
   placemarksAt: vi.fn(),

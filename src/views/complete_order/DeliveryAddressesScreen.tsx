@@ -20,7 +20,7 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
 import { placemarksAt } from '../../utils/locationHelpers';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
-import { useObservable } from '../../utils/observable';
+import { useObservable } from '../../base/observable';
 import type { ScreenParams } from '../../utils/screens';
 import { DeliverySection, DiscountSection, SpecialSection } from './DeliverySections';
 import { chooseSlot } from './TimeSlotSheet';

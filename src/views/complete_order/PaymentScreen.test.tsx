@@ -4,13 +4,13 @@ import { BodyAPIModel, MainModel, OrderModel, OrdersBody, ShippingModel } from '
 import { City } from '../../models/cities/city';
 import { UserModel } from '../../models/auth/userModel';
 import { obj } from '../../test/testJson';
-import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_GATEWAY_FACTORY, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
+import { PAYMENT_GATEWAY_FACTORY } from '../../platform/payment/gatewayPayment';
+import type { PaymentGateway, PaymentMethod, PaymentOutcome as PaymentResult } from '../../platform/payment/paymentPort';
 import type { GatewaySettings } from '../../platform/payment/gatewaySettings';
-import type { PaymentMethod } from '../../platform/payment/gatewayTypes';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpError, NetworkError } from '../../singleton/httpClient';
-import { encodeJson, parseJson } from '../../utils/json';
+import { encodeJson, parseJson } from '../../base/json';
 import type { AppNavigator } from '../../utils/navigator';
 import { envelope, lines, settings, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { dialogStore } from '../../custom_widgets/dialogs/dialogHost';
@@ -20,18 +20,15 @@ import { paymentSettler } from './settlerService';
 
 afterEach(() => paymentSettler().stop());
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 const CART = '[{"id":12,"name":"Battery","final_price":100,"quantity":2,"options":[{"id":1,"title":"Fit","has_price":"1","item":[{"id":5,"name":"On site","price":25,"quantity":1,"selected":true}]}]}]';
 const METHODS: PaymentMethod[] = [
-  { PaymentMethodId: 2, PaymentMethodEn: 'VISA', ImageUrl: 'https://gw.test/vm.svg' },
-  { PaymentMethodId: 6, PaymentMethodEn: 'MADA', ImageUrl: 'https://gw.test/md.svg' },
+  { id: 2, name: 'VISA', imageUrl: 'https://gw.test/vm.svg' },
+  { id: 6, name: 'MADA', imageUrl: 'https://gw.test/md.svg' },
 ];
 const placed = () => OrderModel.fromJson(obj('{"id":77,"order_number":"Q77","status":1,"final_amount":225.0}'));
-const paid: PaymentResult = { status: 'success', invoiceId: '5001', response: { InvoiceId: 5001, InvoiceStatus: 'Paid' } };
+const paid: PaymentResult = { status: 'paid', invoiceId: '5001' };
 const serverError = () => new HttpError({ status: 500, data: parseJson('{"success":false,"status":500,"message":"Server error"}'), text: '', headers: {} }, 'updateOrder');
 
 interface Api {
@@ -41,7 +38,7 @@ interface Api {
 
 let device: Started;
 let api: Api;
-let gateway: { initiatePayment: ReturnType<typeof vi.fn>; executePayment: ReturnType<typeof vi.fn>; confirmPayment: ReturnType<typeof vi.fn> };
+let gateway: { paymentMethods: ReturnType<typeof vi.fn>; pay: ReturnType<typeof vi.fn>; confirmPayment: ReturnType<typeof vi.fn> };
 
 let madeFor: GatewaySettings[];
 
@@ -56,9 +53,9 @@ async function openPayment(
     updateOrderStatus: vi.fn(async () => new MainModel({})),
   });
   gateway = {
-    initiatePayment: vi.fn(async () => METHODS),
+    paymentMethods: vi.fn(async () => METHODS),
     // As the real client: the invoice is named once it exists, before the page opens.
-    executePayment: vi.fn(async (_request: unknown, _page: unknown, created?: (invoiceId: string) => void) => {
+    pay: vi.fn(async (_request: unknown, _page: unknown, created?: (invoiceId: string) => void) => {
       const result = options.result ?? paid;
       if (result.invoiceId !== undefined) created?.(result.invoiceId);
       return result;
@@ -120,37 +117,30 @@ describe('payment', () => {
     expect(products).toEqual(['{"id":12,"quantity":2,"options":[{"id":5,"quantity":1}]}']);
     expect(storedCartText()).toBe('[]');
     expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
-    expect(gateway.executePayment).not.toHaveBeenCalled();
+    expect(gateway.pay).not.toHaveBeenCalled();
   });
 
   it('shows the methods the controller keeps without asking the gateway again', async () => {
     const app = await openPayment();
-    expect(gateway.initiatePayment).toHaveBeenCalledWith(225, 'SAR');
+    expect(gateway.paymentMethods).toHaveBeenCalledWith(225);
     await settle(() => fireEvent.click(screen.getByTestId('pay-type-5')));
     expect(screen.getAllByTestId('payment-method')).toHaveLength(2);
     await settle(() => app.navigator.pop());
     const again = await openPaymentKeepingController(app.navigator);
-    expect(again.initiatePayment).not.toHaveBeenCalled();
+    expect(again.paymentMethods).not.toHaveBeenCalled();
   });
 
   it.each([
     ['paid', paid, { reported: true, dialog: '«payDone»', cartEmpty: true }],
-    ['cancelled (code 106)', { status: 'error', invoiceId: '5001', error: { code: PAYMENT_CANCELLED, message: 'cancelled' } }, { reported: false, dialog: '', cartEmpty: false }],
-    ['ended without an error', { status: 'error' }, { reported: false, dialog: '', cartEmpty: false }],
-    ['failed', { status: 'error', invoiceId: '5001', error: { code: PAYMENT_FAILED, message: 'declined' } }, { reported: false, dialog: '«payFailed»', cartEmpty: false }],
+    ['cancelled', { status: 'cancelled', invoiceId: '5001' }, { reported: false, dialog: '', cartEmpty: false }],
+    ['cancelled before an invoice was made', { status: 'cancelled' }, { reported: false, dialog: '', cartEmpty: false }],
+    ['failed', { status: 'failed', invoiceId: '5001', message: 'declined' }, { reported: false, dialog: '«payFailed»', cartEmpty: false }],
   ] as [string, PaymentResult, { reported: boolean; dialog: string; cartEmpty: boolean }][])('online, %s', async (_name, result, expected) => {
     const app = await openPayment({ result });
     await chooseOnline();
     await doneOrder();
     expect(JSON.parse(encodeJson(api.addNewOrder.mock.calls[0][0])).pay_type).toBe(5);
-    expect(gateway.executePayment.mock.calls[0][0]).toMatchObject({
-      PaymentMethodId: 6,
-      InvoiceValue: 225,
-      CustomerReference: '77',
-      CustomerName: 'Nora',
-      CustomerMobile: '512345678',
-      CustomerAddress: { Address: 'Olaya St' },
-    });
+    expect(gateway.pay.mock.calls[0][0]).toEqual({ orderId: 77, amount: 225, methodId: 6, customer: { name: 'Nora', mobile: '512345678', address: 'Olaya St' } });
     expect(api.updateOrderStatus.mock.calls).toEqual(expected.reported ? [[{ order_id: '77', invoice_id: '5001' }]] : []);
     if (expected.dialog) expect(dialogText()).toContain(expected.dialog);
     else expect(screen.queryByRole('dialog')).toBeNull();
@@ -221,7 +211,7 @@ describe('payment', () => {
   it('the screen closed while the gateway is asked: the loading flag goes, nothing is drawn for it, and a Paid answer still settles the payment', async () => {
     let finish!: (result: PaymentResult) => void;
     const app = await openPayment();
-    gateway.executePayment.mockImplementationOnce(async (_request: unknown, _page: unknown, created?: (invoiceId: string) => void) => {
+    gateway.pay.mockImplementationOnce(async (_request: unknown, _page: unknown, created?: (invoiceId: string) => void) => {
       created?.('5001');
       return new Promise<PaymentResult>((resolve) => (finish = resolve));
     });
@@ -262,7 +252,7 @@ describe('payment', () => {
   });
 
   it('a payment the gateway could not confirm is asked about again at the next tap, never paid again', async () => {
-    await openPayment({ result: { status: 'error', invoiceId: '5001', error: { code: PAYMENT_UNCONFIRMED, message: 'no answer' } } });
+    await openPayment({ result: { status: 'inProgress', invoiceId: '5001', answered: false, message: 'no answer' } });
     await chooseOnline();
     await doneOrder();
     expect(dialogText()).toContain('«paymentNotConfirmed»');
@@ -273,7 +263,7 @@ describe('payment', () => {
     await doneOrder();
     expect(gateway.confirmPayment).toHaveBeenCalledWith('5001');
     expect(api.addNewOrder).toHaveBeenCalledTimes(1);
-    expect(gateway.executePayment).toHaveBeenCalledTimes(1);
+    expect(gateway.pay).toHaveBeenCalledTimes(1);
     expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
     expect(dialogText()).toContain('«payDone»');
   });
@@ -295,7 +285,7 @@ describe('payment', () => {
     await chooseOnline();
     await doneOrder();
     expect(dialogText()).toContain('«Please_try_again_later»');
-    expect(gateway.executePayment).not.toHaveBeenCalled();
+    expect(gateway.pay).not.toHaveBeenCalled();
     expect(storedCartText()).not.toBe('[]');
     expect(device.controller.isLoading).toBe(false);
     await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
@@ -310,13 +300,13 @@ describe('payment', () => {
     await doneOrder();
     await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
     await settle(() => answer(envelope(placed())));
-    expect(gateway.executePayment).toHaveBeenCalledTimes(1);
+    expect(gateway.pay).toHaveBeenCalledTimes(1);
     expect(api.updateOrderStatus).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('a kept payment, across a restart', () => {
-  const unconfirmed: PaymentResult = { status: 'error', invoiceId: '5001', error: { code: PAYMENT_UNCONFIRMED, message: 'no answer' } };
+  const unconfirmed: PaymentResult = { status: 'inProgress', invoiceId: '5001', answered: false, message: 'no answer' };
   const storedReport = () => device.backend.values.get('pending_payment_report');
 
   /** Pays online with the report (or the confirmation) failing, then closes the app and opens the payment step again. */
@@ -343,7 +333,7 @@ describe('a kept payment, across a restart', () => {
     expect(gateway.confirmPayment.mock.calls).toEqual([['5001']]);
     expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
     expect(api.addNewOrder).not.toHaveBeenCalled();
-    expect(gateway.executePayment).not.toHaveBeenCalled();
+    expect(gateway.pay).not.toHaveBeenCalled();
     expect(dialogText()).toContain('«paymentSettled»');
     expect(storedCartText()).toBe('[]');
     await settle(() => AppStorage.flush());
@@ -352,11 +342,11 @@ describe('a kept payment, across a restart', () => {
   });
 
   it.each([
-    ['failed', PAYMENT_FAILED, '«paymentNotCharged»'],
-    ['cancelled', PAYMENT_CANCELLED, ''],
-  ])('the gateway saying the payment %s ends it and leaves the cart: the next tap places a new order', async (_name, code, dialog) => {
+    ['failed', { status: 'failed', invoiceId: '5001', message: 'no' }, '«paymentNotCharged»'],
+    ['cancelled', { status: 'cancelled', invoiceId: '5001' }, ''],
+  ] as [string, PaymentResult, string][])('the gateway saying the payment %s ends it and leaves the cart: the next tap places a new order', async (_name, outcome, dialog) => {
     await payThenRestart('confirmation');
-    gateway.confirmPayment.mockResolvedValueOnce({ status: 'error', invoiceId: '5001', error: { code, message: 'no' } });
+    gateway.confirmPayment.mockResolvedValueOnce(outcome);
     await settle(() => paymentSettler().settleNow());
     if (dialog) {
       expect(dialogText()).toContain(dialog);
@@ -393,7 +383,7 @@ describe('a kept payment, across a restart', () => {
 
 /** A second visit in the same run: the controller (with its methods) stays, the screen is new. */
 async function openPaymentKeepingController(navigator: AppNavigator) {
-  const second = { initiatePayment: vi.fn(async () => METHODS), executePayment: vi.fn(async () => paid) };
+  const second = { paymentMethods: vi.fn(async () => METHODS), pay: vi.fn(async () => paid) };
   getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => () => second as unknown as PaymentGateway);
   await settle(() => {
     void navigator.pushRender(() => <PaymentScreen />, { name: 'PaymentScreen' });

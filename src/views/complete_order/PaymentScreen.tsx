@@ -57,7 +57,7 @@ function TypeBox({ type, label, chosen, onTap }: { type: PayType; label: string;
 }
 
 function MethodCard({ method, selected, onTap }: { method: PaymentMethod; selected: boolean; onTap: () => void }) {
-  const name = method.PaymentMethodEn ?? String(method.PaymentMethodId);
+  const { name } = method;
   return (
     <button
       type="button"
@@ -65,7 +65,7 @@ function MethodCard({ method, selected, onTap }: { method: PaymentMethod; select
       aria-pressed={selected}
       aria-label={name}
       data-testid="payment-method"
-      data-method-id={method.PaymentMethodId}
+      data-method-id={method.id}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -78,7 +78,7 @@ function MethodCard({ method, selected, onTap }: { method: PaymentMethod; select
         boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
       }}
     >
-      <CustomImage url={method.ImageUrl ?? ''} width={w(50)} height={h(40)} fit="contain" transparentPlaceholder alt="" />
+      <CustomImage url={method.imageUrl ?? ''} width={w(50)} height={h(40)} fit="contain" transparentPlaceholder alt="" />
     </button>
   );
 }
@@ -123,9 +123,9 @@ export function PaymentScreen(_: PaymentScreenProps) {
             <div data-testid="payment-methods" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: w(10), paddingInline: w(20), marginBottom: h(16) }}>
               {flow.methods.map((method) => (
                 <MethodCard
-                  key={method.PaymentMethodId}
+                  key={method.id}
                   method={method}
-                  selected={selectedMethod?.PaymentMethodId === method.PaymentMethodId}
+                  selected={selectedMethod?.id === method.id}
                   onTap={() => setSelectedMethod(method)}
                 />
               ))}

@@ -1,6 +1,6 @@
 import { ShippingModel } from '../../models';
 import { City } from '../../models/cities/city';
-import { encodeJson } from '../../utils/json';
+import { encodeJson } from '../../base/json';
 import { lines } from '../../test/cartTestKit';
 import { type OrderChoices, fillOrderMap, orderProducts } from './orderRequest';
 

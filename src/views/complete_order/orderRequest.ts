@@ -1,7 +1,7 @@
 import type { GeneralController } from '../../controller/GeneralController';
 import type { City, Products } from '../../models';
 import { encodeOrderProducts } from '../../models/order/orderProductItem';
-import { type JsonObject, jsonInt } from '../../utils/json';
+import { type JsonObject, jsonInt } from '../../base/json';
 
 /** Cash on delivery, or online through the gateway; -1 while nothing is chosen. */
 export type PayType = -1 | 1 | 5;

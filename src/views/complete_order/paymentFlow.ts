@@ -1,12 +1,12 @@
 import type { GeneralController, PaymentMethod } from '../../controller/GeneralController';
 import type { PendingPayment, PlacedOrder } from '../../models';
-import { PAYMENT_CANCELLED, PAYMENT_FAILED, PAYMENT_UNCONFIRMED, type PaymentGateway, type PaymentResult } from '../../platform/payment/gatewayPayment';
+import { type PaymentGateway, type PaymentOutcome, unconfirmed } from '../../platform/payment/paymentPort';
 import { AppStorage } from '../../singleton/AppStorage';
 import { AppColors } from '../../constants/colors';
 import { getRoundedNetFinalPrice, invoiceValue } from '../../utils/helpers';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { CASH, ONLINE, type PayType, fillOrderMap, orderProducts } from './orderRequest';
 import { settleNoticeText } from './paymentNotices';
 import { cartIs, paymentRecords, recordFor } from './paymentRecords';
@@ -82,24 +82,24 @@ export class PaymentFlow {
       this.ui.changed();
       return;
     }
-    this.initiatePayment();
+    this.askMethods();
   }
 
-  initiatePayment(settingsAsked = false): void {
+  askMethods(settingsAsked = false): void {
     if (!this.controller.settings) {
       // The amount needs the shop's settings; ask once.
-      if (!settingsAsked) this.controller.getSettings(() => this.initiatePayment(true));
+      if (!settingsAsked) this.controller.getSettings(() => this.askMethods(true));
       return;
     }
     const amount = Number(getRoundedNetFinalPrice(this.controller));
-    this.gateway.initiatePayment(amount, 'SAR').then(
+    this.gateway.paymentMethods(amount).then(
       (methods) => {
         if (this.closed) return;
         this.methods.push(...methods);
         this.controller.setPaymentMethods(methods);
         this.ui.changed();
       },
-      (error: unknown) => log('initiatePayment failed = ', error instanceof Error ? error.message : String(error)),
+      (error: unknown) => log('payment methods not loaded = ', error instanceof Error ? error.message : String(error)),
     );
   }
 
@@ -118,7 +118,7 @@ export class PaymentFlow {
     if (payType === CASH) {
       this.completeOrder(CASH);
     } else if (payType === ONLINE && selectedMethod) {
-      const methodId = selectedMethod.PaymentMethodId;
+      const methodId = selectedMethod.id;
       this.completeOrder(ONLINE, (order) => void this.executeRegularPayment(methodId, order, lines));
     } else {
       this.ui.showMessage(getTranslated('Payment_method_must_be_selected'));
@@ -195,16 +195,14 @@ export class PaymentFlow {
     // The shop's amount for the order, to whole halalas by the price box's rule.
     const amount = invoiceValue(order.finalAmount);
     let record: PendingPayment | undefined;
-    let result: PaymentResult;
+    let result: PaymentOutcome;
     try {
-      result = await this.gateway.executePayment(
+      result = await this.gateway.pay(
         {
-          PaymentMethodId: methodId,
-          InvoiceValue: amount,
-          CustomerReference: String(order.id),
-          CustomerName: user?.name ?? '',
-          CustomerMobile: user?.mobile ?? '',
-          CustomerAddress: { Address: this.controller.shippingAddress?.address ?? '' },
+          orderId: order.id,
+          amount,
+          methodId,
+          customer: { name: user?.name ?? '', mobile: user?.mobile ?? '', address: this.controller.shippingAddress?.address ?? '' },
         },
         { title: getTranslated('paying'), closeLabel: getTranslated('Cancel'), toolbarColor: AppColors.primary, toolbarTextColor: AppColors.white },
         (invoiceId) => {
@@ -218,7 +216,7 @@ export class PaymentFlow {
         () => !this.closed,
       );
     } catch (error) {
-      result = { status: 'error', invoiceId: record?.invoiceId, error: { code: record ? PAYMENT_UNCONFIRMED : PAYMENT_FAILED, message: String(error) } };
+      result = record ? unconfirmed(record.invoiceId, String(error)) : { status: 'failed', message: String(error) };
     }
     // A gateway that named its invoice only with the result: settled the same way.
     if (!record && result.invoiceId !== undefined) record = recordFor(order, result.invoiceId, amount, lines);
@@ -230,18 +228,18 @@ export class PaymentFlow {
     this.busy = true;
     this.settler.claim(record.invoiceId);
     this.controller.setIsLoading(true, true);
-    let result: PaymentResult;
+    let result: PaymentOutcome;
     try {
       result = await this.gateway.confirmPayment(record.invoiceId);
     } catch (error) {
-      result = { status: 'error', invoiceId: record.invoiceId, error: { code: PAYMENT_UNCONFIRMED, message: String(error) } };
+      result = unconfirmed(record.invoiceId, String(error));
     }
     await this.settle(record, result, record.order);
   }
 
   /** The gateway's word on this screen's payment, and what the customer is told of it. */
-  private async settle(record: PendingPayment | undefined, result: PaymentResult, order: PlacedOrder): Promise<void> {
-    if (result.status === 'error' && result.error) log('payment not completed = ', result.error.code, result.error.message);
+  private async settle(record: PendingPayment | undefined, result: PaymentOutcome, order: PlacedOrder): Promise<void> {
+    if (result.status !== 'paid') log('payment not completed = ', result.status, 'message' in result ? result.message : '');
     let settlement: Settlement;
     if (record) {
       try {
@@ -251,12 +249,12 @@ export class PaymentFlow {
       }
       // What is still open is asked again by itself, seconds then minutes apart.
       if (settlement === 'reportDue' || settlement === 'inProgress' || settlement === 'unconfirmed') this.settler.askLater();
-    } else if (result.status === 'success') {
+    } else if (result.status === 'paid') {
       // Nobody to keep it for (no user record): reported now, or the customer is told to contact the shop.
       const outcome = await reportToShop(order, result.invoiceId);
       settlement = outcome === 'ok' ? 'reported' : outcome === 'refused' ? 'refused' : 'reportDue';
     } else {
-      settlement = result.error === undefined || result.error.code === PAYMENT_CANCELLED ? 'cancelled' : 'failed';
+      settlement = result.status === 'cancelled' ? 'cancelled' : 'failed';
     }
     if (this.closed) {
       // The screen is gone: the customer still hears how a payment ended, but no dialog of this screen opens.

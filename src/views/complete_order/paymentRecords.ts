@@ -1,6 +1,6 @@
 import { PendingPayment, type PlacedOrder } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { orderProducts } from './orderRequest';
 
 /**

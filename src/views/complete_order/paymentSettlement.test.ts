@@ -7,11 +7,11 @@ import { HttpError, NetworkError } from '../../singleton/httpClient';
 import { lines as cartLines, startDevice, storedCartText } from '../../test/cartTestKit';
 import { MemoryBackend } from '../../test/memoryStorage';
 import { obj } from '../../test/testJson';
-import { encodeJson, parseJson } from '../../utils/json';
+import { encodeJson, parseJson } from '../../base/json';
 import { orderProducts } from './orderRequest';
 import { PaymentSettler, RETRY_DELAYS_MS, type SettleNotice, reportToShop } from './paymentSettlement';
 
-vi.mock('../../utils/log', () => ({ log: () => {} }));
+vi.mock('../../base/log', () => ({ log: () => {} }));
 
 const PAID_LINE = '{"id":12,"name":"Battery","final_price":100,"quantity":2,"options":[]}';
 const LATER_LINE = '{"id":40,"name":"Cable","final_price":30,"quantity":1,"options":[]}';

@@ -1,10 +1,10 @@
 import type { PendingPayment, PlacedOrder } from '../../models';
-import { PAYMENT_CANCELLED, type PaymentResult, mayStillBeCharged } from '../../platform/payment/gatewayPayment';
+import { type PaymentOutcome, mayStillBeCharged, unconfirmed } from '../../platform/payment/paymentPort';
 import { APIsData, envelopeReportsFailure } from '../../singleton/APIsData';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpClientError, RefusedAnswerError } from '../../singleton/httpClient';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { paymentRecords, removePaidLines } from './paymentRecords';
 
 /** How a report of a paid invoice to the shop ended. */
@@ -46,7 +46,7 @@ export type Settlement =
   | 'cancelled';
 
 export interface SettleDeps {
-  confirm(invoiceId: string): Promise<PaymentResult>;
+  confirm(invoiceId: string): Promise<PaymentOutcome>;
   report(order: PlacedOrder, invoiceId: string): Promise<ReportOutcome>;
 }
 
@@ -55,8 +55,8 @@ export interface SettleDeps {
  * out of the cart (once) and reports the invoice; a payment that may still be
  * charged stays kept; anything else ends the record.
  */
-export async function settleWith(record: PendingPayment, result: PaymentResult, deps: Pick<SettleDeps, 'report'>): Promise<Settlement> {
-  if (result.status === 'success') {
+export async function settleWith(record: PendingPayment, result: PaymentOutcome, deps: Pick<SettleDeps, 'report'>): Promise<Settlement> {
+  if (result.status === 'paid') {
     let paid = record;
     if (!paid.confirmed) {
       removePaidLines(paid.lines);
@@ -68,22 +68,21 @@ export async function settleWith(record: PendingPayment, result: PaymentResult, 
     paymentRecords.drop(paid.invoiceId);
     return outcome === 'ok' ? 'reported' : 'refused';
   }
-  const code = result.error?.code;
-  if (mayStillBeCharged(code)) {
+  if (mayStillBeCharged(result)) {
     paymentRecords.put(record);
-    return code === 2 ? 'unconfirmed' : 'inProgress';
+    return result.status === 'inProgress' && result.answered ? 'inProgress' : 'unconfirmed';
   }
   paymentRecords.drop(record.invoiceId);
-  return code === PAYMENT_CANCELLED || (result.error === undefined && code === undefined) ? 'cancelled' : 'failed';
+  return result.status === 'cancelled' ? 'cancelled' : 'failed';
 }
 
 /** Asks the gateway first, whatever the record says of itself, then acts on its word. */
 export async function settleRecord(record: PendingPayment, deps: SettleDeps): Promise<Settlement> {
-  let result: PaymentResult;
+  let result: PaymentOutcome;
   try {
     result = await deps.confirm(record.invoiceId);
   } catch (error) {
-    result = { status: 'error', invoiceId: record.invoiceId, error: { code: 2, message: String(error) } };
+    result = unconfirmed(record.invoiceId, String(error));
   }
   return settleWith(record, result, deps);
 }

@@ -1,6 +1,6 @@
 import { MyConnectivity } from '../../platform/connectivity';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { UserModel } from '../../models';
 import { startDevice } from '../../test/cartTestKit';
 import { PaymentSettler } from './paymentSettlement';

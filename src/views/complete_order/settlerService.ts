@@ -5,7 +5,7 @@ import { MyConnectivity } from '../../platform/connectivity';
 import { createPaymentGateway } from '../../platform/payment/gatewayPayment';
 import { gatewaySettings } from '../../platform/payment/gatewaySettings';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { settleNoticeText } from './paymentNotices';
 import { PaymentSettler, reportToShop } from './paymentSettlement';
 

@@ -1,7 +1,7 @@
 import { OrderModel, UserModel } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { startDevice } from '../../test/cartTestKit';
-import { jsonInt } from '../../utils/json';
+import { jsonInt } from '../../base/json';
 import { HttpError, NetworkError, RequestNotSentError } from '../../singleton/httpClient';
 import { obj } from '../../test/testJson';
 import { UNANSWERED_WINDOW_MS, forgetUnanswered, mayHaveBeenPlaced, orderKey, placedOrderFor, rememberUnanswered, wasUnanswered } from './unansweredOrder';

@@ -1,7 +1,7 @@
 import type { OrderModel, PlacedOrder } from '../../models';
 import { HttpError, NetworkError, RequestNotSentError } from '../../singleton/httpClient';
-import type { JsonObject } from '../../utils/json';
-import { encodeJson, isJsonObject, jsonInt, parseJson } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
+import { encodeJson, isJsonObject, jsonInt, parseJson } from '../../base/json';
 import { AppStorage } from '../../singleton/AppStorage';
 
 /** How long an order request left without an answer is looked for among the customer's orders. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { dialogStore } from '../../custom_widgets/dialogs/dialogHost';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { ComponentGallery } from './ComponentGallery';
 
 vi.mock('embla-carousel-react', () => ({ default: () => [() => {}, undefined] }));

@@ -42,12 +42,13 @@ import {
   ShippingModel,
   requireObject,
 } from '../../models';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { HttpClient } from '../../singleton/httpClient';
 import { AppLocalization } from '../../utils/AppLocalization';
-import { parseJson } from '../../utils/json';
-import { applyDocumentLanguage, isRtl } from '../../utils/language';
-import { log } from '../../utils/log';
+import { parseJson } from '../../base/json';
+import { APP_LANGUAGES, DEFAULT_LANGUAGE, languageOf } from '../../constants/languages';
+import { applyDocumentLanguage } from '../../utils/language';
+import { log } from '../../base/log';
 import { AppNavigator, NavigatorHost } from '../../utils/navigator';
 import { type PictureFile, getImageCrop } from '../../utils/pictureHelpers';
 
@@ -205,17 +206,16 @@ function GalleryPage({ nav }: { nav: AppNavigator }) {
     <div
       key={code}
       data-testid="component-gallery"
-      dir={isRtl(code) ? 'rtl' : 'ltr'}
+      dir={languageOf(code).direction}
       lang={code}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', backgroundColor: AppColors.white }}
     >
       <div data-testid="gallery-language" style={{ display: 'flex', gap: 8, padding: 12, position: 'sticky', top: 0, zIndex: 10, background: '#fff', borderBottom: '1px solid #ddd' }}>
-        <button type="button" aria-pressed={code === 'ar'} onClick={() => switchTo('ar')}>
-          العربية
-        </button>
-        <button type="button" aria-pressed={code === 'en'} onClick={() => switchTo('en')}>
-          English
-        </button>
+        {APP_LANGUAGES.map((language) => (
+          <button key={language.code} type="button" aria-pressed={code === language.code} onClick={() => switchTo(language.code)}>
+            {language.label}
+          </button>
+        ))}
       </div>
 
       <Section name="custom-text" title="CustomText">
@@ -373,7 +373,7 @@ function GalleryPage({ nav }: { nav: AppNavigator }) {
  * not set up, and settings and a discount so the price box shows every row.
  */
 function prepareGallery(): void {
-  if (!getIt.isRegistered(HttpClient)) getIt.registerLazySingleton(HttpClient, () => new HttpClient({ 'Accept-Language': 'ar', Accept: 'application/json' }));
+  if (!getIt.isRegistered(HttpClient)) getIt.registerLazySingleton(HttpClient, () => new HttpClient({ 'Accept-Language': DEFAULT_LANGUAGE.code, Accept: 'application/json' }));
   if (!getIt.isRegistered(LanguageController)) getIt.registerLazySingleton(LanguageController, () => new LanguageController());
   const controller = createGeneralController();
   controller.settings ??= samples.settings;

@@ -7,7 +7,7 @@ import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { TryAgain } from '../../custom_widgets/TryAgain';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
-import { ProductGrid } from '../../custom_widgets/ProductGrid';
+import { ProductGrid } from '../../cells/ProductGrid';
 import { RefreshList } from '../../custom_widgets/RefreshList';
 import { imageAsset } from '../../custom_widgets/assets';
 import { usePagedList } from '../../custom_widgets/paging';

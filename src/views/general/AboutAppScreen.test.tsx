@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AboutApp } from '../../models';
-import { StandInUrlOpener, URL_OPENER } from '../../platform/urlOpener';
-import { getIt } from '../../singleton/getIt';
+import { URL_OPENER } from '../../platform/urlOpener';
+import { getIt } from '../../base/getIt';
 import { HttpError } from '../../singleton/httpClient';
 import { getTranslated } from '../../utils/language';
 import { renderApp, settle } from '../../test/testHarness';
 import { startDevice } from '../../test/cartTestKit';
 import { AboutAppScreen } from './AboutAppScreen';
+import { StandInUrlOpener } from '../../test/platformStandIns';
 
 const HOSTILE =
   '<h2>About</h2><p onclick="steal()">Text</p><script>window.hacked = true</script>' +

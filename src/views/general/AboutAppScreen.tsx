@@ -12,7 +12,7 @@ import { useChromeSetting } from '../../extensions/useChromeSetting';
 import type { AboutApp } from '../../models';
 import { isContactUrl, isWebUrl, urlOpener } from '../../platform/urlOpener';
 import type { AboutPageKey } from '../../singleton/APIsData';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { useNavigator } from '../../utils/navigator';
 import { sanitizeShopHtml } from '../../utils/sanitizeHtml';
 import type { ScreenParams } from '../../utils/screens';

@@ -15,7 +15,7 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
-import { useObservable } from '../../utils/observable';
+import { useObservable } from '../../base/observable';
 import type { FinderLevel, ScreenParams } from '../../utils/screens';
 import { PickListState } from './battery_size/PickListState';
 import { searchInputStyle } from './main_tap/SearchBox';

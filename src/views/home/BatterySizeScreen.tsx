@@ -13,7 +13,7 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { getTranslated } from '../../utils/language';
 import { useNavigator } from '../../utils/navigator';
-import { useObservable } from '../../utils/observable';
+import { useObservable } from '../../base/observable';
 import type { ScreenParams } from '../../utils/screens';
 import { BatterySizeState } from './battery_size/BatterySizeState';
 import { FinderSelector } from './battery_size/FinderSelector';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, sp, w } from '../../constants/dimensions';
-import { ALMARAI_STACK } from '../../constants/fonts';
+import { APP_FONT_STACK } from '../../constants/fonts';
 import { AssetIcon } from '../../custom_widgets/AssetIcon';
 import { iconAsset } from '../../custom_widgets/assets';
 import { getTranslated } from '../../utils/language';
@@ -109,7 +109,7 @@ export function HomeBottomBar({ currentIndex, onTabTapped }: HomeBottomBarProps)
             >
               <AssetIcon src={iconAsset(`${tab.icon}.svg`)} width={current ? w(16) : w(22)} color={AppColors.white} />
             </span>
-            <span style={{ color: AppColors.white, fontFamily: ALMARAI_STACK, fontSize: sp(10), lineHeight: 1.2, textAlign: 'center' }}>{label}</span>
+            <span style={{ color: AppColors.white, fontFamily: APP_FONT_STACK, fontSize: sp(10), lineHeight: 1.2, textAlign: 'center' }}>{label}</span>
             {hint === index && (
               <span
                 role="tooltip"
@@ -123,7 +123,7 @@ export function HomeBottomBar({ currentIndex, onTabTapped }: HomeBottomBarProps)
                   borderRadius: 4,
                   backgroundColor: 'rgba(97, 97, 97, 0.92)',
                   color: AppColors.white,
-                  fontFamily: ALMARAI_STACK,
+                  fontFamily: APP_FONT_STACK,
                   fontSize: sp(12),
                   whiteSpace: 'nowrap',
                 }}

@@ -12,8 +12,8 @@ import { NotificationsTap } from '../notification/NotificationsTap';
 import { HomeBottomBar } from './HomeBottomBar';
 import { ListTap } from './ListTap';
 import { MainTap } from './MainTap';
-import { ORDER_SWITCH_KEYS, OrderSwitch } from './OrderSwitch';
-import { TabController } from './TabController';
+import { ORDER_SWITCH_KEYS, OrderSwitch } from '../orders/OrderSwitch';
+import { TabController } from '../../custom_widgets/TabController';
 import { MyOrdersTap } from '../orders/MyOrdersTap';
 
 export type HomeScreenProps = ScreenParams['HomeScreen'];

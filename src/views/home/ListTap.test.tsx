@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LanguageController } from '../../controller/LanguageController';
-import { type ShareSheet, resetShareSheet } from '../../platform/share';
+import { type ShareSheet } from '../../platform/share';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
+import { getIt } from '../../base/getIt';
 import { getTranslated } from '../../utils/language';
 import { type TestApp, control, signInOnStandIn, startTestApp, withStandIn } from '../../test/startupTestKit';
 import { settle } from '../../test/testHarness';
 import { HomeScreen } from './HomeScreen';
 import { menuRows } from './menuRows';
 import { shareText } from './ListTap';
+import { resetShareSheet } from '../../test/resets';
 
 const standIn = withStandIn({ tearDown: () => resetShareSheet() });
 

@@ -13,10 +13,10 @@ import { useMounted } from '../../custom_widgets/paging';
 import { ListModel } from '../../models/general/listModel';
 import { shareSheet } from '../../platform/share';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
-import { buildSettings } from '../../utils/buildSettings';
+import { getIt } from '../../base/getIt';
+import { buildSettings } from '../../base/buildSettings';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { useNavigator } from '../../utils/navigator';
 import { type MenuAction, type MenuRow, menuRows, otherLanguage } from './menuRows';
 

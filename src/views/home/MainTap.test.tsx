@@ -5,8 +5,8 @@ import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from 
 import { renderApp } from '../../test/testHarness';
 import { BodyAPIModel, CategoryModel, City, HomeData, Pagination, Products, ProductsData } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
-import { getIt } from '../../singleton/getIt';
-import type { JsonObject } from '../../utils/json';
+import { getIt } from '../../base/getIt';
+import type { JsonObject } from '../../base/json';
 import { getTranslated } from '../../utils/language';
 import { MainTap } from './MainTap';
 

@@ -14,7 +14,7 @@ import { useNavigator } from '../../utils/navigator';
 import { BatteryFinderBar } from './main_tap/BatteryFinderBar';
 import { CategoryStrip } from './main_tap/CategoryStrip';
 import { MainTapState } from './main_tap/MainTapState';
-import { ProductGrid } from '../../custom_widgets/ProductGrid';
+import { ProductGrid } from '../../cells/ProductGrid';
 import { SearchBox } from './main_tap/SearchBox';
 
 /**

@@ -1,3 +1,4 @@
+import { nextLanguage } from '../../constants/languages';
 import { translationKey } from '../../utils/language';
 
 /** What the "more" menu's rows do; the menu binds each to its action. */
@@ -42,13 +43,13 @@ export function menuRows(signedIn: boolean, shownLanguage: string): MenuRow[] {
   const rows: MenuRow[] = [];
   if (signedIn) rows.push(row('editInfo', translationKey('Edit_my_info')));
   rows.push(row('favourites', translationKey('Favourite')), ...INFORMATION_PAGES, row('share', translationKey('Share_app')), row('contact', translationKey('Contact_Us')));
-  rows.push({ action: 'language', label: shownLanguage === 'ar' ? 'English' : 'العربية', translate: false });
+  rows.push({ action: 'language', label: nextLanguage(shownLanguage).label, translate: false });
   if (signedIn) rows.push(row('deleteAccount', translationKey('deleteAccount')), row('signOut', translationKey('logout_title')));
   else rows.push(row('signIn', translationKey('login_title')));
   return rows;
 }
 
-/** The language the language row switches to. */
-export function otherLanguage(shownLanguage: string): 'ar' | 'en' {
-  return shownLanguage === 'ar' ? 'en' : 'ar';
+/** The language the language row switches to: the next in the table. */
+export function otherLanguage(shownLanguage: string): string {
+  return nextLanguage(shownLanguage).code;
 }

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { renderApp, settle } from '../../test/testHarness';
-import { GEOLOCATION, StandInGeolocationService } from '../../platform/geolocation';
-import { getIt } from '../../singleton/getIt';
+import { GEOLOCATION } from '../../platform/geolocation';
+import { getIt } from '../../base/getIt';
 import { MapScreen } from './MapScreen';
+import { StandInGeolocationService } from '../../test/platformStandIns';
 
 let device: StandInGeolocationService;
 

@@ -10,7 +10,8 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import { type LatLng, geolocationService } from '../../platform/geolocation';
 import { type CameraPosition, type MapController, MapView, usesNativeMap } from '../../platform/mapView';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
+import { getTranslated } from '../../utils/language';
 import { useBackHandler, useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 
@@ -113,6 +114,12 @@ export function MapScreen({ onLocationPicked }: MapScreenProps) {
             cameraPosition.current = camera;
           }}
           style={{ position: 'absolute', inset: 0 }}
+          labels={{
+            map: getTranslated('a11yMap'),
+            myLocation: getTranslated('a11yMyLocation'),
+            zoomIn: getTranslated('a11yZoomIn'),
+            zoomOut: getTranslated('a11yZoomOut'),
+          }}
         />
         <img
           src={iconAsset('map_picker.svg')}

@@ -12,7 +12,7 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import type { OnBoardingModel } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { preloadScreen, useNavigator } from '../../utils/navigator';
 
 /** The first-start walkthrough: the shop's pages, one at a time, then the city choice. */

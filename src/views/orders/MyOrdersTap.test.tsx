@@ -3,14 +3,11 @@ import { PAGE_PAUSE_MS } from '../../custom_widgets/paging';
 import { type OrdersApi, ordersPage, serverFailure, startOrdersDevice } from '../../test/ordersTestKit';
 import { installFakeIntersectionObserver, pullDown, scrollFooterIntoView } from '../../test/refreshListTesting';
 import { renderApp, settle } from '../../test/testHarness';
-import { ORDER_SWITCH_KEYS } from '../home/OrderSwitch';
-import { TabController } from '../home/TabController';
+import { ORDER_SWITCH_KEYS } from './OrderSwitch';
+import { TabController } from '../../custom_widgets/TabController';
 import { MyOrdersTap } from './MyOrdersTap';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 let api: OrdersApi;
 

@@ -1,7 +1,7 @@
 import { type TouchEvent, useRef } from 'react';
 import { AppColors } from '../../constants/colors';
-import { ORDER_SWITCH_KEYS } from '../home/OrderSwitch';
-import { type TabController, useTabIndex } from '../home/TabController';
+import { ORDER_SWITCH_KEYS } from './OrderSwitch';
+import { type TabController, useTabIndex } from '../../custom_widgets/TabController';
 import { CurrentOrders, PreviousOrders } from './OrdersPage';
 
 /** How far a finger must travel sideways, mostly sideways, to turn the page. */

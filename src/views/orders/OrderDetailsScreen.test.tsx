@@ -7,10 +7,7 @@ import { OrderDetailsScreen, type OrderDetailsScreenProps } from './OrderDetails
 import { OrderTracking } from './OrderTracking';
 import { starsName } from '../../utils/starsName';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 
 let api: OrdersApi;
 

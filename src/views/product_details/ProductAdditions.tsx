@@ -8,7 +8,8 @@ import { CustomText } from '../../custom_widgets/CustomText';
 import { type Item, type Options, receivedNumber, receivedText } from '../../models';
 import { getCorrectPriceCase } from '../../utils/helpers';
 import { AppLocalization } from '../../utils/AppLocalization';
-import { getTranslated, isRtl } from '../../utils/language';
+import { isRtl, languageOf } from '../../constants/languages';
+import { getTranslated } from '../../utils/language';
 import { hasItemQuantity, isSingleChoice } from './productRules';
 import { QuantityStepper } from './QuantityStepper';
 import { MINIMUM_TARGET } from '../../custom_widgets/hitArea';
@@ -92,7 +93,7 @@ interface AdditionCellItemProps {
 function AdditionCellItem({ group, item, single, tabStop, onTap, onStep }: AdditionCellItemProps) {
   const name = item.name ?? '';
   const price = priceText(item);
-  const separator = isRtl(AppLocalization.of().locale.languageCode) ? '، ' : ', ';
+  const separator = languageOf(AppLocalization.of().locale.languageCode).listSeparator;
   return (
     <div data-testid="option-item" style={{ display: 'flex', alignItems: 'center', gap: w(8), paddingBlock: h(6) }}>
       <button

@@ -5,15 +5,12 @@ import { registerOpeningRequests, registerScreens } from '../../utils/navigator'
 import type { BodyAPIModel, Products } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
 import { HttpError } from '../../singleton/httpClient';
-import { parseJson } from '../../utils/json';
+import { parseJson } from '../../base/json';
 import { envelope, lines, product, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { ProductDetailsScreen, type ProductDetailsScreenProps } from './ProductDetailsScreen';
 import { calculateFinalPrice, fullStars } from './productRules';
 
-vi.mock('../../utils/language', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/language')>()),
-  getTranslated: (key: string) => `«${key}»`,
-}));
+vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 const carousel = vi.hoisted(() => ({
   options: [] as { loop?: boolean; watchDrag?: boolean }[],
   api: { scrollNext: vi.fn(), selectedScrollSnap: () => 0, on: vi.fn(), off: vi.fn(), rootNode: () => document.querySelector<HTMLElement>('[data-testid="product-images"]')! },

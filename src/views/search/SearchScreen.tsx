@@ -6,7 +6,7 @@ import { CustomAppBar } from '../../custom_widgets/CustomAppBar';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { TryAgain } from '../../custom_widgets/TryAgain';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
-import { ProductGrid } from '../../custom_widgets/ProductGrid';
+import { ProductGrid } from '../../cells/ProductGrid';
 import { RefreshList } from '../../custom_widgets/RefreshList';
 import { usePagedList } from '../../custom_widgets/paging';
 import { productPage } from '../../custom_widgets/productPages';
@@ -14,9 +14,9 @@ import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettings
 import { useChromeSetting } from '../../extensions/useChromeSetting';
 import type { Products } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
-import type { JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../base/json';
 import { getTranslated } from '../../utils/language';
-import { log } from '../../utils/log';
+import { log } from '../../base/log';
 import { useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 

@@ -1,21 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DialogHost } from '../../custom_widgets/dialogs/dialogHost';
-import { AppBadgeStandIn, resetAppBadge } from '../../platform/appBadge';
-import { LocalNotificationsStandIn, resetLocalNotifications } from '../../platform/localNotifications';
-import { PictureDownloaderStandIn, resetPictureDownloader } from '../../platform/notificationPicture';
+import { AppBadgeStandIn } from '../../platform/appBadge';
+import { LocalNotificationsStandIn } from '../../platform/localNotifications';
+import { PictureDownloaderStandIn } from '../../platform/notificationPicture';
 import type { PushMessage } from '../../platform/push';
 import { installPushTestHook } from '../../platform/pushTestHook';
-import { PushMessagingStandIn, resetPushMessaging } from '../../platform/push';
+import { PushMessagingStandIn } from '../../platform/push';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
-import {
-  firebaseMessagingBackgroundHandler,
-  handleNotificationTap,
-  handleOlderIosForegroundNotification,
-  listenToForegroundMessages,
-  resetForegroundMessages,
-  showNotification,
-} from './notifications';
+import { firebaseMessagingBackgroundHandler, handleNotificationTap, handleOlderIosForegroundNotification, listenToForegroundMessages, showNotification } from './notifications';
+import { resetAppBadge, resetForegroundMessages, resetLocalNotifications, resetPictureDownloader, resetPushMessaging } from '../../test/resets';
 
 let local: LocalNotificationsStandIn;
 let badge: AppBadgeStandIn;

@@ -9,9 +9,10 @@ import { clearAppBadge } from '../../platform/appBadge';
 import { type ReceivedNotification, localNotificationsPlugin } from '../../platform/localNotifications';
 import { pictureDownloader } from '../../platform/notificationPicture';
 import type { PushMessage } from '../../platform/push';
+import { Slot } from '../../base/getIt';
 import { pushMessaging } from '../../singleton/services';
-import { log } from '../../utils/log';
-import { ListenerSet } from '../../utils/listenerSet';
+import { log } from '../../base/log';
+import { ListenerSet } from '../../base/listenerSet';
 import { navigatorKey } from '../../utils/navigator';
 
 /**
@@ -187,8 +188,8 @@ export function configureDidReceiveLocalNotificationSubject(): () => void {
 
 type ForegroundListener = (message: PushMessage) => void;
 
-const foregroundListeners = new Set<ForegroundListener>();
-let foregroundSubscription: (() => void) | undefined;
+/** Who hears foreground messages, and the one subscription to the push client that feeds them. */
+export const foregroundMessages = new Slot(() => ({ listeners: new Set<ForegroundListener>(), subscription: undefined as (() => void) | undefined }));
 
 /**
  * Foreground messages for a splash screen while it is open. The app keeps one
@@ -196,20 +197,14 @@ let foregroundSubscription: (() => void) | undefined;
  * each message is shown exactly once.
  */
 export function listenToForegroundMessages(listener: ForegroundListener): () => void {
-  foregroundSubscription ??= pushMessaging().onMessage((message) => {
+  const state = foregroundMessages.get();
+  state.subscription ??= pushMessaging().onMessage((message) => {
     if (!message.notification) return;
-    for (const each of [...foregroundListeners]) each(message);
+    for (const each of [...state.listeners]) each(message);
     void showNotification(message);
   });
-  foregroundListeners.add(listener);
+  state.listeners.add(listener);
   return () => {
-    foregroundListeners.delete(listener);
+    state.listeners.delete(listener);
   };
-}
-
-/** Tests: forget the subscription and its listeners. */
-export function resetForegroundMessages(): void {
-  foregroundSubscription?.();
-  foregroundSubscription = undefined;
-  foregroundListeners.clear();
 }

@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LanguageController, Locale } from '../../controller/LanguageController';
 import { DialogHost, dialogStore } from '../../custom_widgets/dialogs/dialogHost';
-import { APP_STORE, StandInAppStoreService } from '../../platform/appStore';
-import { getIt } from '../../singleton/getIt';
+import { APP_STORE } from '../../platform/appStore';
+import { getIt } from '../../base/getIt';
 import { getTranslated } from '../../utils/language';
 import { SettingsModel } from '../../models';
 import { type AppUpdateInfo, AppUpdateStandIn, type ImmediateUpdateResult } from '../../platform/appUpdate';
@@ -12,9 +12,12 @@ import { UPDATE_CHECK_TIMEOUT_MS, type UpdateCheckHost, checkForUpdate, checkUpd
 import { handleNotificationTap, notificationPayload, wholeNumber } from './notifications';
 import { AppNavigator, navigatorKey } from '../../utils/navigator';
 import { inAct, settle } from '../../test/testHarness';
+import { StandInAppStoreService } from '../../test/platformStandIns';
+import { installUpdatePrompt } from '../../appUpdatePrompt';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  installUpdatePrompt();
 });
 
 describe('test-build decision', () => {

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { GeneralController } from '../../controller/GeneralController';
 import { appConfigurationChannel } from '../../platform/appConfiguration';
-import { buildSettings } from '../../utils/buildSettings';
-import { log } from '../../utils/log';
+import { buildSettings } from '../../base/buildSettings';
+import { log } from '../../base/log';
 
 /**
  * Whether the running build is a test build, from the native answer: on iOS a

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { SettingsModel } from '../../models';
 import { type AppUpdateService, InstallStatus, UpdateAvailability, appUpdateService } from '../../platform/appUpdate';
-import { buildSettings } from '../../utils/buildSettings';
-import { log } from '../../utils/log';
-import { withTimeout } from '../../utils/withTimeout';
+import { buildSettings } from '../../base/buildSettings';
+import { log } from '../../base/log';
+import { withTimeout } from '../../base/withTimeout';
 
 /** What the update check needs of the splash screen. */
 export interface UpdateCheckHost {

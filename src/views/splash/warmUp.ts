@@ -1,5 +1,5 @@
 import { shippedPictures } from '../../custom_widgets/assets';
-import { ALMARAI_STACK } from '../../constants/fonts';
+import { languageFonts } from '../../constants/languages';
 import { AppStorage } from '../../singleton/AppStorage';
 import { preloadScreen } from '../../utils/navigator';
 
@@ -26,14 +26,16 @@ function loadPictures(): void {
   next();
 }
 
-/** Every cut of the app's font, Arabic and Latin, so the next screens draw text once, in it. */
+/** Every cut of the languages' fonts, Arabic and Latin, so the next screens draw text once, in them. */
 function loadFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
-  const family = ALMARAI_STACK.split(',')[0];
-  for (const weight of [300, 400, 700]) {
-    document.fonts.load(`${weight} 16px ${family}`, 'اب 0123 ab').catch(() => {
-      // Drawn in a fallback font until it arrives.
-    });
+  for (const stack of languageFonts()) {
+    const family = stack.split(',')[0];
+    for (const weight of [300, 400, 700]) {
+      document.fonts.load(`${weight} 16px ${family}`, 'اب 0123 ab').catch(() => {
+        // Drawn in a fallback font until it arrives.
+      });
+    }
   }
 }
 

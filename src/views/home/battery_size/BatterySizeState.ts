@@ -1,6 +1,6 @@
 import type { CarCategoryModel, CarModel, CarModelModel, Products } from '../../../models';
-import { log } from '../../../utils/log';
-import { Observable } from '../../../utils/observable';
+import { log } from '../../../base/log';
+import { Observable } from '../../../base/observable';
 import type { FinderItem, FinderLevel, FinderPickList, FinderPickResult } from '../../../utils/screens';
 import { type FinderApi, sameItem } from './finderApi';
 

@@ -1,7 +1,7 @@
 import { RefreshController } from '../../../custom_widgets/RefreshList';
 import { PAGE_PAUSE_MS } from '../../../custom_widgets/paging';
-import { log } from '../../../utils/log';
-import { Observable } from '../../../utils/observable';
+import { log } from '../../../base/log';
+import { Observable } from '../../../base/observable';
 import type { FinderItem, FinderPickList, FinderPickResult } from '../../../utils/screens';
 import { type FinderApi, askLevelPage, sameItem } from './finderApi';
 

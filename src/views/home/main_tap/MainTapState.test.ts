@@ -1,6 +1,6 @@
 import { BannerModel, BodyAPIModel, CategoryModel, HomeData, Pagination, Products, ProductsData } from '../../../models';
 import { IncompleteAnswerError, PAGE_PAUSE_MS } from '../../../custom_widgets/paging';
-import type { JsonObject } from '../../../utils/json';
+import type { JsonObject } from '../../../base/json';
 import { type MainTapApi, MainTapState } from './MainTapState';
 
 type HomeDone = (answer: BodyAPIModel<HomeData> | undefined) => void;

@@ -2,9 +2,9 @@ import type { BannerModel, BodyAPIModel, CategoryModel, HomeData, Products, Prod
 import { productsBody } from '../../../controller/general/catalogue';
 import { RefreshController } from '../../../custom_widgets/RefreshList';
 import { IncompleteAnswerError, PAGE_PAUSE_MS, PageCounter, readPage } from '../../../custom_widgets/paging';
-import type { JsonObject } from '../../../utils/json';
-import { log } from '../../../utils/log';
-import { Observable } from '../../../utils/observable';
+import type { JsonObject } from '../../../base/json';
+import { log } from '../../../base/log';
+import { Observable } from '../../../base/observable';
 
 /** The requests the home tab makes (the shared controller's). */
 export interface MainTapApi {

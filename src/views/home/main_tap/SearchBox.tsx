@@ -1,7 +1,7 @@
 import { type CSSProperties, type RefObject } from 'react';
 import { AppColors } from '../../../constants/colors';
 import { h, sp, w } from '../../../constants/dimensions';
-import { ALMARAI_STACK } from '../../../constants/fonts';
+import { APP_FONT_STACK } from '../../../constants/fonts';
 import { AssetIcon } from '../../../custom_widgets/AssetIcon';
 import { iconAsset } from '../../../custom_widgets/assets';
 import { getTranslated } from '../../../utils/language';
@@ -24,7 +24,7 @@ export const searchInputStyle: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   color: AppColors.darkText,
-  fontFamily: ALMARAI_STACK,
+  fontFamily: APP_FONT_STACK,
   fontSize: sp(14),
 };
 

@@ -2,7 +2,7 @@ import { AppColors } from '../../constants/colors';
 import { h, w } from '../../constants/dimensions';
 import { AppFonts } from '../../constants/fonts';
 import { CustomText } from '../../custom_widgets/CustomText';
-import { type TabController, useTabIndex } from './TabController';
+import { type TabController, useTabIndex } from '../../custom_widgets/TabController';
 
 /** The switch's two entries, in order (translation keys). */
 export const ORDER_SWITCH_KEYS = ['current_orders', 'previous_orders'] as const;

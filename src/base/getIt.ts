@@ -38,3 +38,26 @@ export class ServiceLocator {
 }
 
 export const getIt = new ServiceLocator();
+
+/**
+ * One lazily made value (a platform client, a module's shared state), kept
+ * apart from the service registry, which start-up and tests fill anew: its
+ * maker picks the phone's, the browser's or the stand-in, and `put` sets
+ * another in its place.
+ */
+export class Slot<T> {
+  private value: T | undefined;
+
+  constructor(private readonly make: () => T) {}
+
+  get(): T {
+    this.value ??= this.make();
+    return this.value;
+  }
+
+  /** Puts this value in place; with none, the next `get` makes a new one. */
+  put<U extends T | undefined>(value: U): U {
+    this.value = value;
+    return value;
+  }
+}

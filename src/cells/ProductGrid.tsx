@@ -1,13 +1,13 @@
 import { type RefObject, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ProductCell } from '../cells/ProductCell';
+import { ProductCell } from './ProductCell';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, h, w } from '../constants/dimensions';
 import { useAppLocale } from '../controller/LanguageController';
 import type { Products } from '../models';
-import { markAfterPaint } from '../utils/perfMarks';
-import { useViewportSize } from '../utils/viewportSize';
-import { uniqueKeys } from './VirtualRows';
-import { useListPlacement } from './listPlacement';
+import { markAfterPaint } from '../base/perfMarks';
+import { useViewportSize } from '../base/viewportSize';
+import { uniqueKeys } from '../custom_widgets/VirtualRows';
+import { useListPlacement } from '../custom_widgets/listPlacement';
 
 /** Width ÷ height of a cell: `designRatio` design units wide for every unit high, scaled to this screen. */
 export function cellAspectRatio(screenWidth: number, screenHeight: number, designRatio = 0.65): number {

@@ -6,8 +6,8 @@ import { ProductGrid } from './ProductGrid';
 
 // The real cell, counting how often a cell is mounted.
 const mounts = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../cells/ProductCell', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../cells/ProductCell')>();
+vi.mock('./ProductCell', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./ProductCell')>();
   return {
     ...real,
     ProductCell: (props: Parameters<typeof real.ProductCell>[0]) => {

@@ -1,4 +1,4 @@
-import { Observable, useObservable } from '../../utils/observable';
+import { Observable, useObservable } from '../base/observable';
 
 /**
  * The selection of a two-way switch whose pages live elsewhere: the shell

@@ -1,7 +1,7 @@
 import { type PointerEvent as ReactPointerEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { navigatorKey, useBackHandler } from '../utils/navigator';
 import { getTranslated } from '../utils/language';
-import { log } from '../utils/log';
+import { log } from '../base/log';
 import {
   type CropCorner,
   type CropRect,
@@ -11,8 +11,8 @@ import {
   presetRatio,
   resizeCropRect,
   roundCropRect,
-} from './cropGeometry';
-import type { CropRatioPreset, CropSettings, PictureCropper, PictureFile } from './picture';
+} from '../platform/cropGeometry';
+import type { CropRatioPreset, CropSettings, PictureCropper, PictureFile } from '../platform/picture';
 
 const OUTPUT_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp']);
 
