@@ -372,6 +372,11 @@ for (const viewport of [
       await home.getByTestId('bottom-tab-3').click();
       await expect(home.getByTestId('menu-row-about_app')).toBeVisible();
       await measure('more-signed-out', home);
+      await home.getByTestId('menu-row-about_app').click();
+      const about = screenNamed(page, 'AboutAppScreen');
+      await expect(about.getByTestId('about-content')).toBeVisible();
+      await measure('information-page', about);
+      await about.getByTestId('app-bar-back').click();
       await home.getByTestId('menu-row-contact').click();
       const contact = screenNamed(page, 'ContactUsScreen');
       await expect(contact.getByRole('button', { name: t.sendMessage })).toBeVisible();
@@ -381,6 +386,16 @@ for (const viewport of [
       const login = screenNamed(page, 'LoginScreen');
       await expect(login.getByRole('textbox', { name: t.mobile_phone_hint })).toBeVisible();
       await measure('login', login);
+      // A new number: activation, then the profile to complete.
+      await login.getByRole('textbox', { name: t.mobile_phone_hint }).fill('523456780');
+      await login.getByRole('button', { name: t.Next }).click();
+      const activation = screenNamed(page, 'ActiveAccountScreen');
+      await expect(activation.getByTestId('code-input')).toBeVisible();
+      await measure('activation', activation);
+      await activation.getByTestId('code-input').pressSequentially('1234');
+      const profile = screenNamed(page, 'CompleteLoginScreen');
+      await expect(profile.getByRole('textbox').first()).toBeVisible();
+      await measure('complete-profile', profile);
 
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, []])));
     });
