@@ -165,7 +165,10 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
         <img src={imageAsset('artwork.svg')} alt="" />
         <div style={{ height: h(35) }} />
-        <CustomText text="noInternet" fontSize={18} fontFamily={AppFonts.bold} textColor={hintColor} textAlign="center" paragraph />
+        {/* No app bar here: the message is the page's title. */}
+        <h1 style={{ margin: 0 }}>
+          <CustomText text="noInternet" fontSize={18} fontFamily={AppFonts.bold} textColor={hintColor} textAlign="center" paragraph />
+        </h1>
         <div style={{ height: h(15) }} />
         <CustomText text="no_internet_hint" fontSize={14} textColor={withOpacity(hintColor, HINT_OPACITY)} textAlign="center" paragraph />
         <CornerBackButton data-testid="no-internet-back" onClick={onBackArrow} />

@@ -396,6 +396,14 @@ for (const viewport of [
       const profile = screenNamed(page, 'CompleteLoginScreen');
       await expect(profile.getByRole('textbox').first()).toBeVisible();
       await measure('complete-profile', profile);
+      // With no network, saving the profile leads to the no-internet page.
+      await page.context().setOffline(true);
+      await profile.getByRole('textbox').first().fill('Sara Al-Harbi');
+      await profile.getByRole('button', { name: t.Save }).click();
+      const offline = screenNamed(page, 'NoInternetConnection');
+      await expect(offline).toBeVisible();
+      await measure('no-internet', offline);
+      await page.context().setOffline(false);
 
       expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((name) => [name, []])));
     });
