@@ -1234,6 +1234,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
     send(answer.status, answer.body);
   }
 
+  /** A control request's JSON body (an empty body reads as null); undefined when it is not JSON. */
+  function controlBody(raw: Buffer): JsonValue | undefined {
+    try {
+      return parseJson(raw.toString('utf8') || 'null');
+    } catch {
+      return undefined;
+    }
+  }
+
   function handleControl(method: string, what: string, raw: Buffer, send: (status: number, body: JsonValue) => void): void {
     const ok = () => send(200, { ok: true });
     const bad = (message: string) => send(400, { ok: false, message });
@@ -1259,23 +1268,15 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       return ok();
     }
     if (what === 'cors' && method === 'POST') {
-      let body: JsonValue;
-      try {
-        body = parseJson(raw.toString('utf8') || 'null');
-      } catch {
-        return bad('body is not JSON');
-      }
+      const body = controlBody(raw);
+      if (body === undefined) return bad('body is not JSON');
       if (!isJsonObject(body) || typeof body.allow !== 'boolean') return bad('expected { allow: true | false }');
       allowCors = body.allow;
       return ok();
     }
     if (what === 'fail' && method === 'POST') {
-      let body: JsonValue;
-      try {
-        body = parseJson(raw.toString('utf8') || 'null');
-      } catch {
-        return bad('body is not JSON');
-      }
+      const body = controlBody(raw);
+      if (body === undefined) return bad('body is not JSON');
       if (!isJsonObject(body)) return bad('expected { operation, mode, times? }');
       const operation = [...OPERATIONS, ...GATEWAY_OPERATIONS].find((o) => o === body.operation);
       const mode = FAIL_MODES.find((m) => m === body.mode);
@@ -1292,12 +1293,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
     }
     if (what === 'grow-lists' && method === 'POST') {
       // { orders?: N, notifications?: N }: the seeded customer's lists grown to at least N rows
-      let body: JsonValue;
-      try {
-        body = parseJson(raw.toString('utf8') || 'null');
-      } catch {
-        return bad('body is not JSON');
-      }
+      const body = controlBody(raw);
+      if (body === undefined) return bad('body is not JSON');
       if (!isJsonObject(body)) return bad('expected { orders?, notifications? }');
       const count = (v: JsonValue | undefined) => (isLosslessNumber(v) ? Number(v.value) : v === undefined ? 0 : NaN);
       const orders = count(body.orders);
