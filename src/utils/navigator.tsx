@@ -16,6 +16,7 @@ import { Slot } from '../base/getIt';
 import { ErrorBoundary, type FailureProps } from './errorBoundary';
 import { newBuildReload } from './newBuild';
 import { Observable } from '../base/observable';
+import { ScreenShown, ScreenShownContext } from '../base/screenShown';
 import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';
@@ -339,6 +340,9 @@ function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boole
   const screenRef = useRef<HTMLDivElement>(null);
   useTapShield(screenRef, isTop);
   useScreenLabel(screenRef, isTop);
+  // Beneath another screen its views skip the stores' signals; on top again they catch up before the paint.
+  const [shown] = useState(() => new ScreenShown());
+  useLayoutEffect(() => shown.setShown(isTop), [shown, isTop]);
   useLayoutEffect(() => {
     focus.attach(route.id, screenRef.current);
     return () => focus.attach(route.id, null);
@@ -354,7 +358,9 @@ function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boole
       style={{ position: 'absolute', inset: 0, display: isTop ? 'block' : 'none' }}
     >
       <RouteContext.Provider value={ctx}>
-        <ErrorBoundary fallback={ScreenFailureHost}>{element}</ErrorBoundary>
+        <ScreenShownContext.Provider value={shown}>
+          <ErrorBoundary fallback={ScreenFailureHost}>{element}</ErrorBoundary>
+        </ScreenShownContext.Provider>
       </RouteContext.Provider>
     </div>
   );
