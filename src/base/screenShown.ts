@@ -1,4 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { ListenerSet } from './listenerSet';
 
 type Subscribe = (listener: () => void) => () => void;
 
@@ -10,7 +11,9 @@ type Subscribe = (listener: () => void) => () => void;
  */
 export class ScreenShown {
   private current = true;
+  private shows = 0;
   private readonly waiting = new Set<() => void>();
+  private readonly turns = new ListenerSet();
 
   get shown(): boolean {
     return this.current;
@@ -20,11 +23,22 @@ export class ScreenShown {
   setShown(shown: boolean): void {
     if (shown === this.current) return;
     this.current = shown;
-    if (!shown) return;
-    const due = [...this.waiting];
-    this.waiting.clear();
-    for (const catchUp of due) catchUp();
+    if (shown) {
+      this.shows += 1;
+      const due = [...this.waiting];
+      this.waiting.clear();
+      for (const catchUp of due) catchUp();
+    }
+    this.turns.emit();
   }
+
+  /** Hears the screen going beneath another and coming on top again. */
+  readonly subscribe = (listener: () => void): (() => void) => this.turns.add(listener);
+
+  /** How many times the screen has come on top again: changes only as it is shown. */
+  readonly showCount = (): number => this.shows;
+
+  readonly isShown = (): boolean => this.current;
 
   /** Runs `catchUp` at the next show (once, however many signals were missed). */
   later(catchUp: () => void): void {
@@ -69,4 +83,51 @@ export function useShownStore<S>(subscribe: Subscribe, getSnapshot: () => S): S 
     drawn.current = { value };
   }, [value]);
   return value;
+}
+
+const always = () => true;
+const never = () => 0;
+const noSubscribe = () => () => {};
+
+/** Whether the calling view's screen is the one shown (always, outside the screens); draws again as that changes. */
+export function useIsShown(): boolean {
+  const screen = useContext(ScreenShownContext);
+  return useSyncExternalStore(screen?.subscribe ?? noSubscribe, screen?.isShown ?? always, screen?.isShown ?? always);
+}
+
+/**
+ * Draws the calling view again each time its screen comes back on top, not
+ * as it goes beneath: for a view that reads what no store signals (the
+ * stored cart) while it draws.
+ */
+export function useDrawnWhenShown(): void {
+  const screen = useContext(ScreenShownContext);
+  useSyncExternalStore(screen?.subscribe ?? noSubscribe, screen?.showCount ?? never, screen?.showCount ?? never);
+}
+
+/**
+ * Runs `start` while the calling view's screen is shown (from now, when it
+ * is), and the cleanup it returns as the screen goes beneath another or the
+ * view goes: without drawing the view again. Call it from an effect and
+ * return what it returns.
+ */
+export function whileShown(screen: ScreenShown | null, start: () => () => void): () => void {
+  if (!screen) return start();
+  let stop: (() => void) | undefined = screen.shown ? start() : undefined;
+  const off = screen.subscribe(() => {
+    if (screen.shown && !stop) stop = start();
+    else if (!screen.shown && stop) {
+      stop();
+      stop = undefined;
+    }
+  });
+  return () => {
+    off();
+    stop?.();
+  };
+}
+
+/** The screen the calling view is drawn in (none outside the screens). */
+export function useScreenShown(): ScreenShown | null {
+  return useContext(ScreenShownContext);
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { type ReactElement, memo, useEffect } from 'react';
 import { getIt } from '../base/getIt';
 import { Observable, useObservable } from '../base/observable';
+import { useDrawnWhenShown } from '../base/screenShown';
 import { useViewportSize } from '../base/viewportSize';
 import { createGeneralController, getGeneralController, useGeneralController } from '../controller/GeneralController';
 import { LanguageController, Locale, useAppLocale } from '../controller/LanguageController';
@@ -9,7 +10,10 @@ import { TimerController, countdownText, useTimer } from '../controller/TimerCon
 import { DialogHost, dialogStore, showAppDialog } from '../custom_widgets/dialogs/dialogHost';
 import { AppStorage } from '../singleton/AppStorage';
 import { memoryBackend } from '../test/memoryStorage';
-import { AppNavigator, NavigatorHost, useIsTopScreen } from './navigator';
+import { ChromeSettingsForSpecificScreen as Chrome } from '../extensions/ChromeSettingsForSpecificScreen';
+import { currentChromeSetting, useChromeSetting } from '../extensions/useChromeSetting';
+import { resetChromeRegions } from '../test/resets';
+import { AppNavigator, NavigatorHost, useBackHandler } from './navigator';
 
 /** A store that changes in place, like the shared controller. */
 class Counter extends Observable<number> {
@@ -56,6 +60,7 @@ function stack(home: () => ReactElement) {
 
 beforeEach(async () => {
   draws.clear();
+  resetChromeRegions();
   getIt.reset();
   createGeneralController();
   await AppStorage.init(memoryBackend());
@@ -85,9 +90,9 @@ describe('a screen beneath another', () => {
   it('a view that missed nothing, or that its screen drew again on its way up, is not drawn twice', () => {
     const quiet = new Counter();
     const busy = new Counter();
-    // The screen's own content draws again when it comes on top (as screens that follow the top flag do).
+    // The screen's own content draws again when it comes on top (as screens with a back rule or bar colours do).
     function Home() {
-      useIsTopScreen();
+      useDrawnWhenShown();
       return (
         <>
           <Follower name="quiet" store={quiet} />
@@ -108,6 +113,23 @@ describe('a screen beneath another', () => {
     expect(drawsOf('quiet')).toEqual(['quiet:0']);
     expect(drawsOf('busy')).toEqual(['busy:0', 'busy:1']);
     expect(drawsOf('plain').slice(before)).toEqual(['plain:1']);
+  });
+
+  it('with a back rule and bar colours, is not drawn as it goes beneath, and draws once with what it reads when back on top', () => {
+    // What no store signals, as the stored cart the bar's badge counts.
+    let stored = 1;
+    function Shell() {
+      useBackHandler(() => {});
+      useChromeSetting(Chrome.splashChromeSetting());
+      return <p data-testid="shell">{drawn('shell', `lines:${stored}`)}</p>;
+    }
+    const { nav, push } = stack(() => <Shell />);
+    push(() => <p>cart</p>);
+    expect(drawsOf('shell')).toEqual(['lines:1']);
+    stored = 2;
+    act(() => nav.pop());
+    expect(drawsOf('shell')).toEqual(['lines:1', 'lines:2']);
+    expect(currentChromeSetting()).toEqual(Chrome.splashChromeSetting());
   });
 
   it('a screen closed while beneath, with signals missed, leaves nothing waiting behind', () => {

@@ -16,7 +16,7 @@ import { Slot } from '../base/getIt';
 import { ErrorBoundary, type FailureProps } from './errorBoundary';
 import { newBuildReload } from './newBuild';
 import { Observable } from '../base/observable';
-import { ScreenShown, ScreenShownContext } from '../base/screenShown';
+import { ScreenShown, ScreenShownContext, useDrawnWhenShown, useIsShown } from '../base/screenShown';
 import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';
@@ -302,7 +302,7 @@ export class AppNavigator extends Observable<readonly Route[]> {
 export const navigatorKey: { current: AppNavigator | null } = { current: null };
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
-const RouteContext = createContext<{ id: number; isTop: boolean } | null>(null);
+const RouteContext = createContext<{ id: number } | null>(null);
 
 export function useNavigator(): AppNavigator {
   const nav = useContext(NavigatorContext) ?? navigatorKey.current;
@@ -312,13 +312,15 @@ export function useNavigator(): AppNavigator {
 
 /** Whether the calling screen is the one on top. */
 export function useIsTopScreen(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  return useIsShown();
 }
 
 /** Gives the calling screen its own rule for the system back button. */
 export function useBackHandler(handler: (() => void) | undefined): void {
   const nav = useNavigator();
   const route = useContext(RouteContext);
+  // The handler is built as the screen draws, and it draws again each time it comes back on top.
+  useDrawnWhenShown();
   const ref = useRef(handler);
   useEffect(() => {
     ref.current = handler;
@@ -336,7 +338,8 @@ function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boole
   // language): same props, so every screen draws again and keeps its state.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const element = useMemo(() => route.render(), [route, redrawKey]);
-  const ctx = useMemo(() => ({ id: route.id, isTop }), [route.id, isTop]);
+  // Not the top flag: a screen going beneath another is not drawn again for it.
+  const ctx = useMemo(() => ({ id: route.id }), [route.id]);
   const screenRef = useRef<HTMLDivElement>(null);
   useTapShield(screenRef, isTop);
   useScreenLabel(screenRef, isTop);
