@@ -15,10 +15,6 @@ export class ScreenShown {
   private readonly waiting = new Set<() => void>();
   private readonly turns = new ListenerSet();
 
-  get shown(): boolean {
-    return this.current;
-  }
-
   /** Called by whoever draws the screen, before the browser paints it. */
   setShown(shown: boolean): void {
     if (shown === this.current) return;
@@ -38,7 +34,9 @@ export class ScreenShown {
   /** How many times the screen has come on top again: changes only as it is shown. */
   readonly showCount = (): number => this.shows;
 
-  readonly isShown = (): boolean => this.current;
+  get shown(): boolean {
+    return this.current;
+  }
 
   /** Runs `catchUp` at the next show (once, however many signals were missed). */
   later(catchUp: () => void): void {
@@ -85,15 +83,8 @@ export function useShownStore<S>(subscribe: Subscribe, getSnapshot: () => S): S 
   return value;
 }
 
-const always = () => true;
 const never = () => 0;
 const noSubscribe = () => () => {};
-
-/** Whether the calling view's screen is the one shown (always, outside the screens); draws again as that changes. */
-export function useIsShown(): boolean {
-  const screen = useContext(ScreenShownContext);
-  return useSyncExternalStore(screen?.subscribe ?? noSubscribe, screen?.isShown ?? always, screen?.isShown ?? always);
-}
 
 /**
  * Draws the calling view again each time its screen comes back on top, not

@@ -16,7 +16,7 @@ import { Slot } from '../base/getIt';
 import { ErrorBoundary, type FailureProps } from './errorBoundary';
 import { newBuildReload } from './newBuild';
 import { Observable } from '../base/observable';
-import { ScreenShown, ScreenShownContext, useDrawnWhenShown, useIsShown } from '../base/screenShown';
+import { ScreenShown, ScreenShownContext, useDrawnWhenShown } from '../base/screenShown';
 import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';
@@ -308,11 +308,6 @@ export function useNavigator(): AppNavigator {
   const nav = useContext(NavigatorContext) ?? navigatorKey.current;
   if (!nav) throw new Error('No navigator');
   return nav;
-}
-
-/** Whether the calling screen is the one on top. */
-export function useIsTopScreen(): boolean {
-  return useIsShown();
 }
 
 /** Gives the calling screen its own rule for the system back button. */
