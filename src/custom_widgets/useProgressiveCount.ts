@@ -1,20 +1,5 @@
 import { useEffect, useState } from 'react';
-
-/** Runs `work` in a task of its own once the next frame is painted; returns a cancel. */
-function afterPaint(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+import { afterPaint } from '../base/afterPaint';
 
 /**
  * How many of `total` rows to draw now: `chunk` in the screen's first frame

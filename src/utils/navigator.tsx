@@ -417,8 +417,9 @@ export function NavigatorHost({ navigator, redrawKey }: { navigator: AppNavigato
   useLayoutEffect(() => navigator.subscribe(() => focus.stackChanged(navigator.getSnapshot().map((r) => r.id))), [navigator, focus]);
   const top = routes[routes.length - 1];
   const topId = top?.id;
-  // After the screens' own layout effects, so a field a new screen focused itself keeps its focus.
+  // Focus moves in after the screen's first paint, so a field the new screen focused itself keeps it.
   useLayoutEffect(() => focus.topDrawn(topId), [focus, topId]);
+  useEffect(() => () => focus.dispose(), [focus]);
   usePreloadNext(top?.name);
   return (
     <NavigatorContext.Provider value={navigator}>
