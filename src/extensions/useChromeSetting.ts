@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useIsTopScreen } from '../utils/navigator';
+import { useTopScreenFlag } from '../utils/navigator';
 import { Slot } from '../base/getIt';
 import { systemBars } from '../platform/statusBar';
 import type { ChromeSetting } from './ChromeSettingsForSpecificScreen';
@@ -58,25 +58,42 @@ function refresh(): void {
 
 /**
  * Applies `setting` while the calling view is shown: a screen's region counts
- * while the screen is on top, a dialog's while it is open.
+ * while the screen is on top, a dialog's while it is open. It follows the
+ * screen's place without drawing the view again.
  */
 export function useChromeSetting(
   setting: ChromeSetting,
   options: { area?: ChromeRegionArea; overlay?: boolean; active?: boolean } = {},
 ): void {
-  const isTop = useIsTopScreen();
+  const top = useTopScreenFlag();
   const area = options.area ?? 'both';
-  const layer = options.overlay ? LAYER.dialog : area === 'top' ? LAYER.bar : LAYER.screen;
-  const active = (options.active ?? true) && (options.overlay || isTop);
+  const overlay = options.overlay ?? false;
+  const layer = overlay ? LAYER.dialog : area === 'top' ? LAYER.bar : LAYER.screen;
+  const active = options.active ?? true;
   useEffect(() => {
     if (!active) return undefined;
     const state = chromeRegions.get();
-    const region: Region = { setting, area, layer, seq: ++state.seq };
-    state.regions.add(region);
-    refresh();
-    return () => {
-      state.regions.delete(region);
-      refresh();
+    let region: Region | undefined;
+    const follow = () => {
+      const shown = overlay || top.getSnapshot();
+      if (shown && !region) {
+        region = { setting, area, layer, seq: ++state.seq };
+        state.regions.add(region);
+        refresh();
+      } else if (!shown && region) {
+        state.regions.delete(region);
+        region = undefined;
+        refresh();
+      }
     };
-  }, [setting, area, layer, active]);
+    follow();
+    const stop = top.subscribe(follow);
+    return () => {
+      stop();
+      if (region) {
+        state.regions.delete(region);
+        refresh();
+      }
+    };
+  }, [setting, area, layer, active, overlay, top]);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ComponentType, useState } from 'react';
 import { lazyScreen } from './lazyScreen';
-import { AppNavigator, NavigatorHost, navigatorKey, preloadScreen, registerNextScreens, registerScreens, useBackHandler } from './navigator';
+import { AppNavigator, NavigatorHost, navigatorKey, preloadScreen, registerNextScreens, registerScreens, useBackHandler, useIsTopScreen } from './navigator';
 import type { ScreenParams } from './screens';
 import { resetScreens } from '../test/resets';
 
@@ -98,6 +98,32 @@ describe('AppNavigator', () => {
     act(() => nav.handleBack());
     expect(exit).toHaveBeenCalledTimes(1);
     expect(navigatorKey.current).toBe(nav);
+  });
+
+  it('a screen going beneath or coming back does not draw again; only what follows its place does', async () => {
+    const draws = { shell: 0, flag: 0 };
+    const seen: boolean[] = [];
+    function TopMark() {
+      draws.flag += 1;
+      const top = useIsTopScreen();
+      seen.push(top);
+      return <p>{top ? 'on top' : 'beneath'}</p>;
+    }
+    function Shell() {
+      draws.shell += 1;
+      useBackHandler(() => {});
+      return <TopMark />;
+    }
+    const nav = new AppNavigator(() => <Shell />, { name: 'Home' });
+    render(<NavigatorHost navigator={nav} />);
+    const first = { ...draws };
+    act(() => void nav.pushRender(() => <p>next</p>, { name: 'Next' }));
+    expect(screen.getByText('beneath')).toBeInTheDocument();
+    await act(async () => nav.pop());
+    expect(screen.getByText('on top')).toBeInTheDocument();
+    expect(draws.shell).toBe(first.shell);
+    expect(draws.flag).toBe(first.flag + 2);
+    expect(seen.at(-2)).toBe(false);
   });
 
   it('draws every screen again for a new redraw key without losing its state', () => {

@@ -10,6 +10,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   useTransition,
 } from 'react';
 import { Slot } from '../base/getIt';
@@ -301,7 +302,30 @@ export class AppNavigator extends Observable<readonly Route[]> {
 export const navigatorKey: { current: AppNavigator | null } = { current: null };
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
-const RouteContext = createContext<{ id: number; isTop: boolean } | null>(null);
+/** Whether one screen is on top; the views that care follow it, without the whole screen drawing again as it changes. */
+class TopFlag extends Observable<boolean> {
+  constructor(private value: boolean) {
+    super();
+  }
+
+  protected snapshot(): boolean {
+    return this.value;
+  }
+
+  set(value: boolean): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.notify();
+  }
+}
+
+/** Whether a screen is on top, to read now and to follow. */
+export type TopScreenFlag = Pick<TopFlag, 'getSnapshot' | 'subscribe'>;
+
+/** Outside any screen (a dialog, a test's bare view) a view counts as on top. */
+const ALWAYS_TOP: TopScreenFlag = new TopFlag(true);
+
+const RouteContext = createContext<{ id: number; top: TopFlag } | null>(null);
 
 export function useNavigator(): AppNavigator {
   const nav = useContext(NavigatorContext) ?? navigatorKey.current;
@@ -311,7 +335,13 @@ export function useNavigator(): AppNavigator {
 
 /** Whether the calling screen is the one on top. */
 export function useIsTopScreen(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+  const top = useTopScreenFlag();
+  return useSyncExternalStore(top.subscribe, top.getSnapshot, top.getSnapshot);
+}
+
+/** Whether the calling screen is on top, to follow without drawing again (an effect's subscription). */
+export function useTopScreenFlag(): TopScreenFlag {
+  return useContext(RouteContext)?.top ?? ALWAYS_TOP;
 }
 
 /** Gives the calling screen its own rule for the system back button. */
@@ -335,7 +365,10 @@ function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boole
   // language): same props, so every screen draws again and keeps its state.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const element = useMemo(() => route.render(), [route, redrawKey]);
-  const ctx = useMemo(() => ({ id: route.id, isTop }), [route.id, isTop]);
+  // The context stays the same as the screen comes to the top or goes beneath: only the views that follow the flag draw again.
+  const [top] = useState(() => new TopFlag(isTop));
+  useLayoutEffect(() => top.set(isTop), [top, isTop]);
+  const ctx = useMemo(() => ({ id: route.id, top }), [route.id, top]);
   const screenRef = useRef<HTMLDivElement>(null);
   useTapShield(screenRef, isTop);
   useScreenLabel(screenRef, isTop);
