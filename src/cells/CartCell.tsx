@@ -60,8 +60,6 @@ export function CartCell({ product, index, onDelete }: CartCellProps) {
         alignItems: 'center',
         justifyContent: 'space-between',
         overflow: 'hidden',
-        // A line out of view is not laid out or painted until it scrolls near; its height is fixed, so nothing moves.
-        contentVisibility: 'auto',
       }}
     >
       <div
