@@ -1,3 +1,5 @@
+import { afterPaint } from './afterPaint';
+
 /** Start-up milestones, read by `npm run bench`; a mark is set once per page load. */
 export type PerfMark = 'splash-painted' | 'splash-timer-done' | 'grid-painted';
 
@@ -11,11 +13,7 @@ export function markOnce(name: PerfMark): void {
 
 /** Runs `callback` in a task of its own once the next frame has been painted. */
 export function afterNextPaint(callback: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    callback();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(callback, 0));
+  afterPaint(callback);
 }
 
 /** Marks after the next frame has been painted. */

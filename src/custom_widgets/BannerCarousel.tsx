@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../constants/colors';
@@ -9,9 +8,9 @@ import { AppLocalization } from '../utils/AppLocalization';
 import { languageOf } from '../constants/languages';
 import { log } from '../base/log';
 import { type AppNavigator, useNavigator } from '../utils/navigator';
-import { afterNextPaint } from '../base/perfMarks';
 import { CustomImage } from './CustomImage';
 import { useAutoTurn } from './useAutoTurn';
+import { useCarouselAfterPaint } from './useCarouselAfterPaint';
 
 /** Time between automatic turns, and the share by which the neighbours are shrunk. */
 export const BANNER_TURN_MS = 3000;
@@ -85,23 +84,13 @@ export function Banners({ banners, onCategory }: BannersProps) {
     () => ({ loop: many, startIndex: Math.min(startIndex.current, Math.max(0, banners.length - 1)), duration: 40, watchDrag: many, direction }),
     [many, banners.length, direction],
   );
-  const [viewportRef, api] = useEmblaCarousel(options);
-  // The carousel measures its slides when it starts: once the page's first frame
-  // is painted, so that it neither holds that frame back nor forces its layout early.
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => {
-      if (live) setStarted(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The sight check watches the frame from the first draw.
+  const frame = useRef<HTMLDivElement | null>(null);
+  const onFrame = useCallback((node: HTMLDivElement | null) => void (frame.current = node), []);
+  const [frameRef, api] = useCarouselAfterPaint(options, onFrame);
   // Scrolled out of sight (the grid below it being read), it does not turn: its frames would
   // compete with the grid's scrolling for nothing anyone sees.
   const outOfSight = useRef(false);
-  const frame = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const node = frame.current;
     if (!node || typeof IntersectionObserver === 'undefined') return undefined;
@@ -135,15 +124,6 @@ export function Banners({ banners, onCategory }: BannersProps) {
       onBannerTap(banner, nav, onCategory).catch((error: unknown) => log(String(error)));
     },
     [nav, onCategory],
-  );
-
-  // The carousel takes the frame once started; the sight check watches it from the first draw.
-  const frameRef = useCallback(
-    (node: HTMLDivElement | null) => {
-      frame.current = node;
-      if (started) viewportRef(node);
-    },
-    [started, viewportRef],
   );
 
   if (banners.length === 0) return <div data-testid="banners-empty" style={{ height: h(185), width: 0 }} />;

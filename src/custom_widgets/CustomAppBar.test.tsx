@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Products } from '../models';
 import { AppStorage } from '../singleton/AppStorage';
 import { CustomAppBar, customAppBarHeight } from './CustomAppBar';
-import { renderApp, settle } from '../test/testHarness';
+import { painted, renderApp, settle } from '../test/testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
@@ -27,6 +27,7 @@ describe('CustomAppBar', () => {
     await settle(() => void navigator.pushRender(() => <CustomAppBar title="my_orders" backCallBack={() => {}} />, { name: 'Orders' }));
     const region = screen.getByRole('region', { name: '«my_orders»' });
     expect(region).toHaveAttribute('data-screen', 'Orders');
+    await painted();
     expect(document.activeElement).toBe(region);
   });
 

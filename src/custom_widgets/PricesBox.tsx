@@ -5,6 +5,7 @@ import { AppFonts } from '../constants/fonts';
 import { type GeneralController, getGeneralController, useGeneralController } from '../controller/GeneralController';
 import { getCorrectPriceCase, getRoundedNetFinalPrice, getTotalPriceOfCart, roundMoney } from '../utils/helpers';
 import type { Products } from '../models';
+import { AppStorage } from '../singleton/AppStorage';
 import { doubleText } from '../base/json';
 import { getTranslated } from '../utils/language';
 import { CustomText } from './CustomText';
@@ -26,13 +27,15 @@ export interface PriceRow {
 export function priceRows(controller: Pick<GeneralController, 'settings' | 'discount'>, cart?: readonly Products[]): PriceRow[] | undefined {
   const settings = controller.settings;
   if (!settings) return undefined;
+  // The stored cart is read once for every row.
+  const lines = cart ?? AppStorage.getProducts();
   const taxOn = settings.taxRateAvailable === 1;
   const deliveryOn = settings.transportationPriceAvailable === 1;
   const discount = controller.discount;
   const hasDiscount = discount !== undefined && discount !== null && discount > 0;
   const rows: PriceRow[] = [];
   if (taxOn || deliveryOn || hasDiscount) {
-    const total = roundMoney(Number(getTotalPriceOfCart(cart)));
+    const total = roundMoney(Number(getTotalPriceOfCart(lines)));
     rows.push({ title: 'Price', value: getCorrectPriceCase(doubleText(total)), showSR: true });
   }
   if (taxOn) rows.push({ title: 'tax', value: `${settings.taxRate ?? 0} %`, showSR: false });
@@ -41,7 +44,7 @@ export function priceRows(controller: Pick<GeneralController, 'settings' | 'disc
     rows.push({ title: 'Transportation_expenses', value: `${getCorrectPriceCase(String(settings.transportationPrice ?? 0))} `, showSR: true });
   }
   if (hasDiscount) rows.push({ title: 'Discount', value: getCorrectPriceCase(doubleText(discount)), showSR: true });
-  rows.push({ title: 'total_price', value: getCorrectPriceCase(getRoundedNetFinalPrice(controller, cart)), showSR: true });
+  rows.push({ title: 'total_price', value: getCorrectPriceCase(getRoundedNetFinalPrice(controller, lines)), showSR: true });
   return rows;
 }
 

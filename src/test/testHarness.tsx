@@ -6,6 +6,7 @@ import { AppNavigator, NavigatorHost, type ScreenTable, navigatorKey, registerSc
 import type { ScreenName } from '../utils/screens';
 import { DialogHost, dialogStore } from '../custom_widgets/dialogs/dialogHost';
 import { resetScreens } from './resets';
+import { afterPaint } from '../base/afterPaint';
 
 /**
  * Renders the navigator with one screen and the dialog layer above it, as the
@@ -41,6 +42,11 @@ export async function settle(fn: () => unknown = () => undefined): Promise<unkno
     result = await fn();
   });
   return result;
+}
+
+/** Waits for the next painted frame and the task after it, when a screen just drawn takes focus. */
+export function painted(): Promise<void> {
+  return settle(() => new Promise<void>((resolve) => afterPaint(resolve)));
 }
 
 /**

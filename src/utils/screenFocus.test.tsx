@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
-import { renderApp, settle } from '../test/testHarness';
+import { useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../base/afterPaint';
+import { painted, renderApp, settle } from '../test/testHarness';
 import { AppNavigator, NavigatorHost, registerScreens } from './navigator';
 
 function Home() {
@@ -31,6 +32,12 @@ function Page({ title }: { title: string }) {
 /** The customer works on the screen on top (Tab reaches its control). */
 const workOn = (title: string) => act(() => screen.getByRole('button', { name: `${title} action` }).focus());
 
+/** The screen comes to the top, and is painted. */
+async function shown(change: () => void): Promise<void> {
+  act(change);
+  await painted();
+}
+
 const containerOf = (name: string) => document.querySelector<HTMLElement>(`[data-screen="${name}"]`)!;
 
 function start() {
@@ -51,62 +58,85 @@ describe('focus follows the screen on top', () => {
   });
 
   // How the screen comes to the top; what has focus then.
-  const cases: [string, (nav: AppNavigator) => void, () => Element | null][] = [
-    ['push', (nav) => act(() => void nav.push('CartScreen', { fromProductDetails: false })), () => containerOf('CartScreen')],
-    ['pushReplacement', (nav) => act(() => void nav.pushReplacement('CartScreen', { fromProductDetails: false })), () => containerOf('CartScreen')],
-    ['pushAndClear', (nav) => act(() => void nav.pushAndClear('CartScreen', { fromProductDetails: false })), () => containerOf('CartScreen')],
-    ['pushRender', (nav) => act(() => void nav.pushRender(() => <Page title="Plain" />, { name: 'Plain' })), () => containerOf('Plain')],
+  const cases: [string, (nav: AppNavigator) => Promise<void>, () => Element | null][] = [
+    ['push', (nav) => shown(() => void nav.push('CartScreen', { fromProductDetails: false })), () => containerOf('CartScreen')],
+    ['pushReplacement', (nav) => shown(() => void nav.pushReplacement('CartScreen', { fromProductDetails: false })), () => containerOf('CartScreen')],
+    ['pushAndClear', (nav) => shown(() => void nav.pushAndClear('CartScreen', { fromProductDetails: false })), () => containerOf('CartScreen')],
+    ['pushRender', (nav) => shown(() => void nav.pushRender(() => <Page title="Plain" />, { name: 'Plain' })), () => containerOf('Plain')],
     [
       'push then pop',
-      (nav) => {
-        act(() => void nav.push('CartScreen', { fromProductDetails: false }));
+      async (nav) => {
+        await shown(() => void nav.push('CartScreen', { fromProductDetails: false }));
         workOn('Cart');
-        act(() => nav.pop());
+        await shown(() => nav.pop());
       },
       () => screen.getByRole('button', { name: 'opener' }),
     ],
     [
       'two pushes, popUntil the first',
-      (nav) => {
-        act(() => void nav.push('CartScreen', { fromProductDetails: false }));
-        act(() => void nav.push('ContactUsScreen', {}));
+      async (nav) => {
+        await shown(() => void nav.push('CartScreen', { fromProductDetails: false }));
+        await shown(() => void nav.push('ContactUsScreen', {}));
         workOn('Contact');
-        act(() => nav.popUntil('Home'));
+        await shown(() => nav.popUntil('Home'));
       },
       () => screen.getByRole('button', { name: 'opener' }),
     ],
     [
       'push, replace the pushed one, pop',
-      (nav) => {
-        act(() => void nav.push('CartScreen', { fromProductDetails: false }));
-        act(() => void nav.pushReplacement('ContactUsScreen', {}));
+      async (nav) => {
+        await shown(() => void nav.push('CartScreen', { fromProductDetails: false }));
+        await shown(() => void nav.pushReplacement('ContactUsScreen', {}));
         workOn('Contact');
-        act(() => nav.pop());
+        await shown(() => nav.pop());
       },
       () => screen.getByRole('button', { name: 'opener' }),
     ],
     [
       'two pushes, one pop: back on the screen that was left from its container',
-      (nav) => {
+      async (nav) => {
+        await shown(() => void nav.push('CartScreen', { fromProductDetails: false }));
+        await shown(() => void nav.push('ContactUsScreen', {}));
+        await shown(() => nav.pop());
+      },
+      () => containerOf('CartScreen'),
+    ],
+    [
+      'push and at once back, before the frame: the opener keeps focus',
+      async (nav) => {
         act(() => void nav.push('CartScreen', { fromProductDetails: false }));
-        act(() => void nav.push('ContactUsScreen', {}));
-        act(() => nav.pop());
+        await shown(() => nav.pop());
+      },
+      () => screen.getByRole('button', { name: 'opener' }),
+    ],
+    [
+      'two pushes in one frame: the last one takes focus, and going back gives the first its container',
+      async (nav) => {
+        act(() => void nav.push('CartScreen', { fromProductDetails: false }));
+        await shown(() => void nav.push('ContactUsScreen', {}));
+        expect(document.activeElement).toBe(containerOf('ContactUsScreen'));
+        await shown(() => nav.pop());
       },
       () => containerOf('CartScreen'),
     ],
   ];
 
-  it.each(cases)('%s', (_, change, focused) => {
+  it.each(cases)('%s', async (_, change, focused) => {
     const { navigator } = start();
-    change(navigator);
+    await change(navigator);
     expect(document.activeElement).toBe(focused());
   });
 
-  it('moves focus onto the new screen without scrolling, and the screen is named by its heading', () => {
-    const { navigator } = start();
+  it('moves focus onto the new screen after its first paint, without scrolling, and the screen is named by its heading', async () => {
+    const { navigator, opener } = start();
     const focus = vi.spyOn(HTMLElement.prototype, 'focus');
     act(() => void navigator.push('CartScreen', { fromProductDetails: false }));
     const cart = containerOf('CartScreen');
+    // Drawn, not yet painted: the task that drew it forces no style or layout for focus.
+    expect(focus).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(opener);
+    expect(screen.getByRole('region', { name: 'Cart' })).toBe(cart);
+    await painted();
     expect(focus.mock.contexts).toEqual([cart]);
     expect(focus).toHaveBeenCalledWith({ preventScroll: true });
     expect(cart).toHaveAttribute('tabindex', '-1');
@@ -122,24 +152,50 @@ describe('focus follows the screen on top', () => {
       fireEvent.click(opener);
       void navigator.push('CartScreen', { fromProductDetails: false });
     });
+    await painted();
     await settle(() => navigator.pop());
+    await painted();
     expect(document.activeElement).toBe(containerOf('Home'));
   });
 
-  it('going back after focus had left the controls (a tap on the page) focuses the container, not a field used earlier', () => {
+  it('going back after focus had left the controls (a tap on the page) focuses the container, not a field used earlier', async () => {
     const { navigator } = start();
     screen.getByRole('textbox', { name: 'search' }).focus();
     act(() => containerOf('Home').focus());
-    act(() => void navigator.push('CartScreen', { fromProductDetails: false }));
+    await shown(() => void navigator.push('CartScreen', { fromProductDetails: false }));
     workOn('Cart');
-    act(() => navigator.pop());
+    await shown(() => navigator.pop());
     expect(document.activeElement).toBe(containerOf('Home'));
   });
 
-  it('a field the new screen focuses itself keeps focus', () => {
+  // How the new screen focuses its field: as it is drawn, or after its first paint.
+  function FocusAfterPaint() {
+    const ref = useRef<HTMLInputElement>(null);
+    useEffect(() => afterPaint(() => ref.current?.focus()), []);
+    return <input ref={ref} aria-label="code" />;
+  }
+  it.each([
+    ['as it is drawn', () => <input aria-label="code" autoFocus />],
+    ['after its first paint', () => <FocusAfterPaint />],
+  ])('a field the new screen focuses itself %s keeps focus', async (_, draw) => {
     const { navigator } = start();
-    act(() => void navigator.pushRender(() => <input aria-label="code" autoFocus />, { name: 'Code' }));
+    await shown(() => void navigator.pushRender(draw, { name: 'Code' }));
+    await painted();
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'code' }));
+  });
+
+  it('a field the customer tapped before the first paint keeps focus, and no focus moves once the stack is gone', async () => {
+    const { navigator, unmount } = start();
+    act(() => void navigator.pushRender(() => <input aria-label="name" />, { name: 'Form' }));
+    act(() => screen.getByRole('textbox', { name: 'name' }).focus());
+    await painted();
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'name' }));
+
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    act(() => void navigator.push('CartScreen', { fromProductDetails: false }));
+    unmount();
+    await painted();
+    expect(focus).not.toHaveBeenCalled();
   });
 
   it('a redraw of the screens (the language changes) leaves focus in the field being typed into', () => {
@@ -161,7 +217,7 @@ describe('focus follows the screen on top', () => {
       show = () => setReady(true);
       return ready ? <h1>Late title</h1> : <p>loading</p>;
     }
-    act(() => void navigator.pushRender(() => <Late />, { name: 'Late' }));
+    await shown(() => void navigator.pushRender(() => <Late />, { name: 'Late' }));
     expect(containerOf('Late')).not.toHaveAttribute('aria-labelledby');
     expect(document.activeElement).toBe(containerOf('Late'));
     await settle(() => show());

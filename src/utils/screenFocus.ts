@@ -1,4 +1,5 @@
 import { type RefObject, useId, useLayoutEffect } from 'react';
+import { afterPaint } from '../base/afterPaint';
 
 /**
  * Keyboard and screen-reader focus across screen changes: a screen that comes
@@ -88,7 +89,9 @@ export function focusScreen(screen: HTMLElement, remembered: Element | null | un
 
 /**
  * The focus memory of one navigation stack: which container draws each screen,
- * and what had focus on each screen beneath when it was left.
+ * and what had focus on each screen beneath when it was left. Focus moves into
+ * a new screen once it has been painted: moved while it is drawn, it would
+ * force the screen's style and layout inside the task that draws it.
  */
 export class ScreenFocusMemory {
   private readonly containers = new Map<number, HTMLElement>();
@@ -97,6 +100,8 @@ export class ScreenFocusMemory {
   private top: number | undefined;
   /** The screen focus was last moved into (at first, the one shown at start, which keeps the page's own focus). */
   private focused: number | undefined;
+  /** The screen whose focus waits for its first paint, and the cancel of that wait. */
+  private pending: { id: number; cancel: () => void } | undefined;
 
   constructor(top: number | undefined) {
     this.top = top;
@@ -113,18 +118,35 @@ export class ScreenFocusMemory {
     const top = ids[ids.length - 1];
     if (top === this.top) return;
     const was = this.top;
-    if (was !== undefined && ids.includes(was)) this.left.set(was, focusWithin(this.containers.get(was)));
+    if (was !== undefined && ids.includes(was)) {
+      const within = focusWithin(this.containers.get(was));
+      // Left before its focus moved in: it keeps what it was to get back.
+      if (within !== null || this.pending?.id !== was) this.left.set(was, within);
+    }
     for (const id of this.left.keys()) if (!ids.includes(id)) this.left.delete(id);
     this.top = top;
   }
 
-  /** The stack is drawn with `top` on top: focus goes into it, once per time it comes to the top. */
+  /** The stack is drawn with `top` on top: focus goes into it after its first paint, once per time it comes to the top. */
   topDrawn(top: number | undefined): void {
     if (top === undefined || top === this.focused) return;
     const container = this.containers.get(top);
     if (!container) return;
     this.focused = top;
-    focusScreen(container, this.left.get(top));
-    this.left.delete(top);
+    this.pending?.cancel();
+    const cancel = afterPaint(() => {
+      this.pending = undefined;
+      // Another screen has come to the top meanwhile: it takes focus instead.
+      if (this.top !== top || !container.isConnected) return;
+      focusScreen(container, this.left.get(top));
+      this.left.delete(top);
+    });
+    this.pending = { id: top, cancel };
+  }
+
+  /** The stack is no longer drawn: no focus moves later. */
+  dispose(): void {
+    this.pending?.cancel();
+    this.pending = undefined;
   }
 }

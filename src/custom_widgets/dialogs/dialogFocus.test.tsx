@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { createGeneralController } from '../../controller/GeneralController';
 import { Products } from '../../models';
 import { getIt } from '../../base/getIt';
-import { inAct, renderApp, settle } from '../../test/testHarness';
+import { inAct, painted, renderApp, settle } from '../../test/testHarness';
 import { RateDialog } from '../RateDialog';
 import type { CustomAlertDialogProps } from './CustomAlertDialog';
 import { showAppDialog } from './dialogHost';
@@ -109,6 +109,7 @@ describe('a dialog is modal to the keyboard and to assistive technology', () => 
     inAct(() => showCustomAlertDialog({ type: 1, message: 'm', onPressed: () => {} }));
     await settle();
     await settle(() => void navigator.pushRender(() => <button type="button">on top</button>, { name: 'Top' }));
+    await painted();
     const top = document.querySelector('[data-screen="Top"]');
     expect(document.activeElement).toBe(top);
 
@@ -116,6 +117,7 @@ describe('a dialog is modal to the keyboard and to assistive technology', () => 
       void navigator.pushRender(() => <button type="button">next</button>, { name: 'Next' });
       showCustomAlertDialog({ type: 0, message: 'Saved' });
     });
+    await painted();
     expect(screen.getByRole('dialog', { name: 'Saved' }).contains(document.activeElement)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { inAct, renderApp, settle, stubScreens } from '../../test/testHarness';
+import { inAct, painted, renderApp, settle, stubScreens } from '../../test/testHarness';
 import { openingRequests } from '../../appScreens';
 import { registerOpeningRequests, registerScreens } from '../../utils/navigator';
 import { BodyAPIModel, BodyPeriods, BodyShipping, MainModel, OrderPromoCode, PeriodModel, ShippingModel } from '../../models';
@@ -51,6 +51,8 @@ interface OpenOptions {
   beforeOpen?: () => void;
   /** Opened by name, as the cart does: the app's opening requests leave with the push; `whilePushing` looks before the screen draws. */
   byName?: { whilePushing?: () => void };
+  /** Looks at the screen as drawn, before its first paint. */
+  beforePaint?: () => void;
 }
 
 async function open(options: OpenOptions = {}) {
@@ -77,6 +79,8 @@ async function open(options: OpenOptions = {}) {
     });
   }
   await settle();
+  options.beforePaint?.();
+  await painted();
   return app;
 }
 
@@ -122,6 +126,16 @@ describe('opening', () => {
     expect(api.deleteShippingAddress.mock.calls).toEqual(deleteAll ? [[10], [11]] : [[11]]);
     const shown = cells().map((c) => c.textContent ?? '');
     expect(shown.filter((t) => t.includes('HERE'))).toHaveLength(shownCurrent.length);
+  });
+
+  it('draws the list at once, and the day, promo code, notes and prices a frame later, below it in reading order', async () => {
+    const sections = () => ['address-list', 'delivery-section', 'discount-section', 'special-section', 'prices-box'].filter((id) => screen.queryByTestId(id));
+    let drawn: string[] = [];
+    await open({ beforePaint: () => (drawn = sections()) });
+    expect(drawn).toEqual(['address-list']);
+    expect(sections()).toEqual(['address-list', 'delivery-section', 'discount-section', 'special-section', 'prices-box']);
+    const order = screen.getAllByTestId(/^(address-list|delivery-section|discount-section|special-section|prices-box)$/).map((el) => el.dataset.testid);
+    expect(order).toEqual(['address-list', 'delivery-section', 'discount-section', 'special-section', 'prices-box']);
   });
 
   it('a failed second attempt at the pending address deletes and hides every current location, and selects none of them', async () => {

@@ -11,6 +11,7 @@ import { LoadingApp } from '../../custom_widgets/LoadingApp';
 import { PricesBox } from '../../custom_widgets/PricesBox';
 import { StepsContainer } from '../../custom_widgets/StepsContainer';
 import { TryAgain } from '../../custom_widgets/TryAgain';
+import { usePainted } from '../../custom_widgets/usePainted';
 import { NewAddressForm } from '../../custom_widgets/dialogs/NewAddressDialog';
 import { type ShownDialog } from '../../custom_widgets/dialogs/dialogHost';
 import { showCustomAlertDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
@@ -70,6 +71,7 @@ export function DeliveryAddressesScreen(props: DeliveryAddressesScreenProps) {
   };
 
   const loading = controller.isLoading;
+  const sectionsShown = usePainted();
   return (
     <div data-testid="delivery-addresses" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <CustomAppBar title="Complete_order" backCallBack={() => state.back()} />
@@ -100,11 +102,16 @@ export function DeliveryAddressesScreen(props: DeliveryAddressesScreenProps) {
                 <CustomText text={`${getTranslated('Add_a_new_address')} + `} translate={false} fontSize={13} textColor={LINK_GREY} style={{ whiteSpace: 'pre' }} />
               </button>
             </div>
-            <DeliverySection state={state} />
-            <DiscountSection state={state} />
-            <SpecialSection state={state} />
-            <div style={{ height: h(20) }} />
-            <PricesBox />
+            {/* A frame later: their fields (the day's above all) and the price box would double the task that opens the screen. */}
+            {sectionsShown && (
+              <>
+                <DeliverySection state={state} />
+                <DiscountSection state={state} />
+                <SpecialSection state={state} />
+                <div style={{ height: h(20) }} />
+                <PricesBox />
+              </>
+            )}
           </div>
         </div>
         {loading && (

@@ -1,8 +1,8 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h, screenWidth } from '../../constants/dimensions';
 import { useAutoTurn } from '../../custom_widgets/useAutoTurn';
+import { useCarouselAfterPaint } from '../../custom_widgets/useCarouselAfterPaint';
 
 const TURN_EVERY_MS = 4000;
 /** Embla's speed for a turn of about 800 ms. */
@@ -28,7 +28,7 @@ export function ProductImages({ images, currentImage, onPageChanged }: ProductIm
     () => ({ loop: moving, watchDrag: moving, duration: TURN_DURATION, startIndex: Math.min(start.current, Math.max(0, images.length - 1)) }),
     [moving, images.length],
   );
-  const [viewportRef, api] = useEmblaCarousel(options);
+  const [viewportRef, api] = useCarouselAfterPaint(options);
   const changed = useRef(onPageChanged);
   useEffect(() => {
     changed.current = onPageChanged;
