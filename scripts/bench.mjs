@@ -1,14 +1,17 @@
 // Figures for a returning customer on a slow phone: builds the app, serves it with the stand-in API
 // delaying every answer by 150 ms, and drives phone-sized Chromium at 4x CPU slowdown.
 // Scenarios: the start (splash → city choice → painted grid, several runs, medians; the stored city kept,
-// then another city picked), a long grid (1,000 products in one category, scrolled to the end), the steps
+// then another city picked), a long grid (1,000 products in one category, scrolled to the end), the home
+// grid's heap at 5,000 products (loaded page after page as fast as the app allows), the steps
 // after the start (tap → content painted, the step's requests and long tasks) and the long lists (orders
 // and notifications loaded page by page to the end). It prints figures and asserts nothing about time.
 //   BENCH_RUNS=5 (runs of the start and of the steps), BENCH_START=0 / BENCH_OTHER_CITY=0 / BENCH_LONG=0 /
-//   BENCH_STEPS=0 / BENCH_LISTS=0 (skip a scenario), BENCH_TRACE=1 (each run's requests),
-//   BENCH_PROFILE=1 (a Chromium trace of each step of the first steps run, in dist-bench/profiles/, for DevTools'
-//   Performance panel; its long tasks are summed up by kind of work), BENCH_PROFILE=cpu (a CPU profile of each
-//   step instead, .cpuprofile, on a build with source maps)
+//   BENCH_HEAP=0 / BENCH_STEPS=0 / BENCH_LISTS=0 (skip a scenario), BENCH_TRACE=1 (each run's requests),
+//   BENCH_PROFILE=1 (a Chromium trace of each step of the first steps run and of each start's first run, in
+//   dist-bench/profiles/, for DevTools' Performance panel; a step's long tasks are summed up by kind of work, a
+//   start's tasks between the splash timer and the city list and between Save and the grid are listed),
+//   BENCH_PROFILE=cpu (a CPU profile of each instead, .cpuprofile, on a build with source maps),
+//   BENCH_HEAP_SNAPSHOT=1 (a heap snapshot of the 5,000-product grid)
 /* global window, document, MutationObserver, PerformanceObserver, requestAnimationFrame, addEventListener, Element */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -256,9 +259,13 @@ async function startRun(browser, first, otherCity) {
   const { context, page } = await openPage(browser);
   const traced = first && PROFILE !== undefined && PROFILE !== 'cpu';
   const tracePath = join(outDir, 'profiles', `start${otherCity ? '-other-city' : ''}.json`);
-  if (traced) {
-    mkdirSync(join(outDir, 'profiles'), { recursive: true });
-    await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  const profiler = first && PROFILE === 'cpu' ? await context.newCDPSession(page) : undefined;
+  if (traced || profiler) mkdirSync(join(outDir, 'profiles'), { recursive: true });
+  if (traced) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profiler.send('Profiler.start');
   }
   const loaded = [];
   page.on('response', (res) => {
@@ -281,6 +288,11 @@ async function startRun(browser, first, otherCity) {
     return { marks: { splash: mark('splash-painted'), timerDone: mark('splash-timer-done'), grid: mark('grid-painted') }, times, requests, saveTasks };
   });
   const trace = traced ? await browser.stopTracing() : undefined;
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    writeFileSync(tracePath.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    console.log(`  CPU profile of the first start in ${tracePath.replace(/\.json$/, '.cpuprofile')}`);
+  }
   await context.close();
   const { marks, times, requests, saveTasks } = figures;
   if (trace) {
@@ -297,7 +309,9 @@ async function startRun(browser, first, otherCity) {
     [marks.timerDone, times.cityShown],
     [times.saveTapped, marks.grid],
   ];
-  const inWindow = (r, i) => r.end > windows[i][0] && r.start < windows[i][1] && WAITED_FOR[i].test(apiPath(r.url));
+  // Picking another city, the products asked before Save are the stored city's: the grid never waits for them.
+  const forThisCity = (r) => !otherCity || apiPath(r.url) !== 'products' || r.start >= times.saveTapped;
+  const inWindow = (r, i) => r.end > windows[i][0] && r.start < windows[i][1] && WAITED_FOR[i].test(apiPath(r.url)) && forThisCity(r);
   const onPath = requests.filter((r) => windows.some((_win, i) => inWindow(r, i)));
   const networkMs = unionLength(windows.flatMap((win, i) => requests.filter((r) => inWindow(r, i)).map((r) => clip([r.start, r.end], win))));
   const waitMs = marks.grid - marks.timerDone - tapMs;
