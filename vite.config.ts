@@ -61,6 +61,8 @@ const buildSettingsCheck: Plugin = {
   },
 };
 
+const INLINE_PICTURES = ['splash_logo.svg', 'artwork.svg', 'back_arrow.svg'];
+
 export default defineConfig({
   plugins: [react(), buildSettingsCheck],
   publicDir: false,
@@ -68,6 +70,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',
+    // Inside the start code go only the splash's logo and the no-internet page's pictures (which must
+    // show with the network gone); every other picture is its own file, fetched while the splash shows.
+    assetsInlineLimit: (file) => INLINE_PICTURES.some((name) => file.endsWith(`/${name}`)),
   },
   test: {
     environment: 'jsdom',

@@ -278,6 +278,16 @@ for (const viewport of [
       const edit = screenNamed(page, 'EditAccountScreen');
       await expect(edit.getByRole('textbox', { name: t.user_name_hint })).not.toHaveValue('');
       await measure('edit-account', edit);
+      // The picture cropper, over a real picture (a piece of the screen).
+      const png = await page.screenshot({ clip: { x: 40, y: 200, width: 160, height: 120 } });
+      const chooser = page.waitForEvent('filechooser');
+      await edit.getByTestId('edit-account-picture').click();
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+      const cropper = page.getByTestId('picture-cropper');
+      await expect(cropper.getByTestId('crop-frame')).toBeVisible();
+      await measure('picture-cropper', page.locator('.app-screen').filter({ has: cropper }));
+      await cropper.getByRole('button', { name: t.a11yClose, exact: true }).click();
+      await expect(cropper).toHaveCount(0);
       await edit.getByTestId('app-bar-back').click();
 
       await home.getByTestId('bottom-tab-2').click();

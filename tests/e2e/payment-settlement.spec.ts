@@ -228,4 +228,33 @@ test.describe('payments settle by themselves', () => {
     expect(await storedCart(appStorage)).toEqual([]);
     await shot(page, 'unanswered-order-found', appLanguage);
   });
+
+  test('a dropped answer to an online order: the next "doneOrder" pays the order the shop placed, once, and reports it', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+    const { t, choices } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
+    const payment = await toPayment(page);
+    await chooseOnline(page);
+    await standIn.fail('addNewOrder', 'placeThenDrop', 1);
+    await payment.getByTestId('payment-done-order').click();
+    await expect(page.locator('[data-screen="HomeScreen"]').last()).toBeVisible();
+    // The order is placed but unpaid: no page opened, nothing charged.
+    expect(await ops(standIn, 'addNewOrder')).toHaveLength(1);
+    expect(await standIn.invoices()).toHaveLength(0);
+    expect(await storedCart(appStorage)).not.toEqual([]);
+
+    await page.reload();
+    await backToConfirmation(page, appLanguage, choices);
+    await payOnlineWhile(page, async () => {});
+    await expect.poll(async () => (await books(standIn)).reports.length).toBe(1);
+    await page.getByTestId('dialog-result').getByRole('button', { name: t.ok }).click();
+    const done = page.getByTestId('order-done-screen');
+    await expect(done).toBeVisible();
+    await expect(done).toContainText(t.The_order_was_successfully_completed);
+    expect(await books(standIn)).toMatchObject({ orders: 1, invoices: 1 });
+    await expectBooksRight(standIn);
+    // Only the order of the dropped request exists, so the one paid invoice is its own.
+    expect(await ops(standIn, 'ExecutePayment')).toHaveLength(1);
+    await expect.poll(() => kept(page)).toEqual([]);
+    expect(await storedCart(appStorage)).toEqual([]);
+    await shot(page, 'unanswered-online-order-paid', appLanguage);
+  });
 });

@@ -90,6 +90,8 @@ test.describe('start-up', () => {
     await context.setOffline(true);
     const noInternet = screenNamed(page, 'NoInternetConnection');
     await runClockUntilVisible(page, noInternet.getByText(t.noInternet));
+    // Its picture shows with the network gone (it ships inside the start code).
+    await expect.poll(() => noInternet.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     // With the clock held, no look comes: only the browser telling the page it is back online leads on.
     await context.setOffline(false);
     await expect(noInternet).toHaveCount(0);
