@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { ListenerSet } from './listenerSet';
+import { useShownStore } from './screenShown';
 
 /**
  * State that views follow with `useSyncExternalStore`: its listeners, the
@@ -33,7 +33,10 @@ export abstract class Observable<S> {
   }
 }
 
-/** The store's snapshot; the calling view re-renders at every change signal. */
+/**
+ * The store's snapshot; the calling view re-renders at every change signal
+ * while its screen is shown, and once when it is shown again after missing some.
+ */
 export function useObservable<S>(store: Observable<S>): S {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return useShownStore(store.subscribe, store.getSnapshot);
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useShownStore } from './screenShown';
 
 export interface ViewportSize {
   readonly width: number;
@@ -40,7 +40,7 @@ class ViewportStore {
 
 const store = new ViewportStore();
 
-/** The window's size; the component draws again when it changes. */
+/** The window's size; the component draws again when it changes (beneath another screen, once it is shown). */
 export function useViewportSize(): ViewportSize {
-  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return useShownStore(store.subscribe, store.getSnapshot);
 }

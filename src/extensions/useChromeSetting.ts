@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useIsTopScreen } from '../utils/navigator';
 import { Slot } from '../base/getIt';
+import { useDrawnWhenShown, useScreenShown, whileShown } from '../base/screenShown';
 import { systemBars } from '../platform/statusBar';
 import type { ChromeSetting } from './ChromeSettingsForSpecificScreen';
 
@@ -58,25 +58,32 @@ function refresh(): void {
 
 /**
  * Applies `setting` while the calling view is shown: a screen's region counts
- * while the screen is on top, a dialog's while it is open.
+ * while the screen is on top, a dialog's while it is open. The view draws
+ * again as its screen comes back on top (as it always has), not as it goes beneath.
  */
 export function useChromeSetting(
   setting: ChromeSetting,
   options: { area?: ChromeRegionArea; overlay?: boolean; active?: boolean } = {},
 ): void {
-  const isTop = useIsTopScreen();
+  const screen = useScreenShown();
+  useDrawnWhenShown();
   const area = options.area ?? 'both';
-  const layer = options.overlay ? LAYER.dialog : area === 'top' ? LAYER.bar : LAYER.screen;
-  const active = (options.active ?? true) && (options.overlay || isTop);
+  const overlay = options.overlay ?? false;
+  const layer = overlay ? LAYER.dialog : area === 'top' ? LAYER.bar : LAYER.screen;
+  const active = options.active ?? true;
   useEffect(() => {
     if (!active) return undefined;
-    const state = chromeRegions.get();
-    const region: Region = { setting, area, layer, seq: ++state.seq };
-    state.regions.add(region);
-    refresh();
-    return () => {
-      state.regions.delete(region);
+    const show = () => {
+      const state = chromeRegions.get();
+      const region: Region = { setting, area, layer, seq: ++state.seq };
+      state.regions.add(region);
       refresh();
+      return () => {
+        state.regions.delete(region);
+        refresh();
+      };
     };
-  }, [setting, area, layer, active]);
+    // A dialog lies above the screens: its region counts while it is open.
+    return overlay ? show() : whileShown(screen, show);
+  }, [setting, area, layer, active, overlay, screen]);
 }

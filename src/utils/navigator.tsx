@@ -16,6 +16,7 @@ import { Slot } from '../base/getIt';
 import { ErrorBoundary, type FailureProps } from './errorBoundary';
 import { newBuildReload } from './newBuild';
 import { Observable } from '../base/observable';
+import { ScreenShown, ScreenShownContext, useDrawnWhenShown } from '../base/screenShown';
 import { SCREEN_CLASS, ScreenFocusMemory, useScreenLabel } from './screenFocus';
 import type { ScreenName, ScreenParams } from './screens';
 import { useTapShield } from './tapShield';
@@ -301,7 +302,7 @@ export class AppNavigator extends Observable<readonly Route[]> {
 export const navigatorKey: { current: AppNavigator | null } = { current: null };
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
-const RouteContext = createContext<{ id: number; isTop: boolean } | null>(null);
+const RouteContext = createContext<{ id: number } | null>(null);
 
 export function useNavigator(): AppNavigator {
   const nav = useContext(NavigatorContext) ?? navigatorKey.current;
@@ -309,15 +310,12 @@ export function useNavigator(): AppNavigator {
   return nav;
 }
 
-/** Whether the calling screen is the one on top. */
-export function useIsTopScreen(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
-}
-
 /** Gives the calling screen its own rule for the system back button. */
 export function useBackHandler(handler: (() => void) | undefined): void {
   const nav = useNavigator();
   const route = useContext(RouteContext);
+  // The handler is built as the screen draws, and it draws again each time it comes back on top.
+  useDrawnWhenShown();
   const ref = useRef(handler);
   useEffect(() => {
     ref.current = handler;
@@ -335,10 +333,14 @@ function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boole
   // language): same props, so every screen draws again and keeps its state.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const element = useMemo(() => route.render(), [route, redrawKey]);
-  const ctx = useMemo(() => ({ id: route.id, isTop }), [route.id, isTop]);
+  // Not the top flag: a screen going beneath another is not drawn again for it.
+  const ctx = useMemo(() => ({ id: route.id }), [route.id]);
   const screenRef = useRef<HTMLDivElement>(null);
   useTapShield(screenRef, isTop);
   useScreenLabel(screenRef, isTop);
+  // Beneath another screen its views skip the stores' signals; on top again they catch up before the paint.
+  const [shown] = useState(() => new ScreenShown());
+  useLayoutEffect(() => shown.setShown(isTop), [shown, isTop]);
   useLayoutEffect(() => {
     focus.attach(route.id, screenRef.current);
     return () => focus.attach(route.id, null);
@@ -354,7 +356,9 @@ function Screen({ route, isTop, redrawKey, focus }: { route: Route; isTop: boole
       style={{ position: 'absolute', inset: 0, display: isTop ? 'block' : 'none' }}
     >
       <RouteContext.Provider value={ctx}>
-        <ErrorBoundary fallback={ScreenFailureHost}>{element}</ErrorBoundary>
+        <ScreenShownContext.Provider value={shown}>
+          <ErrorBoundary fallback={ScreenFailureHost}>{element}</ErrorBoundary>
+        </ScreenShownContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -187,6 +187,21 @@ describe('MainTap', () => {
     expect(cellDraws.count).toBe(drawn + 3);
   });
 
+  it('products that come while another screen is on top are drawn, each cell once, as the tab is shown again', () => {
+    const { navigator } = openTab();
+    general.answerHome(0, [1, 2, 3]);
+    act(() => {
+      void navigator.pushRender(() => <main>cart</main>, { name: 'CartScreen' });
+    });
+    cellDraws.count = 0;
+    general.answerProducts(0, 4);
+    expect(cells()).toHaveLength(0);
+    act(() => navigator.pop());
+    expect(cells()).toHaveLength(4);
+    expect(screen.queryByTestId('loading-app')).toBeNull();
+    expect(cellDraws.count).toBe(4);
+  });
+
   it('says so when the category has no products', () => {
     openTab();
     general.answerHome(0, [1]);

@@ -1,7 +1,8 @@
-import { type PointerEvent, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors';
 import { h } from '../../constants/dimensions';
 import { getGeneralController } from '../../controller/GeneralController';
+import { useObservable } from '../../base/observable';
 import { Banners } from '../../custom_widgets/BannerCarousel';
 import { CustomText } from '../../custom_widgets/CustomText';
 import { LoadingApp } from '../../custom_widgets/LoadingApp';
@@ -33,7 +34,7 @@ export function MainTap() {
     made.open();
     return made;
   });
-  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useObservable(state);
   useEffect(() => () => state.close(), [state]);
 
   const [search, setSearch] = useState('');
