@@ -1,14 +1,17 @@
 // Figures for a returning customer on a slow phone: builds the app, serves it with the stand-in API
 // delaying every answer by 150 ms, and drives phone-sized Chromium at 4x CPU slowdown.
 // Scenarios: the start (splash → city choice → painted grid, several runs, medians; the stored city kept,
-// then another city picked), a long grid (1,000 products in one category, scrolled to the end), the steps
+// then another city picked), a long grid (1,000 products in one category, scrolled to the end), the home
+// grid's heap at 5,000 products (loaded page after page as fast as the app allows), the steps
 // after the start (tap → content painted, the step's requests and long tasks) and the long lists (orders
 // and notifications loaded page by page to the end). It prints figures and asserts nothing about time.
 //   BENCH_RUNS=5 (runs of the start and of the steps), BENCH_START=0 / BENCH_OTHER_CITY=0 / BENCH_LONG=0 /
-//   BENCH_STEPS=0 / BENCH_LISTS=0 (skip a scenario), BENCH_TRACE=1 (each run's requests),
-//   BENCH_PROFILE=1 (a Chromium trace of each step of the first steps run, in dist-bench/profiles/, for DevTools'
-//   Performance panel; its long tasks are summed up by kind of work), BENCH_PROFILE=cpu (a CPU profile of each
-//   step instead, .cpuprofile, on a build with source maps)
+//   BENCH_HEAP=0 / BENCH_STEPS=0 / BENCH_LISTS=0 (skip a scenario), BENCH_TRACE=1 (each run's requests),
+//   BENCH_PROFILE=1 (a Chromium trace of each step of the first steps run and of each start's first run, in
+//   dist-bench/profiles/, for DevTools' Performance panel; a step's long tasks are summed up by kind of work, a
+//   start's tasks between the splash timer and the city list and between Save and the grid are listed),
+//   BENCH_PROFILE=cpu (a CPU profile of each instead, .cpuprofile, on a build with source maps),
+//   BENCH_HEAP_SNAPSHOT=1 (a heap snapshot of the 5,000-product grid)
 /* global window, document, MutationObserver, PerformanceObserver, requestAnimationFrame, addEventListener, Element */
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -24,6 +27,8 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const PROFILE = process.env.BENCH_PROFILE;
 const LONG_COUNT = 1000;
 const LONG_PAGE_SIZE = 50;
+/** The city every bench device has stored (the stand-in's first). */
+const STORED_CITY = { id: 1, name: 'الرياض' };
 const executablePath = findChromium();
 if (!executablePath) {
   console.error('No Chromium found. Install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH.');
@@ -92,11 +97,11 @@ async function startApi(extra = []) {
 }
 
 /** Page-side probes on the page's own clock (the driver's polling would see things up to half a second late). */
-function probes(stored = {}) {
+function probes({ stored = {}, storedCity }) {
   const times = {};
   Object.defineProperty(window, '__benchTimes', { value: times });
   localStorage.setItem('CapacitorStorage.open_first_intro', 'true');
-  localStorage.setItem('CapacitorStorage.selected_city', JSON.stringify({ id: 1, name: 'الرياض' }));
+  localStorage.setItem('CapacitorStorage.selected_city', JSON.stringify(storedCity));
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   // Every long task from the start, for the steps to pick theirs.
   const longTasks = [];
@@ -164,7 +169,7 @@ function probes(stored = {}) {
 
 async function openPage(browser, { stored = {}, contextOptions = {} } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, ...contextOptions });
-  await context.addInitScript(probes, stored);
+  await context.addInitScript(probes, { stored, storedCity: STORED_CITY });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -181,8 +186,10 @@ async function startUp(page, { otherCity = false } = {}) {
   await page.waitForFunction(() => true);
   const rows = page.locator('[data-testid="select-city"] [role="radio"]');
   await rows.first().waitFor({ timeout: 60_000 });
-  const checked = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked') === 'true'));
-  const index = otherCity ? checked.indexOf(false) : Math.max(0, checked.indexOf(true));
+  // No row is marked on the way from the splash: the stored city is found by its name.
+  const names = await rows.evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''));
+  const stored = names.indexOf(STORED_CITY.name);
+  const index = otherCity ? names.findIndex((name) => name !== STORED_CITY.name) : Math.max(0, stored);
   await rows.nth(index).click();
   await page.locator('[data-testid="select-city"] footer button').click();
   await page.waitForFunction(() => performance.getEntriesByName('grid-painted').length > 0, null, { timeout: 60_000 });
@@ -214,8 +221,52 @@ const clip = ([a, b], [lo, hi]) => [Math.max(a, lo), Math.min(b, hi)];
 const WAITED_FOR = [/^(settings|cities)$/, /^(home|products)$/];
 const apiPath = (url) => new URL(url).pathname.replace('/api/v5/', '');
 
+const START_TRACE_KINDS = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'EvaluateScript', 'v8.compile', 'MajorGC', 'MinorGC', 'ResourceReceiveResponse'];
+
+/**
+ * The main thread's tasks of 3 ms or more inside each window of the start, with what they spent their time on;
+ * trace times are put on the page's clock through the splash timer's mark.
+ */
+function startTraceSummary(trace, timerDoneAt, windows) {
+  const all = JSON.parse(trace.toString('utf8')).traceEvents;
+  const mark = all.find((e) => e.name === 'splash-timer-done' && e.cat?.includes('user_timing'));
+  if (!mark) return ['  (no splash-timer mark in the trace)'];
+  const toPage = (ts) => (ts - mark.ts) / 1000 + timerDoneAt;
+  const events = all.filter((e) => e.ph === 'X' && typeof e.dur === 'number');
+  const lines = [];
+  for (const [name, [from, to]] of windows) {
+    lines.push(`  ${name} (${(to - from).toFixed(0)} ms):`);
+    const tasks = events.filter((e) => e.name === 'RunTask' && e.dur >= 3000 && toPage(e.ts + e.dur) > from && toPage(e.ts) < to);
+    for (const task of tasks) {
+      const inside = events.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && START_TRACE_KINDS.includes(e.name));
+      const by = {};
+      for (const e of inside) {
+        const nested = inside.some((o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur);
+        if (!nested) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000;
+      }
+      const parts = Object.entries(by)
+        .filter(([, v]) => v >= 0.5)
+        .sort((a, b) => b[1] - a[1])
+        .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+        .join(', ');
+      lines.push(`    +${(toPage(task.ts) - from).toFixed(0).padStart(4)} ms  ${(task.dur / 1000).toFixed(1).padStart(5)} ms  ${parts}`);
+    }
+  }
+  return lines;
+}
+
 async function startRun(browser, first, otherCity) {
   const { context, page } = await openPage(browser);
+  const traced = first && PROFILE !== undefined && PROFILE !== 'cpu';
+  const tracePath = join(outDir, 'profiles', `start${otherCity ? '-other-city' : ''}.json`);
+  const profiler = first && PROFILE === 'cpu' ? await context.newCDPSession(page) : undefined;
+  if (traced || profiler) mkdirSync(join(outDir, 'profiles'), { recursive: true });
+  if (traced) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profiler.send('Profiler.start');
+  }
   const loaded = [];
   page.on('response', (res) => {
     const url = new URL(res.url());
@@ -231,17 +282,36 @@ async function startRun(browser, first, otherCity) {
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/api/v5/'))
       .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
-    return { marks: { splash: mark('splash-painted'), timerDone: mark('splash-timer-done'), grid: mark('grid-painted') }, times: { ...window.__benchTimes }, requests };
+    const times = { ...window.__benchTimes };
+    // The longest task (over 50 ms, as the browser reports them) from the Save tap to the painted grid.
+    const saveTasks = window.__benchLongTasks.filter((t) => t.start + t.duration > times.saveTapped && t.start < mark('grid-painted')).map((t) => t.duration);
+    return { marks: { splash: mark('splash-painted'), timerDone: mark('splash-timer-done'), grid: mark('grid-painted') }, times, requests, saveTasks };
   });
+  const trace = traced ? await browser.stopTracing() : undefined;
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    writeFileSync(tracePath.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
+    console.log(`  CPU profile of the first start in ${tracePath.replace(/\.json$/, '.cpuprofile')}`);
+  }
   await context.close();
-  const { marks, times, requests } = figures;
+  const { marks, times, requests, saveTasks } = figures;
+  if (trace) {
+    console.log(`  trace of the first start in ${tracePath}; main-thread tasks of 3 ms or more:`);
+    const windowsByName = [
+      ['timer end → city list painted', [marks.timerDone, times.cityShown]],
+      ['Save tap → grid painted', [times.saveTapped, marks.grid]],
+    ];
+    console.log(startTraceSummary(trace, marks.timerDone, windowsByName).join('\n'));
+  }
   const tapMs = times.saveTapped - times.cityShown;
   // The path: from the splash timer to the painted grid, without the customer's taps.
   const windows = [
     [marks.timerDone, times.cityShown],
     [times.saveTapped, marks.grid],
   ];
-  const inWindow = (r, i) => r.end > windows[i][0] && r.start < windows[i][1] && WAITED_FOR[i].test(apiPath(r.url));
+  // Picking another city, the products asked before Save are the stored city's: the grid never waits for them.
+  const forThisCity = (r) => !otherCity || apiPath(r.url) !== 'products' || r.start >= times.saveTapped;
+  const inWindow = (r, i) => r.end > windows[i][0] && r.start < windows[i][1] && WAITED_FOR[i].test(apiPath(r.url)) && forThisCity(r);
   const onPath = requests.filter((r) => windows.some((_win, i) => inWindow(r, i)));
   const networkMs = unionLength(windows.flatMap((win, i) => requests.filter((r) => inWindow(r, i)).map((r) => clip([r.start, r.end], win))));
   const waitMs = marks.grid - marks.timerDone - tapMs;
@@ -254,6 +324,7 @@ async function startRun(browser, first, otherCity) {
     picturesWaitMs: times.picturesPainted === undefined ? NaN : times.picturesPainted - marks.timerDone - tapMs,
     tapMs,
     onPath: onPath.map((r) => apiPath(r.url)),
+    saveLongestTask: saveTasks.length ? Math.max(...saveTasks) : 0,
     splashMs: marks.splash,
   };
   if (first) {
@@ -298,6 +369,10 @@ async function startScenario(browser, { otherCity = false } = {}) {
   console.log(`  critical-path network (waited-for requests in flight): ${ms(median(pick('networkMs')))}${spread(pick('networkMs'))}`);
   console.log(`  ratio wait / network:                      ${median(pick('ratio')).toFixed(2)}${spread(pick('ratio').map((r) => r * 100)).replace(/(\d+)/g, (d) => (d / 100).toFixed(2))}`);
   console.log(`  Save tap → grid painted:                   ${ms(median(pick('gridAfterSaveMs')))}${spread(pick('gridAfterSaveMs'))}`);
+  const overFifty = pick('saveLongestTask').filter((t) => t > 0);
+  console.log(
+    `  longest task, Save tap → grid painted:     ${overFifty.length ? `${ms(median(overFifty))}${spread(overFifty)} in ${overFifty.length} of ${RUNS} runs` : 'none over 50 ms'}  (aim: none over 50 ms)`,
+  );
   console.log(`  Save tap → grid with pictures painted:     ${ms(median(pick('picturesAfterSaveMs')))}${spread(pick('picturesAfterSaveMs'))}`);
   console.log(`  customer's wait to the pictures:           ${ms(median(pick('picturesWaitMs')))}`);
   console.log(`  taps on the city choice (excluded):        ${ms(median(pick('tapMs')))}`);
@@ -378,6 +453,61 @@ async function longGridScenario(browser) {
   console.log(`  JS heap after the scroll (after GC):       ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB  (aim: under 40 MB)`);
 }
 
+
+const HEAP_COUNT = 5000;
+const HEAP_PAGE_SIZE = 250;
+
+/** The JS heap after a full garbage collection, in bytes. */
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The home grid's memory at 5,000 products in one category: each page asked for as soon as the app
+ * allows (the grid's end brought on screen, the load-more's own pause waited out), then the heap after GC.
+ */
+async function heapScenario(browser) {
+  const apiChild = await startApi(['--category-size', String(HEAP_COUNT), '--page-size', String(HEAP_PAGE_SIZE)]);
+  const { context, page, cdp } = await openPage(browser);
+  await startUp(page);
+  await page.waitForSelector('[data-testid="product-grid"] [data-testid="product-cell"]');
+  const count = () => page.evaluate(() => Number(document.querySelector('[data-testid="product-grid"]')?.getAttribute('data-count') ?? 0));
+  const firstCount = await count();
+  const heapFirst = await heapAfterGc(cdp);
+  const started = Date.now();
+  let shown = firstCount;
+  while (shown < HEAP_COUNT && Date.now() - started < 240_000) {
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="main-tap"] .refresh-list__scroller');
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForFunction((was) => Number(document.querySelector('[data-testid="product-grid"]')?.getAttribute('data-count') ?? 0) > was, shown, { timeout: 30_000, polling: 100 }).catch(() => {});
+    shown = await count();
+  }
+  const elapsed = Date.now() - started;
+  // The last page drawn and its pictures asked for, as a customer at the end would see it.
+  await page.waitForTimeout(1500);
+  const heap = await heapAfterGc(cdp);
+  if (process.env.BENCH_HEAP_SNAPSHOT) {
+    mkdirSync(join(outDir, 'profiles'), { recursive: true });
+    const chunks = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    writeFileSync(join(outDir, 'profiles', 'home-grid.heapsnapshot'), chunks.join(''));
+    console.log(`  heap snapshot in ${join(outDir, 'profiles', 'home-grid.heapsnapshot')}`);
+  }
+  await context.close();
+  stopChild(apiChild);
+  const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+  const perProduct = shown > firstCount ? (heap - heapFirst) / (shown - firstCount) : NaN;
+  console.log(`\nHome grid heap (${HEAP_COUNT} products in one category, pages of ${HEAP_PAGE_SIZE} loaded one after another, ${CPU_SLOWDOWN}x CPU)`);
+  console.log(`  products shown:                            ${shown} in ${(elapsed / 1000).toFixed(1)} s`);
+  console.log(`  JS heap with the first page (after GC):    ${mb(heapFirst)}`);
+  console.log(`  JS heap at the end (after GC):             ${mb(heap)}  (aim: under 40 MB)`);
+  console.log(`  per further product:                       ${Number.isFinite(perProduct) ? `${(perProduct / 1024).toFixed(2)} kB` : 'n/a'}`);
+}
 
 // ---- the steps after the start ----
 
@@ -679,6 +809,7 @@ try {
   if (process.env.BENCH_START !== '0') await startScenario(browser);
   if (process.env.BENCH_OTHER_CITY !== '0') await startScenario(browser, { otherCity: true });
   if (process.env.BENCH_LONG !== '0') await longGridScenario(browser);
+  if (process.env.BENCH_HEAP !== '0') await heapScenario(browser);
   if (process.env.BENCH_STEPS !== '0') await stepsScenario(browser);
   if (process.env.BENCH_LISTS !== '0') await longListsScenario(browser);
   await browser.close();

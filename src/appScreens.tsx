@@ -2,6 +2,7 @@ import { NoInternetConnection } from './custom_widgets/NoInternetConnection';
 import { RouteScreenFailure } from './custom_widgets/ScreenFailure';
 import { lazyScreen } from './utils/lazyScreen';
 import { getGeneralController } from './controller/GeneralController';
+import { AppStorage } from './singleton/AppStorage';
 import {
   type NextScreens,
   type OpeningRequests,
@@ -106,6 +107,10 @@ export const openingRequests: OpeningRequests = {
     if (productId !== undefined) getGeneralController().sendProductDetailsEarly(productId);
   },
   DeliveryAddressesScreen: () => sendDeliveryRequestsEarly(getGeneralController()),
+  // The home tab's answers; the customer's city is stored before the shell opens.
+  HomeScreen: ({ index }) => {
+    if (index === undefined || index === 0) getGeneralController().sendHomeEarly(AppStorage.getSelectedCity()?.id);
+  },
 };
 
 /** Tells the navigator what draws each screen name, what follows each, what each asks first, and what a screen that failed shows. */

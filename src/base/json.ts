@@ -16,7 +16,31 @@ export interface JsonObject {
  * object keeps its last value, as JSON decoders do. Throws `SyntaxError` on bad text.
  */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return handsOverNumberText() ? (JSON.parse(text, keepNumberText) as JsonValue) : (parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue);
+}
+
+/** What the engine's own parser hands a reviver beside each value, where it knows the newer form. */
+interface ParseContext {
+  source?: string;
+}
+
+function keepNumberText(_key: string, value: unknown, context?: ParseContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+}
+
+let nativeKeepsText: boolean | undefined;
+
+/**
+ * Whether the engine's own parser tells a reviver a number's source text. It
+ * is preferred: lossless-json builds every text one character at a time, which
+ * the engine keeps as a chain of pieces (about 40 bytes a character) for as
+ * long as the text lives, and a product grid holds thousands of them.
+ */
+function handsOverNumberText(): boolean {
+  nativeKeepsText ??= JSON.parse('[1.0]', (_key: string, value: unknown, context?: ParseContext) =>
+    typeof value === 'number' ? context?.source : value,
+  )[0] === '1.0';
+  return nativeKeepsText;
 }
 
 /** Compact JSON text; `LosslessNumber`s are written with their own text. */

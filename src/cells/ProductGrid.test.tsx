@@ -37,17 +37,33 @@ function Scrolling({ first }: { first: readonly Products[] }) {
 
 beforeEach(() => {
   mounts.count = 0;
-  // jsdom lays nothing out: the scroller reports a phone's height, and size changes are never observed.
+  // jsdom lays nothing out: the scroller reports a phone's height, and the size observer reports each
+  // element once, after the draw (as the browser does after its layout); later changes are never observed.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
+  reportSizes = () => {};
   vi.stubGlobal(
     'ResizeObserver',
     class {
-      observe() {}
+      private readonly pending: Element[] = [];
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(element: Element) {
+        this.pending.push(element);
+        reportSizes = () => {
+          const entries = this.pending.splice(0).map((target) => ({ target }) as ResizeObserverEntry);
+          if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
+        };
+      }
       unobserve() {}
-      disconnect() {}
+      disconnect() {
+        this.pending.length = 0;
+      }
     },
   );
 });
+
+/** The size observer's first report, as after the browser's layout. */
+let reportSizes: () => void = () => {};
+const placed = (row: Element | undefined) => (row as HTMLElement | undefined)?.style.position === 'absolute';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -60,14 +76,42 @@ describe('ProductGrid', () => {
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));
     });
+    act(() => reportSizes());
     const rows = screen.getByTestId('product-grid').querySelectorAll('[data-index]');
     // The window of rows is in use: rows are placed by the virtualiser.
-    expect((rows[0] as HTMLElement).style.position).toBe('absolute');
+    expect(placed(rows[0])).toBe(true);
     expect(screen.getAllByTestId('product-cell')).toHaveLength(6);
     expect(mounts.count).toBe(6);
 
     act(() => showProducts(products(10)));
     expect(screen.getAllByTestId('product-cell')).toHaveLength(10);
     expect(mounts.count).toBe(10);
+  });
+
+  it('draws the first rows at once, in the page, and forces no layout before the browser has laid them out', async () => {
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    renderApp(() => <Scrolling first={products(40)} />, 'HomeScreen');
+    const first = screen.getByTestId('product-grid').querySelectorAll('[data-index]');
+    // Four rows of two: more than a phone shows below the tab's top; not yet placed.
+    const firstCells = screen.getAllByTestId('product-cell');
+    expect(firstCells).toHaveLength(8);
+    expect(placed(first[0])).toBe(false);
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(measured).not.toHaveBeenCalled();
+
+    act(() => reportSizes());
+    const rows = [...screen.getByTestId('product-grid').querySelectorAll('[data-index]')];
+    expect(rows.every(placed)).toBe(true);
+    // (jsdom lays nothing out, so the window starts a few rows down.) A cell still in it is not drawn again;
+    // the window holds the rows near the screen, not all 20.
+    const kept = firstCells.filter((cell) => rows.some((row) => row.contains(cell)));
+    const stillShown = rows.filter((row) => Number(row.getAttribute('data-index')) < 4).length;
+    expect(stillShown).toBeGreaterThan(0);
+    expect(kept).toHaveLength(stillShown * 2);
+    expect(rows.length).toBeGreaterThan(4);
+    expect(rows.length).toBeLessThan(20);
+    expect(screen.getByTestId('product-grid').getAttribute('data-count')).toBe('40');
   });
 });

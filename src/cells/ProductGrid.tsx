@@ -50,6 +50,12 @@ const EAGER_CELLS = 2;
 const COLUMNS = 2;
 /** Rows drawn beyond the visible ones, on each side, so a quick fling meets drawn cells. */
 const OVERSCAN_ROWS = 6;
+/**
+ * Rows drawn before the grid is placed in its scroller: more than a screen
+ * holds below the tab's top, so the first frame shows a full screen, and the
+ * rest of the window follows in the next task.
+ */
+const FIRST_ROWS = 4;
 
 interface GridCellProps {
   product: Products;
@@ -109,7 +115,7 @@ export const ProductGrid = memo(function ProductGrid({
     const row = grid.querySelector<HTMLElement>('[data-index]:not([data-last])');
     const now = row ? rowPitch(row) : undefined;
     if (now && now.size > 0) setPitch((was) => samePitch(was, now));
-  });
+  }, { afterLayout: true });
 
   const rows = Math.ceil(products.length / COLUMNS);
   const virtualizer = useVirtualizer({
@@ -138,9 +144,11 @@ export const ProductGrid = memo(function ProductGrid({
     </div>
   );
   const virtual = offset !== undefined;
+  // Without a size observer the grid is never placed: every row is drawn.
+  const placeable = scroller !== undefined && typeof ResizeObserver !== 'undefined';
   const shownRows: readonly { index: number; start: number }[] = virtual
     ? virtualizer.getVirtualItems()
-    : Array.from({ length: rows }, (_, index) => ({ index, start: 0 }));
+    : Array.from({ length: placeable ? Math.min(rows, FIRST_ROWS) : rows }, (_, index) => ({ index, start: 0 }));
   return (
     <div
       ref={gridRef}

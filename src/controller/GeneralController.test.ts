@@ -10,6 +10,7 @@ import {
   CarData,
   CarModel,
   CarModelData,
+  CategoryModel,
   City,
   CityBody,
   HomeData,
@@ -1118,5 +1119,69 @@ describe('the shared controller', () => {
     ]);
     controller.setAddAddressShippingData({ address: 'x' });
     expect(signals).toBe(3);
+  });
+});
+
+describe('the home tab asked ahead', () => {
+  const withCategory = envelope(new HomeData({ items: [new CategoryModel({ id: 7, name: 'Batteries' })], bannerList: [] }));
+  const cityBody = (cityId: number) => ({ category_id: '7', city_id: String(cityId) });
+  const cities = () => api.getProducts.mock.calls.map(([, body]) => (body as { city_id: string }).city_id);
+
+  it('asks the home data once; products follow for each city asked ahead, the tab takes them without asking again', async () => {
+    let answerHome: (answer: unknown) => void = () => {};
+    answers.getProducts = productsAnswer;
+    api.getHome.mockImplementation(() => new Promise((resolve) => (answerHome = resolve)));
+    // While the city list shows (the stored city), then at the Save tap (another city).
+    controller.sendHomeEarly(1);
+    controller.sendHomeEarly(2);
+    expect(api.getHome).toHaveBeenCalledTimes(1);
+    expect(api.getProducts).not.toHaveBeenCalled();
+    answerHome(withCategory);
+    await settle();
+    expect(cities()).toEqual(['1', '2']);
+
+    const home = vi.fn();
+    const products = vi.fn();
+    controller.getHome(1, home);
+    controller.getProducts(1, cityBody(2), products);
+    await settle();
+    expect(home).toHaveBeenCalledWith(withCategory);
+    expect(products).toHaveBeenCalledWith(productsAnswer);
+    expect(api.getHome).toHaveBeenCalledTimes(1);
+    expect(cities()).toEqual(['1', '2']);
+  });
+
+  it('asks products for a city asked after the home data has come', async () => {
+    answers.getHome = withCategory;
+    answers.getProducts = productsAnswer;
+    controller.sendHomeEarly(1);
+    await settle();
+    controller.sendHomeEarly(2);
+    controller.sendHomeEarly(2);
+    await settle();
+    expect(api.getHome).toHaveBeenCalledTimes(1);
+    expect(cities()).toEqual(['1', '2']);
+  });
+
+  it('asks no products without a city, without a category, or after the home data failed; the tab meets the failure', async () => {
+    answers.getHome = envelope(new HomeData({ items: [], bannerList: [] }));
+    controller.sendHomeEarly(undefined);
+    controller.sendHomeEarly(3);
+    await settle();
+    expect(api.getProducts).not.toHaveBeenCalled();
+
+    getIt.reset();
+    failures.getHome = serverError(500);
+    const failing = fakeApi(answers, failures);
+    getIt.registerLazySingleton(APIsData, () => failing as unknown as APIsData);
+    const fresh = createGeneralController();
+    fresh.sendHomeEarly(3);
+    await settle();
+    expect(failing.getProducts).not.toHaveBeenCalled();
+    const failed = vi.fn();
+    fresh.getHome(1, () => {}, failed);
+    await settle();
+    expect(failed).toHaveBeenCalled();
+    expect(failing.getHome).toHaveBeenCalledTimes(1);
   });
 });

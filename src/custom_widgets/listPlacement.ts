@@ -16,6 +16,16 @@ export interface ListPlacement {
   scrollerRect: RefObject<ScrollerRect>;
 }
 
+export interface PlacementOptions {
+  /**
+   * The first measurement waits for the browser's own layout (the size
+   * observer's first report) instead of forcing one as the list is drawn: the
+   * first frame shows what the list draws before it is placed, and the window
+   * of rows follows in a task of its own.
+   */
+  afterLayout?: boolean;
+}
+
 /**
  * Places a list inside the element that scrolls it, for a window of rows:
  * measured again when the scroller gets its size or what stands above the
@@ -25,6 +35,7 @@ export function useListPlacement(
   scroller: RefObject<HTMLDivElement | null> | undefined,
   listRef: RefObject<HTMLElement | null>,
   onMeasure?: (list: HTMLElement) => void,
+  { afterLayout = false }: PlacementOptions = {},
 ): ListPlacement {
   const [offset, setOffset] = useState<number | undefined>(undefined);
   const scrollerRect = useRef<ScrollerRect>({ width: 0, height: 0, scrollTop: 0 });
@@ -49,7 +60,8 @@ export function useListPlacement(
         observed = el;
         observer.observe(el);
       }
-      measure();
+      // (A newly observed element is reported by the observer once laid out.)
+      if (!afterLayout) measure();
     };
     watchScroller();
     const frame = requestAnimationFrame(watchScroller);
@@ -57,6 +69,6 @@ export function useListPlacement(
       cancelAnimationFrame(frame);
       observer.disconnect();
     };
-  }, [scroller, listRef]);
+  }, [scroller, listRef, afterLayout]);
   return { offset, scrollerRect };
 }

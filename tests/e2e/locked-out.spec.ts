@@ -54,7 +54,8 @@ test.describe('no failure locks the customer out', () => {
     const t = translations[lang];
     await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] } });
     await page.goto('/');
-    await standIn.fail('getHome', 'http500', 1);
+    // The home data asked ahead at the splash's end fails unseen; the tab's own request at the Save tap fails too.
+    await standIn.fail('getHome', 'http500', 2);
     await screenNamed(page, 'SelectCityScreen').getByRole('radio', { name: RIYADH[lang] }).click();
     await page.getByRole('button', { name: t.Save }).click();
     const home = screenNamed(page, 'HomeScreen');

@@ -22,20 +22,25 @@ export class CatalogueRequests {
   ) {}
 
   /**
-   * While the customer chooses a city: page 1 of the home data, then page 1
-   * of its first category's products for `cityId` (used only if the customer
-   * keeps that city). Nothing is shown or reported from here.
+   * Page 1 of the home data (unless it is already on its way), then page 1 of
+   * its first category's products for `cityId`, for the home tab about to
+   * open: while the customer chooses a city (used only if the customer keeps
+   * that city), and with the tap that opens the tab. Nothing is shown or
+   * reported from here.
    */
   sendHomeEarly(cityId: number | undefined): void {
-    this.early.send(homeKey(1), (api) =>
-      api.getHome(1).then((answer) => {
+    this.early.send(homeKey(1), (api) => api.getHome(1));
+    const home = this.early.peek(homeKey(1)) as Promise<BodyAPIModel<HomeData> | undefined> | undefined;
+    if (!home || cityId === undefined) return;
+    home.then(
+      (answer) => {
         const first = answer?.data?.items?.[0]?.id;
-        if (first !== undefined && cityId !== undefined) {
-          const body = productsBody(first, cityId);
-          this.early.send(productsKey(1, body), (again) => again.getProducts(1, body));
-        }
-        return answer;
-      }),
+        if (first === undefined) return;
+        const body = productsBody(first, cityId);
+        this.early.send(productsKey(1, body), (again) => again.getProducts(1, body));
+      },
+      // The tab's own request meets the failure.
+      () => {},
     );
   }
 

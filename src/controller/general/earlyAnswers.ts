@@ -49,6 +49,11 @@ export class EarlyAnswers {
     return early !== undefined && this.now() - early.sentAt <= EARLY_ANSWER_MS;
   }
 
+  /** The answer of the early request for `key` while it waits, left for its screen to take. */
+  peek(key: string): Promise<unknown> | undefined {
+    return this.isWaiting(key) ? this.waiting.get(key)?.answer : undefined;
+  }
+
   /** The early request for `key` when one is waiting (its answer or its failure), else `ask` now. */
   take<R>(key: string, ask: () => Promise<R>): Promise<R> {
     const fresh = this.isWaiting(key);

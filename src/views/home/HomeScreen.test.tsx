@@ -3,6 +3,10 @@ import { startOrdersDevice } from '../../test/ordersTestKit';
 import { renderApp, settle } from '../../test/testHarness';
 import { getTranslated } from '../../utils/language';
 import { HomeScreen } from './HomeScreen';
+import { openingRequests } from '../../appScreens';
+import { getGeneralController } from '../../controller/GeneralController';
+import { City } from '../../models';
+import { AppStorage } from '../../singleton/AppStorage';
 
 // The home tab's own behaviour is tested on its own; here it only has to be there.
 const mainTap = vi.hoisted(() => ({ mounts: 0 }));
@@ -134,5 +138,18 @@ describe('HomeScreen', () => {
     fireEvent.pointerUp(more);
     fireEvent.click(more);
     expect(shellTab()).toBe(0);
+  });
+});
+
+describe('the tap that opens the shell', () => {
+  it.each([
+    { index: 0, asked: true },
+    { index: undefined, asked: true },
+    { index: 1, asked: false },
+  ])('on tab $index asks the home tab\'s first answers ahead for the stored city: $asked', async ({ index, asked }) => {
+    await AppStorage.setSelectedCity(new City({ id: 4, name: 'Makkah' }));
+    const ahead = vi.spyOn(getGeneralController(), 'sendHomeEarly').mockImplementation(() => {});
+    openingRequests.HomeScreen?.({ index });
+    expect(ahead.mock.calls).toEqual(asked ? [[4]] : []);
   });
 });

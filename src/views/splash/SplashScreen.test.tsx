@@ -2,7 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { getGeneralController } from '../../controller/GeneralController';
 import { getTranslated } from '../../utils/language';
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { control, history, startTestApp, withStandIn } from '../../test/startupTestKit';
+import { control, history, receivedRequests, startTestApp, withStandIn } from '../../test/startupTestKit';
+
+// The home tab drawn here only has to show its products; the carousel needs a layout jsdom has not.
+vi.mock('../../custom_widgets/BannerCarousel', () => ({ Banners: () => null }));
 
 const standIn = withStandIn({
   setUp: () => void vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] }),
@@ -102,6 +105,45 @@ describe('where the splash leads', () => {
     await screenOnTop(expected);
     expect(history(app)).toEqual([expected]);
     expect(app.notifications.scheduled).toHaveLength(later.notification ? 1 : 0);
+  });
+});
+
+describe('what the start asks ahead', () => {
+  // Every request the stand-in received for the start's operations, in the order they came.
+  const operations = async () => {
+    let all: { operation: string | null }[] = [];
+    await act(async () => {
+      all = (await (await fetch(`${standIn.server.url}__control/requests`)).json()) as { operation: string | null }[];
+    });
+    return all.filter((r) => ['getSettings', 'getCities', 'getHome', 'getProducts'].includes(r.operation ?? ''));
+  };
+  const productCities = async () => (await receivedRequests(standIn.server, 'getProducts')).map((r) => new URLSearchParams(r.body).get('city_id') ?? JSON.parse(r.body).city_id);
+
+  it('with the city choice to follow: settings, cities, the home data and the stored city\'s products, each asked once', async () => {
+    await startTestApp(standIn.server, { stored: { open_first_intro: 'true', selected_city: '{"id":2,"name":"Jeddah"}' } });
+    await afterDelay();
+    await screenOnTop('SelectCityScreen');
+    await waitFor(async () => expect(await productCities()).toEqual(['2']));
+    expect((await operations()).map((r) => r.operation)).toEqual(['getSettings', 'getCities', 'getHome', 'getProducts']);
+
+    // Saving the stored city opens the home tab on those answers, asking nothing more.
+    fireEvent.click(screen.getByText('جدة'));
+    fireEvent.click(screen.getByRole('button', { name: getTranslated('Save') }));
+    await waitFor(() => expect(screen.getAllByTestId('product-cell').length).toBeGreaterThan(0), { timeout: 5000 });
+    expect((await operations()).map((r) => r.operation)).toEqual(['getSettings', 'getCities', 'getHome', 'getProducts']);
+  });
+
+  it('another city saved: its products leave with the tap, on the home data already there', async () => {
+    await startTestApp(standIn.server, { stored: { open_first_intro: 'true', selected_city: '{"id":2,"name":"Jeddah"}' } });
+    await afterDelay();
+    await screenOnTop('SelectCityScreen');
+    await waitFor(async () => expect(await productCities()).toEqual(['2']));
+    fireEvent.click(screen.getByText('الرياض'));
+    fireEvent.click(screen.getByRole('button', { name: getTranslated('Save') }));
+    await waitFor(async () => expect(await productCities()).toEqual(['2', '1']));
+    await waitFor(() => expect(screen.getAllByTestId('product-cell').length).toBeGreaterThan(0), { timeout: 5000 });
+    expect((await receivedRequests(standIn.server, 'getHome')).length).toBe(1);
+    expect(await productCities()).toEqual(['2', '1']);
   });
 });
 

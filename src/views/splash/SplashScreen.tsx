@@ -115,8 +115,12 @@ export function SplashScreen(_props: SplashScreenProps) {
           },
         },
       );
-      // The city choice usually follows: its list comes while the settings do.
-      if (AppStorage.getOpenIntro() && !s.fromNotification) controller.sendCitiesEarly();
+      // The city choice usually follows: its list comes while the settings do, and the home tab's
+      // first answers (the home data asks nothing of the city; its products are for the stored one).
+      if (AppStorage.getOpenIntro() && !s.fromNotification) {
+        controller.sendCitiesEarly();
+        controller.sendHomeEarly(AppStorage.getSelectedCity()?.id);
+      }
     };
     steps.current.timeDone = timeDone;
 
