@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import { Products } from '../models';
+import { stubPhoneLayout } from '../test/sizeObserverStandIn';
 import { renderApp } from '../test/testHarness';
 import { ProductGrid } from './ProductGrid';
 
@@ -37,32 +38,12 @@ function Scrolling({ first }: { first: readonly Products[] }) {
 
 beforeEach(() => {
   mounts.count = 0;
-  // jsdom lays nothing out: the scroller reports a phone's height, and the size observer reports each
-  // element once, after the draw (as the browser does after its layout); later changes are never observed.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
-  reportSizes = () => {};
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      private readonly pending: Element[] = [];
-      constructor(private readonly callback: ResizeObserverCallback) {}
-      observe(element: Element) {
-        this.pending.push(element);
-        reportSizes = () => {
-          const entries = this.pending.splice(0).map((target) => ({ target }) as ResizeObserverEntry);
-          if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
-        };
-      }
-      unobserve() {}
-      disconnect() {
-        this.pending.length = 0;
-      }
-    },
-  );
+  layout = stubPhoneLayout();
 });
 
 /** The size observer's first report, as after the browser's layout. */
-let reportSizes: () => void = () => {};
+let layout = { report: () => {} };
+const reportSizes = () => layout.report();
 const placed = (row: Element | undefined) => (row as HTMLElement | undefined)?.style.position === 'absolute';
 
 afterEach(() => {

@@ -1,9 +1,17 @@
-import { type CSSProperties, type ReactNode, type RefObject, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useListPlacement } from './listPlacement';
 
 /** Rows drawn beyond the visible ones, on each side, so a quick fling meets drawn rows. */
 const OVERSCAN = 8;
+
+/**
+ * A list that starts with no more rows than a window holds (a first page) is
+ * drawn whole and placed once the browser has laid it out, instead of forcing
+ * that layout as it is drawn; a longer one (a tab opened again) is placed at
+ * once, so it never draws every row.
+ */
+const PLACED_AFTER_LAYOUT_UP_TO = 30;
 
 /**
  * A key for each item from its own id, so a row keeps its place (and is not
@@ -48,7 +56,8 @@ export function VirtualRows<T>({ items, scroller, idKey, renderItem, estimateSiz
   // Worked out at each draw: some lists grow in place, so the array alone does not tell a change.
   const keys = uniqueKeys(items, idKey);
   const listRef = useRef<HTMLElement | null>(null);
-  const { offset, scrollerRect } = useListPlacement(scroller, listRef);
+  const [afterLayout] = useState(() => items.length <= PLACED_AFTER_LAYOUT_UP_TO);
+  const { offset, scrollerRect } = useListPlacement(scroller, listRef, undefined, { afterLayout });
 
   const virtual = offset !== undefined;
   const virtualizer = useVirtualizer({
