@@ -111,12 +111,18 @@ function probes({ stored = {}, storedCity }) {
     buffered: true,
   });
   // One step at a time: the driver arms it with what the step's content is, then taps.
-  const step = { armed: undefined, tapAt: undefined, paintedAt: undefined };
+  const step = { armed: undefined, tapAt: undefined, paintedAt: undefined, drawn: 0, countPainted: {} };
   Object.defineProperty(window, '__benchStep', { value: step });
   const stepDone = () => {
     const want = step.armed;
     if (!want || step.tapAt === undefined || step.seen) return;
-    if (document.querySelectorAll(want.selector).length < want.count) return;
+    const drawn = document.querySelectorAll(want.selector).length;
+    // When each further count of the step's elements is painted: the first screenful is looked up after the step.
+    if (drawn > step.drawn) {
+      step.drawn = drawn;
+      requestAnimationFrame(() => setTimeout(() => (step.countPainted[drawn] ??= performance.now()), 0));
+    }
+    if (drawn < want.count) return;
     if (want.absent && document.querySelector(want.absent)) return;
     step.seen = true;
     requestAnimationFrame(() => setTimeout(() => (step.paintedAt ??= performance.now()), 0));
@@ -581,7 +587,7 @@ function traceSummary(trace) {
 async function measureStep(page, name, tap, { selector, count = 1, absent, browser } = {}) {
   await page.evaluate((want) => {
     const s = window.__benchStep;
-    Object.assign(s, { armed: want, tapAt: undefined, paintedAt: undefined, seen: false });
+    Object.assign(s, { armed: want, tapAt: undefined, paintedAt: undefined, seen: false, drawn: 0, countPainted: {} });
   }, { selector, count, absent });
   const tracePath = join(outDir, 'profiles', `${name.replace(/\W+/g, '-')}.json`);
   const cdp = browser && PROFILE === 'cpu' ? await page.context().newCDPSession(page) : undefined;
@@ -607,13 +613,24 @@ async function measureStep(page, name, tap, { selector, count = 1, absent, brows
   }
   return page.evaluate((stepName) => {
     const s = window.__benchStep;
-    s.armed = undefined;
     const requests = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/api/v5/') && e.startTime >= s.tapAt - 1)
       .map((e) => ({ path: new URL(e.name).pathname.replace('/api/v5/', ''), start: e.startTime - s.tapAt, end: e.responseEnd - s.tapAt }));
     const longTasks = window.__benchLongTasks.filter((t) => t.start + t.duration > s.tapAt && t.start < s.paintedAt + 300).map((t) => t.duration);
-    return { name: stepName, paintedMs: s.paintedAt - s.tapAt, requests, longTasks };
+    // The first screenful: as many of the step's elements as the customer now sees (at least their top
+    // edge inside the window and not under a bar).
+    const inView = [...document.querySelectorAll(s.armed.selector)].filter((el) => {
+      const box = el.getBoundingClientRect();
+      if (box.height === 0 || box.top + 2 >= window.innerHeight) return false;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + 2);
+      return hit !== null && el.contains(hit);
+    }).length;
+    const screenful = Object.entries(s.countPainted).filter(([n]) => Number(n) >= inView).map(([, at]) => at);
+    const screenfulMs = screenful.length ? Math.min(...screenful) - s.tapAt : undefined;
+    const count = s.armed.count;
+    s.armed = undefined;
+    return { name: stepName, paintedMs: s.paintedAt - s.tapAt, screenfulMs, inView, count, requests, longTasks };
   }, name);
 }
 
@@ -697,6 +714,9 @@ async function stepsScenario(browser) {
     const painted = all.map((r) => r.paintedMs);
     const tasks = all.flatMap((r) => r.longTasks);
     console.log(`  ${first.name.padEnd(28)} tap → content painted ${ms(median(painted))}${spread(painted)}`);
+    // A step drawing more than a screen holds also tells when its first screenful was painted.
+    const screenful = all.filter((r) => r.screenfulMs !== undefined && r.inView < r.count).map((r) => r.screenfulMs);
+    if (screenful.length === all.length) console.log(`  ${''.padEnd(28)} tap → first screenful (${first.inView} of ${first.count}) painted ${ms(median(screenful))}${spread(screenful)}`);
     for (const [n, r] of all.entries()) {
       const reqs = r.requests.map((q) => `${q.path} +${q.start.toFixed(0)}→${q.end.toFixed(0)}`).join(', ') || 'no requests';
       const longs = r.longTasks.length ? r.longTasks.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none';

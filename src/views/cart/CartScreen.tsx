@@ -25,8 +25,8 @@ import { CompleteOrderRun, type LeadOn, minimumPurchaseMessage } from './complet
 
 export type CartScreenProps = ScreenParams['CartScreen'];
 
-/** About as many lines as the screen shows at once. */
-const FIRST_LINES = 6;
+/** The lines a 375 × 812 phone shows at once (the seventh in part), drawn in the first frame. */
+const FIRST_LINES = 7;
 
 /**
  * The cart kept on the device: its lines, the total, and the step into
