@@ -227,6 +227,17 @@ const clip = ([a, b], [lo, hi]) => [Math.max(a, lo), Math.min(b, hi)];
 const WAITED_FOR = [/^(settings|cities)$/, /^(home|products)$/];
 const apiPath = (url) => new URL(url).pathname.replace('/api/v5/', '');
 
+/** Milliseconds of each kind of work inside one trace task; only the outermost event of a kind counts, so nested calls are not counted twice. */
+function workByKind(events, task, kinds) {
+  const inside = events.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && kinds.includes(e.name));
+  const by = {};
+  for (const e of inside) {
+    const nested = inside.some((o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur);
+    if (!nested) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000;
+  }
+  return by;
+}
+
 const START_TRACE_KINDS = ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'EvaluateScript', 'v8.compile', 'MajorGC', 'MinorGC', 'ResourceReceiveResponse'];
 
 /**
@@ -244,13 +255,7 @@ function startTraceSummary(trace, timerDoneAt, windows) {
     lines.push(`  ${name} (${(to - from).toFixed(0)} ms):`);
     const tasks = events.filter((e) => e.name === 'RunTask' && e.dur >= 3000 && toPage(e.ts + e.dur) > from && toPage(e.ts) < to);
     for (const task of tasks) {
-      const inside = events.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && START_TRACE_KINDS.includes(e.name));
-      const by = {};
-      for (const e of inside) {
-        const nested = inside.some((o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur);
-        if (!nested) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000;
-      }
-      const parts = Object.entries(by)
+      const parts = Object.entries(workByKind(events, task, START_TRACE_KINDS))
         .filter(([, v]) => v >= 0.5)
         .sort((a, b) => b[1] - a[1])
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
@@ -569,14 +574,7 @@ function traceSummary(trace) {
   const main = events.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
   const kinds = ['FunctionCall', 'EventDispatch', 'TimerFire', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'ParseHTML', 'EvaluateScript', 'v8.compile', 'MajorGC', 'MinorGC'];
   return main.map((task) => {
-    const inside = events.filter((e) => e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && kinds.includes(e.name));
-    const by = {};
-    // Outermost events of each kind only, so nested calls are not counted twice.
-    for (const e of inside) {
-      const nested = inside.some((o) => o !== e && o.name === e.name && o.ts <= e.ts && o.ts + o.dur >= e.ts + e.dur);
-      if (!nested) by[e.name] = (by[e.name] ?? 0) + e.dur / 1000;
-    }
-    const parts = Object.entries(by)
+    const parts = Object.entries(workByKind(events, task, kinds))
       .sort((a, b) => b[1] - a[1])
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ');
