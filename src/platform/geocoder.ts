@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { DEFAULT_LANGUAGE, type LanguageCode, languageOf } from '../constants/languages';
 import { getIt, ServiceToken } from '../base/getIt';
 
@@ -23,21 +23,49 @@ export interface ReverseGeocoder {
 
 export const REVERSE_GEOCODER = new ServiceToken<ReverseGeocoder>('ReverseGeocoder');
 
-/**
- * The phone's own geocoder (Android's `Geocoder`, iOS's `CLGeocoder`), reached
- * through the app's native plugin "Geocoder". Neither needs a key or a
- * third-party service; the web has no such service at all.
- */
-interface NativeGeocoderPlugin {
-  reverseGeocode(options: { latitude: number; longitude: number; locale?: string }): Promise<{ places: Placemark[] }>;
+type NativeGeocoderModule = typeof import('@capgo/nativegeocoder');
+type NativeAddress = Awaited<ReturnType<NativeGeocoderModule['NativeGeocoder']['reverseGeocode']>>['addresses'][number];
+
+/** A part of the plugin's answer as text; anything else (absent, null, a number) is empty. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The plugin's address in the app's terms (its `countryName` is the country). */
+function placemarkOf(address: Partial<NativeAddress>): Placemark {
+  return {
+    country: text(address.countryName),
+    postalCode: text(address.postalCode),
+    administrativeArea: text(address.administrativeArea),
+    subAdministrativeArea: text(address.subAdministrativeArea),
+    locality: text(address.locality),
+    subLocality: text(address.subLocality),
+    thoroughfare: text(address.thoroughfare),
+    subThoroughfare: text(address.subThoroughfare),
+  };
 }
 
-const NativeGeocoder = registerPlugin<NativeGeocoderPlugin>('Geocoder');
-
+/**
+ * The phone's own geocoder (Android's `Geocoder`, iOS's `CLGeocoder`) through
+ * `@capgo/nativegeocoder`, loaded on first use; neither needs a key. Android
+ * answers "no address here" with a rejection, so a failure reads as no place
+ * for the caller, never as somebody else's city.
+ */
 export class DeviceGeocoder implements ReverseGeocoder {
+  private module: Promise<NativeGeocoderModule> | undefined;
+
   async placemarkFromCoordinates(latitude: number, longitude: number, languageCode?: string): Promise<Placemark[]> {
-    const { places } = await NativeGeocoder.reverseGeocode({ latitude, longitude, locale: languageCode });
-    return Array.isArray(places) ? places : [];
+    this.module ??= import('@capgo/nativegeocoder');
+    const { NativeGeocoder } = await this.module;
+    // The language code alone: Android reads the locale as a language tag, where "ar_SA" would mean none.
+    const answer: unknown = await NativeGeocoder.reverseGeocode({
+      latitude,
+      longitude,
+      maxResults: 1,
+      useLocale: true,
+      ...(languageCode ? { defaultLocale: languageCode } : {}),
+    });
+    const addresses = (answer as { addresses?: unknown } | null)?.addresses;
+    if (!Array.isArray(addresses)) return [];
+    return addresses.filter((address): address is Partial<NativeAddress> => address !== null && typeof address === 'object').map(placemarkOf);
   }
 }
 
@@ -101,9 +129,9 @@ export class StandInGeocoder implements ReverseGeocoder {
 
 let fallback: ReverseGeocoder | undefined;
 
-/** The registered geocoder; else the phone's own where its plugin is there, the stand-in elsewhere. */
+/** The registered geocoder; else the phone's own on the phone, the stand-in in the browser. */
 export function reverseGeocoder(): ReverseGeocoder {
   if (getIt.isRegistered(REVERSE_GEOCODER)) return getIt.get(REVERSE_GEOCODER);
-  fallback ??= Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Geocoder') ? new DeviceGeocoder() : new StandInGeocoder();
+  fallback ??= Capacitor.isNativePlatform() ? new DeviceGeocoder() : new StandInGeocoder();
   return fallback;
 }
