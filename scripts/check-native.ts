@@ -15,14 +15,31 @@ const IOS_ENTITLEMENTS = 'ios/App/App/App.entitlements';
 const IOS_PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const IOS_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 
+interface PluginPackage {
+  capacitor?: { android?: { src?: string } };
+}
+
+function packageOf(name: string): PluginPackage {
+  const manifest = join(root, 'node_modules', name, 'package.json');
+  if (!existsSync(manifest)) throw new Error(`${name} is not installed (run npm install first)`);
+  return JSON.parse(readFileSync(manifest, 'utf8')) as PluginPackage;
+}
+
 /** The dependencies that are Capacitor plugins (their package says where its native sides are). */
 function capacitorPlugins(): string[] {
   const { dependencies = {} } = JSON.parse(read('package.json')) as { dependencies?: Record<string, string> };
-  return Object.keys(dependencies).filter((name) => {
-    const manifest = join(root, 'node_modules', name, 'package.json');
-    if (!existsSync(manifest)) throw new Error(`${name} is not installed (run npm install first)`);
-    return (JSON.parse(readFileSync(manifest, 'utf8')) as { capacitor?: unknown }).capacitor !== undefined;
-  });
+  return Object.keys(dependencies).filter((name) => packageOf(name).capacitor !== undefined);
+}
+
+/** The plugins' own Android manifests, which the build merges into the app's. */
+function libraryManifests(plugins: string[]): Record<string, string> {
+  const manifests: Record<string, string> = {};
+  for (const name of plugins) {
+    const src = packageOf(name).capacitor?.android?.src;
+    const path = src === undefined ? undefined : join(root, 'node_modules', name, src, 'src/main/AndroidManifest.xml');
+    if (path !== undefined && existsSync(path)) manifests[name] = readFileSync(path, 'utf8');
+  }
+  return manifests;
 }
 
 function drawables(): string[] {
@@ -39,8 +56,10 @@ if (missing.length > 0) {
   process.exit(1);
 }
 
+const plugins = capacitorPlugins();
 const projects: NativeProjects = {
   androidManifest: read(ANDROID_MANIFEST),
+  androidLibraryManifests: libraryManifests(plugins),
   androidAppGradle: read('android/app/build.gradle'),
   androidDrawables: drawables(),
   iosInfoPlist: read(IOS_INFO),
@@ -50,7 +69,6 @@ const projects: NativeProjects = {
   iosProject: read(IOS_PROJECT),
 };
 const notificationIcon = /smallIcon:\s*['"]([A-Za-z0-9_]+)['"]/.exec(read('capacitor.config.ts'))?.[1];
-const plugins = capacitorPlugins();
 const problems = missingNativeSettings({ plugins, notificationIcon }, projects);
 
 if (problems.length > 0) {

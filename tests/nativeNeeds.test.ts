@@ -1,21 +1,29 @@
 import { missingNativeSettings, type NativeProjects } from '../scripts/nativeNeeds';
 
-const manifest = (permissions: string[], extra = '') => `<manifest>
-  <application>${extra}</application>
+const manifest = (permissions: string[], application = '', queries = '') => `<manifest>
+  <application>${application}</application>
+  ${queries}
   ${permissions.map((name) => `<uses-permission android:name="android.permission.${name}" />`).join('\n  ')}
 </manifest>`;
 
 const plist = (entries: string) => `<plist><dict>${entries}</dict></plist>`;
 
+/** A plugin's own manifest, as its package ships it. */
+const libraryManifest = (permissions: string[]) => `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  ${permissions.map((name) => `<uses-permission android:name="android.permission.${name}" />`).join('\n  ')}
+</manifest>`;
+
 const viewQueries = (schemes: string[]) =>
   `<queries>${schemes.map((scheme) => `<intent><action android:name="android.intent.action.VIEW" /><data android:scheme="${scheme}" /></intent>`).join('')}</queries>`;
 
 const complete: NativeProjects = {
-  androidManifest:
-    manifest(
-      ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
-      '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_notification" />',
-    ) + viewQueries(['https', 'http', 'mailto', 'tel']),
+  androidManifest: manifest(
+    ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_notification" />',
+    viewQueries(['https', 'http', 'mailto', 'tel']),
+  ),
+  androidLibraryManifests: { '@capacitor/network': libraryManifest(['ACCESS_NETWORK_STATE']) },
   androidAppGradle: "apply plugin: 'com.android.application'",
   androidDrawables: ['ic_notification', 'ic_launcher_background'],
   iosInfoPlist: plist(`
@@ -62,6 +70,31 @@ describe('missingNativeSettings', () => {
       'a permission only mentioned in a comment',
       { androidManifest: complete.androidManifest.replace('<uses-permission android:name="android.permission.INTERNET" />', '<!-- android.permission.INTERNET -->') },
       'the app: AndroidManifest.xml lacks the permission android.permission.INTERNET',
+    ],
+    [
+      'a permission whose element is commented out',
+      { androidManifest: complete.androidManifest.replace(/(<uses-permission android:name="android\.permission\.ACCESS_COARSE_LOCATION" \/>)/, '<!-- $1 -->') },
+      '@capacitor/geolocation: AndroidManifest.xml lacks the permission android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    [
+      'a permission the app removes from what a plugin merges in',
+      {
+        androidManifest: complete.androidManifest.replace(
+          '<manifest>',
+          '<manifest xmlns:tools="http://schemas.android.com/tools">\n  <uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" tools:node="remove" />',
+        ),
+      },
+      '@capacitor/network: AndroidManifest.xml removes the permission android.permission.ACCESS_NETWORK_STATE (tools:node)',
+    ],
+    [
+      'a permission declared only up to an older Android',
+      { androidManifest: complete.androidManifest.replace('android.permission.POST_NOTIFICATIONS" />', 'android.permission.POST_NOTIFICATIONS" android:maxSdkVersion="32" />') },
+      '@capacitor-firebase/messaging: AndroidManifest.xml declares the permission android.permission.POST_NOTIFICATIONS only up to API 32 (android:maxSdkVersion), needed on every version',
+    ],
+    [
+      'a meta-data entry only in a comment',
+      { androidManifest: complete.androidManifest.replace(/(<meta-data [^>]*\/>)/, '<!-- $1 -->') },
+      '@capacitor-firebase/messaging: AndroidManifest.xml lacks the meta-data com.google.firebase.messaging.default_notification_icon',
     ],
     [
       'a usage description',
@@ -120,6 +153,62 @@ describe('missingNativeSettings', () => {
     ],
   ] satisfies [string, Partial<NativeProjects>, string][])('reports a missing %s', (_label, change, problem) => {
     expect(missingNativeSettings(app, { ...complete, ...change })).toEqual([problem]);
+  });
+
+  describe("the phone's geocoder, over the manifest as Android merges it", () => {
+    const geocoder = { plugins: ['@capgo/nativegeocoder'] };
+    const ownManifest = (extra: string) =>
+      `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET" />${extra}
+</manifest>`;
+    const networkState = 'android.permission.ACCESS_NETWORK_STATE';
+    const shipped = { '@capgo/nativegeocoder': libraryManifest(['ACCESS_NETWORK_STATE']) };
+
+    it.each([
+      ["merges in the permission the plugin's own manifest declares", ownManifest(''), shipped, []],
+      ['takes the permission from the app when the plugin declares none', ownManifest(`<uses-permission android:name="${networkState}" />`), {}, []],
+      ['fails when neither declares it', ownManifest(''), {}, [`@capgo/nativegeocoder: AndroidManifest.xml lacks the permission ${networkState}`]],
+      [
+        "fails when the plugin's declaration is commented out",
+        ownManifest(''),
+        { '@capgo/nativegeocoder': `<manifest><!-- <uses-permission android:name="${networkState}" /> --></manifest>` },
+        [`@capgo/nativegeocoder: AndroidManifest.xml lacks the permission ${networkState}`],
+      ],
+      [
+        'fails when the app removes it',
+        ownManifest(`<uses-permission android:name="${networkState}" tools:node="remove" />`),
+        shipped,
+        [`@capgo/nativegeocoder: AndroidManifest.xml removes the permission ${networkState} (tools:node)`],
+      ],
+      [
+        "reads a removeAll as taking every permission, the app's own too",
+        ownManifest('<uses-permission tools:node="removeAll" />'),
+        shipped,
+        [
+          'the app: AndroidManifest.xml removes the permission android.permission.INTERNET (tools:node)',
+          `@capgo/nativegeocoder: AndroidManifest.xml removes the permission ${networkState} (tools:node)`,
+        ],
+      ],
+      ['does not count a plugin that is not among the dependencies', ownManifest(''), { '@example/other': libraryManifest(['ACCESS_NETWORK_STATE']) }, [
+        `@capgo/nativegeocoder: AndroidManifest.xml lacks the permission ${networkState}`,
+      ]],
+    ] satisfies [string, string, Record<string, string>, string[]][])('%s', (_label, androidManifest, androidLibraryManifests, problems) => {
+      expect(missingNativeSettings(geocoder, { ...complete, androidManifest, androidLibraryManifests })).toEqual(problems);
+    });
+  });
+
+  it.each([
+    ['29', []],
+    ['32', []],
+    ['28', ['@capacitor/filesystem: AndroidManifest.xml declares the permission android.permission.WRITE_EXTERNAL_STORAGE only up to API 28 (android:maxSdkVersion), needed up to API 29']],
+  ])('takes a permission needed only on older Androids when it is declared up to API %s', (maxSdk, problems) => {
+    const storage = `<manifest>
+  <uses-permission android:name="android.permission.INTERNET" />
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="${maxSdk}" />
+</manifest>`;
+    const fileDates = plist('<key>NSPrivacyAccessedAPIType</key><string>NSPrivacyAccessedAPICategoryFileTimestamp</string>');
+    expect(missingNativeSettings({ plugins: ['@capacitor/filesystem'] }, { ...complete, androidManifest: storage, iosPrivacyManifest: fileDates })).toEqual(problems);
   });
 
   it('takes a background mode only from the UIBackgroundModes array', () => {
