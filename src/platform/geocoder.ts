@@ -46,8 +46,8 @@ function placemarkOf(address: Partial<NativeAddress>): Placemark {
 /**
  * The phone's own geocoder (Android's `Geocoder`, iOS's `CLGeocoder`) through
  * `@capgo/nativegeocoder`, loaded on first use; neither needs a key. Android
- * answers "no address here" with a rejection, so a failure reads as no place
- * for the caller, never as somebody else's city.
+ * answers "no address here" with a rejection, like any failure: the caller
+ * (`placemarksAt`) takes both as no place, never as somebody else's city.
  */
 export class DeviceGeocoder implements ReverseGeocoder {
   private module: Promise<NativeGeocoderModule> | undefined;
