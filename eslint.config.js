@@ -63,6 +63,8 @@ export default tseslint.config(
     ...appCode,
     plugins: { floors: floorsLint },
     rules: {
+      // What React's compiler needs of components and hooks: no writes to props or state, no refs read while drawing, ….
+      ...reactHooks.configs.flat.recommended.rules,
       'floors/imports': 'error',
       'no-restricted-syntax': [
         'error',
