@@ -11,14 +11,21 @@ if ('error' in ports) {
   process.exit(2);
 }
 
+// Each in its own process group, so stopping one stops what npx started under it too.
 const children = [
-  spawn('npx', ['tsx', 'stand-in-api/main.ts', '--port', String(ports.api)], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--port', String(ports.app), '--strictPort'], { stdio: 'inherit', env: { ...process.env, ...standInEnv(ports.api) } }),
+  spawn('npx', ['tsx', 'stand-in-api/main.ts', '--port', String(ports.api)], { stdio: 'inherit', detached: true }),
+  spawn('npx', ['vite', '--port', String(ports.app), '--strictPort'], { stdio: 'inherit', detached: true, env: { ...process.env, ...standInEnv(ports.api) } }),
 ];
 console.log(`\n  Open the app at http://127.0.0.1:${ports.app}/ (stand-in shop API on http://127.0.0.1:${ports.api}/)\n`);
 
 function stop(code = 0) {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // that group has ended already
+    }
+  }
   process.exit(code);
 }
 process.on('SIGINT', () => stop(0));
