@@ -38,6 +38,7 @@ export function floorsPlugin({ srcDir, floors, featureTies = {}, adapter = [], a
   function refusal(from, to) {
     if (to.outside !== undefined) {
       if (/^stand-in-api(\/|$)/.test(to.outside)) return 'The stand-in API is for tests and local runs only.';
+      if (/^tests(\/|$)/.test(to.outside)) return 'The tests and journeys are for tests only.';
       return /\.test(\.[cm]?[jt]sx?)?$/.test(to.outside) ? 'Test files are for tests only.' : undefined;
     }
     if (to.folder === 'test') return 'Test helpers (src/test/) are for tests only.';

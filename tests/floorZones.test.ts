@@ -29,7 +29,7 @@ describe('the floors of src/ in lint', () => {
     ['a zoned module exporting a reset', 'src/platform/share.ts', "export function resetShare(): void {}\nexport const resetSheet = (): void => {};\n", 2],
     ['a deep screen exporting a reset', 'src/views/home/main_tap/Banner.tsx', "export function resetBanner(): void {}\n", 1],
     ['the root importing a screen', 'src/appScreens.tsx', "import { CartScreen } from './views/cart/CartScreen';\nexport const c = CartScreen;\n", 0],
-    ['app code importing a test helper, a test file, a test library and the stand-in API', 'src/utils/helpers.ts', "import type { Harness } from '../test/testHarness';\nimport { x } from './helpers.test';\nimport { vi } from 'vitest';\nimport { seed } from '../../stand-in-api/seed';\nexport const c = [x, vi, seed];\nexport type H = Harness;\n", 4],
+    ['app code importing a test helper, a test file, a test library, the stand-in API and a journey helper', 'src/utils/helpers.ts', "import type { Harness } from '../test/testHarness';\nimport { x } from './helpers.test';\nimport { vi } from 'vitest';\nimport { seed } from '../../stand-in-api/seed';\nimport { cities } from '../../tests/e2e/journey';\nexport const c = [x, vi, seed, cities];\nexport type H = Harness;\n", 5],
   ])('%s', async (_name, filePath, code, count) => {
     expect(await restricted(filePath, code)).toHaveLength(count);
   });
