@@ -24,9 +24,13 @@ export function floorsPlugin({ srcDir, floors, featureTies = {}, adapter = [], a
   const folders = new Set([...floorOf.keys(), 'test']);
   const adapterModules = new Set(adapter);
 
-  /** Where a path under the project lands: { rel, folder, feature, name } (rel without extension, '/'-separated), or { outside } */
-  function place(path) {
-    const rel = relative(srcDir, path).split(sep).join('/').replace(CODE_EXTENSION, '').replace(/(^|\/)index$/, '');
+  /**
+   * Where a path under the project lands: { rel, folder, feature, name } (rel '/'-separated, without its
+   * extension, and for an import target without a folder's /index), or { outside }.
+   */
+  function place(path, target = true) {
+    const file = relative(srcDir, path).split(sep).join('/').replace(CODE_EXTENSION, '');
+    const rel = target ? file.replace(/(^|\/)index$/, '') : file;
     if (rel.startsWith('..') || isAbsolute(rel)) return { outside: relative(projectDir, path).split(sep).join('/') };
     const parts = rel === '' ? [] : rel.split('/');
     const folder = parts.length > 0 && (parts.length > 1 || folders.has(parts[0])) ? parts[0] : 'root';
@@ -66,7 +70,7 @@ export function floorsPlugin({ srcDir, floors, featureTies = {}, adapter = [], a
     meta: { type: 'problem', schema: [], docs: { description: 'App code imports only from its own floor and those below, and no other feature.' } },
     create(context) {
       const file = context.filename;
-      const from = { ...place(file), file: relative(srcDir, file).split(sep).join('/') };
+      const from = { ...place(file, false), file: relative(srcDir, file).split(sep).join('/') };
       if (from.outside !== undefined) return {};
 
       function judge(node, specifier) {

@@ -62,6 +62,8 @@ describe('imports judged by where they land', () => {
     ['the payment port importing its adapter', 'src/platform/payment/paymentPort.ts', "import type { GatewayAnswer } from './gatewayClient';\nexport type A = GatewayAnswer;\n"],
     ['the root wiring the gateway', 'src/appPayment.ts', "import { createPaymentGateway } from './platform/payment/gatewayPayment';\nexport const load = () => import('./platform/payment/gatewayClient');\nexport const c = createPaymentGateway;\n"],
     ['a screen using the payment port and the packages', 'src/views/complete_order/PaymentScreen.tsx', "import type { PaymentPort } from '../../platform/payment/paymentPort';\nimport { useState } from 'react';\nexport const load = () => import('@capacitor/share');\nexport type P = PaymentPort;\nexport const c = useState;\n"],
+    ["a feature's own index file", 'src/views/cart/index.ts', "export { CompleteOrderRun } from './completeOrderRun';\n"],
+    ["the payment folder's index showing its adapter", 'src/platform/payment/index.ts', "export { createPaymentGateway } from './gatewayPayment';\n"],
     ['a helper reading the translations by a glob', 'src/utils/AppLocalization.ts', "export const all = import.meta.glob('../../assets/lang/*.json', { eager: true });\n"],
   ])('lets through %s', async (_name, filePath, code) => {
     expect(await restricted(filePath, code)).toEqual([]);
