@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { createServer } from 'node:net';
 import { findChromium } from './find-chromium.mjs';
+import { standInEnv } from './standInEnv.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -25,18 +26,9 @@ function freePort() {
 }
 
 function build(apiPort, outDir) {
-  const api = `http://127.0.0.1:${apiPort}/`;
   const res = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_API_BASE_URL: api,
-      VITE_API_TEST_BASE_URL: api,
-      VITE_MYFATOORAH_BASE_URL_TEST: api,
-      VITE_MYFATOORAH_BASE_URL_LIVE: api,
-      VITE_PAYMENT_CALLBACK_URL_TEST: `${api}api/v5/callback`,
-      VITE_PAYMENT_CALLBACK_URL_LIVE: `${api}api/v5/callback`,
-    },
+    env: { ...process.env, ...standInEnv(apiPort) },
   });
   if (res.status !== 0) process.exit(res.status ?? 1);
 }

@@ -75,6 +75,7 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
 
   useEffect(() => {
     // Back on the only screen leaves the app (Android).
+    // eslint-disable-next-line react-hooks/immutability -- the navigator is the app's own stack object (useState only keeps it for the app's life), never drawn state; the effect hands it the exit.
     navigator.onExit = exitApp;
     return listenToSystemBack(() => (navigatorKey.current ?? navigator).handleBack());
   }, [navigator]);

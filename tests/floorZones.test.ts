@@ -6,7 +6,7 @@ const eslint = new ESLint({ cwd: resolve(__dirname, '..') });
 
 async function restricted(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: resolve(__dirname, '..', filePath) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax').map((m) => m.ruleId ?? '');
+  return result.messages.filter((m) => m.ruleId === 'floors/imports' || m.ruleId === 'no-restricted-syntax').map((m) => m.message);
 }
 
 describe('the floors of src/ in lint', () => {
@@ -29,7 +29,43 @@ describe('the floors of src/ in lint', () => {
     ['a zoned module exporting a reset', 'src/platform/share.ts', "export function resetShare(): void {}\nexport const resetSheet = (): void => {};\n", 2],
     ['a deep screen exporting a reset', 'src/views/home/main_tap/Banner.tsx', "export function resetBanner(): void {}\n", 1],
     ['the root importing a screen', 'src/appScreens.tsx', "import { CartScreen } from './views/cart/CartScreen';\nexport const c = CartScreen;\n", 0],
+    ['app code importing a test helper, a test file, a test library, the stand-in API and a journey helper', 'src/utils/helpers.ts', "import type { Harness } from '../test/testHarness';\nimport { x } from './helpers.test';\nimport { vi } from 'vitest';\nimport { seed } from '../../stand-in-api/seed';\nimport { cities } from '../../tests/e2e/journey';\nexport const c = [x, vi, seed, cities];\nexport type H = Harness;\n", 5],
   ])('%s', async (_name, filePath, code, count) => {
     expect(await restricted(filePath, code)).toHaveLength(count);
+  });
+});
+
+// Every spelling of an import is judged by where its path lands.
+describe('imports judged by where they land', () => {
+  it.each<[string, string, string]>([
+    ["another feature's index", 'src/views/cart/CartScreen.tsx', "import { MyOrdersTap } from '../orders';\nexport const c = MyOrdersTap;\n"],
+    ["another feature's index, named", 'src/views/cart/CartScreen.tsx', "export * from '../orders/index';\n"],
+    ['another feature through views/', 'src/views/cart/CartScreen.tsx', "import { orderSteps } from '../../views/orders/orderSteps';\nexport const c = orderSteps;\n"],
+    ['another feature from the project root', 'src/views/cart/CartScreen.tsx', "export const load = () => import('/src/views/orders/orderSteps');\n"],
+    ["another feature's type", 'src/views/cart/CartScreen.tsx', "export type Steps = typeof import('../orders/orderSteps');\n"],
+    ['a go-between directly in views/', 'src/views/cart/CartScreen.tsx', "import { orderSteps } from '../ordersBridge';\nexport const c = orderSteps;\n"],
+    ['a go-between module placed directly in views/', 'src/views/ordersBridge.ts', 'export const bridge = 1;\n'],
+    ['a glob over the features', 'src/views/cart/CartScreen.tsx', "export const all = import.meta.glob('../*/orderSteps.ts');\n"],
+    ['a shared floor reaching up by a detour', 'src/utils/helpers.ts', "import { LanguageController } from '../utils/../controller/LanguageController';\nexport const c = LanguageController;\n"],
+    ['a computed dynamic import', 'src/utils/helpers.ts', 'export const load = (name: string) => import(`../${name}`);\n'],
+    ["a screen loading the gateway's client", 'src/views/complete_order/PaymentScreen.tsx', "export const load = () => import('../../platform/payment/gatewayClient');\n"],
+    ["a screen loading the gateway's wire types", 'src/views/orders/OrderDetailsScreen.tsx', "export type T = typeof import('../../platform/payment/gatewayTypes');\n"],
+    ["a shared floor importing the gateway's adapter", 'src/singleton/services.ts', "import { createPaymentGateway } from '../platform/payment/gatewayPayment';\nexport const c = createPaymentGateway;\n"],
+    ['a platform layer loading the gateway', 'src/platform/share.ts', "export const load = () => import('./payment/gatewayPayment.ts');\n"],
+  ])('refuses %s', async (_name, filePath, code) => {
+    expect(await restricted(filePath, code)).toHaveLength(1);
+  });
+
+  it.each<[string, string, string]>([
+    ['a feature reaching its own index and modules by any spelling', 'src/views/cart/CartScreen.tsx', "import { a } from '../cart';\nimport { b } from '../../views/cart/completeOrderRun';\nexport const load = () => import('./completeOrderRun');\nexport const c = [a, b];\n"],
+    ['the home shell hosting a named tab through views/', 'src/views/home/HomeScreen.tsx', "import { MyOrdersTap } from '../../views/orders/MyOrdersTap.tsx';\nexport const c = MyOrdersTap;\n"],
+    ['the payment port importing its adapter', 'src/platform/payment/paymentPort.ts', "import type { GatewayAnswer } from './gatewayClient';\nexport type A = GatewayAnswer;\n"],
+    ['the root wiring the gateway', 'src/appPayment.ts', "import { createPaymentGateway } from './platform/payment/gatewayPayment';\nexport const load = () => import('./platform/payment/gatewayClient');\nexport const c = createPaymentGateway;\n"],
+    ['a screen using the payment port and the packages', 'src/views/complete_order/PaymentScreen.tsx', "import type { PaymentPort } from '../../platform/payment/paymentPort';\nimport { useState } from 'react';\nexport const load = () => import('@capacitor/share');\nexport type P = PaymentPort;\nexport const c = useState;\n"],
+    ["a feature's own index file", 'src/views/cart/index.ts', "export { CompleteOrderRun } from './completeOrderRun';\n"],
+    ["the payment folder's index showing its adapter", 'src/platform/payment/index.ts', "export { createPaymentGateway } from './gatewayPayment';\n"],
+    ['a helper reading the translations by a glob', 'src/utils/AppLocalization.ts', "export const all = import.meta.glob('../../assets/lang/*.json', { eager: true });\n"],
+  ])('lets through %s', async (_name, filePath, code) => {
+    expect(await restricted(filePath, code)).toEqual([]);
   });
 });

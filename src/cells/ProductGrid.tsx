@@ -118,6 +118,7 @@ export const ProductGrid = memo(function ProductGrid({
   }, { afterLayout: true });
 
   const rows = Math.ceil(products.length / COLUMNS);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no compiler memoisation, and no memo here keeps the virtualizer's answers: they are read afresh at each draw.
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller?.current ?? null,

@@ -81,6 +81,7 @@ export function Banners({ banners, onCategory }: BannersProps) {
   // Pages follow the reading direction: in Arabic the first stands at the right and the next comes in from the left.
   const { direction } = languageOf(AppLocalization.of().locale.languageCode);
   const options = useMemo(
+    // eslint-disable-next-line react-hooks/refs -- read only when the carousel is built anew (the banners' count or the writing direction changed), so it starts on the banner it showed; never drawn.
     () => ({ loop: many, startIndex: Math.min(startIndex.current, Math.max(0, banners.length - 1)), duration: 40, watchDrag: many, direction }),
     [many, banners.length, direction],
   );

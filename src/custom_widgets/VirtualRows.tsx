@@ -60,6 +60,7 @@ export function VirtualRows<T>({ items, scroller, idKey, renderItem, estimateSiz
   const { offset, scrollerRect } = useListPlacement(scroller, listRef, undefined, { afterLayout });
 
   const virtual = offset !== undefined;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the build runs no compiler memoisation, and no memo here keeps the virtualizer's answers: they are read afresh at each draw.
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,

@@ -40,7 +40,10 @@ export function useListPlacement(
   const [offset, setOffset] = useState<number | undefined>(undefined);
   const scrollerRect = useRef<ScrollerRect>({ width: 0, height: 0, scrollTop: 0 });
   const measured = useRef(onMeasure);
-  measured.current = onMeasure;
+  // Before the measuring effect below, so its first measurement already calls the latest.
+  useLayoutEffect(() => {
+    measured.current = onMeasure;
+  });
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!scroller || !list || typeof ResizeObserver === 'undefined') return undefined;

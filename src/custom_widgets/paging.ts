@@ -199,6 +199,7 @@ export function usePagedList<T>({ fetchPage, clearOnRefresh = false, active = tr
   }, [mounted]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- page 1 goes out when the list becomes active; its loading flag is set with the request (a no-op when it already shows loading).
     if (active) askFirstPage();
   }, [active, askFirstPage]);
 

@@ -100,7 +100,7 @@ export function PictureCropperScreen({ picture, settings, onDone }: PictureCropp
     setRect(initialCropRect(size.width, size.height, presetRatio(preset, size.width, size.height)));
   };
 
-  const startDrag = (corner: CropCorner | null) => (e: ReactPointerEvent<HTMLElement>) => {
+  const startDrag = (corner: CropCorner | null, e: ReactPointerEvent<HTMLElement>) => {
     if (!rect) return;
     e.stopPropagation();
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -170,7 +170,7 @@ export function PictureCropperScreen({ picture, settings, onDone }: PictureCropp
           {rect && scale > 0 && (
             <div
               data-testid="crop-frame"
-              onPointerDown={startDrag(null)}
+              onPointerDown={(e) => startDrag(null, e)}
               onPointerMove={onMove}
               onPointerUp={endDrag}
               onPointerCancel={endDrag}
@@ -190,7 +190,7 @@ export function PictureCropperScreen({ picture, settings, onDone }: PictureCropp
                 <span
                   key={corner}
                   data-corner={corner}
-                  onPointerDown={startDrag(corner)}
+                  onPointerDown={(e) => startDrag(corner, e)}
                   onPointerMove={onMove}
                   onPointerUp={endDrag}
                   onPointerCancel={endDrag}

@@ -118,6 +118,7 @@ export function CustomTextField({
       placeCaret(Math.min(at, next.length));
       return;
     }
+    // eslint-disable-next-line react-hooks/immutability -- a TextController is a store drawn through useSyncExternalStore: its setter signals the change, outside drawing.
     controller.text = next;
     if (next === '') {
       focusNode.unfocus();
@@ -140,6 +141,7 @@ export function CustomTextField({
     }
     const next = e.target.value;
     if (next === controller.text) return;
+    // eslint-disable-next-line react-hooks/immutability -- a TextController is a store drawn through useSyncExternalStore: its setter signals the change, outside drawing.
     controller.text = next;
     if (next === '') {
       focusNode.unfocus();

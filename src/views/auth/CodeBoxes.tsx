@@ -54,6 +54,7 @@ export function CodeBoxes({ controller, focusNode, error, onComplete, onFocusCha
 
   const change = (next: string) => {
     if (next === controller.text) return;
+    // eslint-disable-next-line react-hooks/immutability -- a TextController is a store drawn through useSyncExternalStore: its setter signals the change, outside drawing.
     controller.text = next;
     if (next.length === CODE_LENGTH) onComplete(next);
   };

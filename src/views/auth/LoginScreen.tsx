@@ -45,6 +45,7 @@ export function LoginScreen({ fromCart = false, isBack = true, backToHome = fals
 
   // The field keeps the caret where the customer typed.
   const dropLeadingZero = (text: string) => {
+    // eslint-disable-next-line react-hooks/immutability -- a TextController is a store drawn through useSyncExternalStore: its setter signals the change, outside drawing.
     mobile.text = text.slice(1);
   };
 

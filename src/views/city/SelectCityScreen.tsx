@@ -72,6 +72,7 @@ export function SelectCityScreen({ isChangeCity = false }: SelectCityScreenProps
     alive.current = true;
     // The home shell's code comes while the customer chooses.
     void preloadScreen('HomeScreen');
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the request raised the controller's loading flag without a signal: one more draw, before the first paint, shows it.
     loadCities();
     // The home tab's first answers come while the customer chooses.
     controller.sendHomeEarly(AppStorage.getSelectedCity()?.id);

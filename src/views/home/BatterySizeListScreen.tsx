@@ -35,6 +35,7 @@ export function BatterySizeListScreen(props: BatterySizeListScreenProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   useChromeSetting(ChromeSettingsForSpecificScreen.primaryWhiteChromeSetting());
   const [state] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the list state keeps the closure and calls it after a pick, never while drawing.
     () =>
       new PickListState(props, general, {
         message: (key) => void showMessageDialog(getTranslated(key)),

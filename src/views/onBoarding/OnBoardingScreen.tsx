@@ -39,6 +39,7 @@ export function OnBoardingScreen() {
       log('getOnBoardingScreens successfully = ', data.length);
     });
     // The request set the loading flag without a signal: draw again to show it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the request raised the controller's loading flag without a signal: one more draw, before the first paint, shows it.
     setRequested(true);
     return () => {
       alive.current = false;

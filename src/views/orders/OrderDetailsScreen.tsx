@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { OrderDetailsCell } from '../../cells/OrderDetailsCell';
 import { OrderNumber } from '../../cells/OrderNumber';
 import { AppColors } from '../../constants/colors';
@@ -23,6 +23,21 @@ export type OrderDetailsScreenProps = ScreenParams['OrderDetailsScreen'];
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; order: OrderModel };
 
+/** Asks for the order; its answer or failure is shown only while the screen is there. */
+function requestOrder(orderId: number, mounted: { readonly current: boolean }, setLoaded: (loaded: Loaded) => void): void {
+  getGeneralController().getOrderDetails(
+    orderId,
+    (order) => {
+      if (!mounted.current) return;
+      // An answer without an order is no order to show.
+      setLoaded(order ? { state: 'loaded', order } : { state: 'failed' });
+    },
+    () => {
+      if (mounted.current) setLoaded({ state: 'failed' });
+    },
+  );
+}
+
 /**
  * One order: date and number, its status steps, its lines (rateable once it
  * is completed) and its amounts. Loaded afresh each time it opens.
@@ -33,24 +48,12 @@ export function OrderDetailsScreen({ orderId, fromInside = false }: OrderDetails
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   useChromeSetting(ChromeSettingsForSpecificScreen.primaryWhiteChromeSetting());
 
-  const load = useCallback(() => {
+  // The screen opens loading; a retry shows it loading again.
+  useEffect(() => requestOrder(orderId, mounted, setLoaded), [mounted, orderId]);
+  const retry = () => {
     setLoaded({ state: 'loading' });
-    getGeneralController().getOrderDetails(
-      orderId,
-      (order) => {
-        if (!mounted.current) return;
-        // An answer without an order is no order to show.
-        setLoaded(order ? { state: 'loaded', order } : { state: 'failed' });
-      },
-      () => {
-        if (mounted.current) setLoaded({ state: 'failed' });
-      },
-    );
-  }, [mounted, orderId]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
+    requestOrder(orderId, mounted, setLoaded);
+  };
 
   const back = () => {
     if (fromInside) nav.pop();
@@ -72,7 +75,7 @@ export function OrderDetailsScreen({ orderId, fromInside = false }: OrderDetails
   if (loaded.state === 'loading') {
     body = <LoadingApp width={1} height={1} color={AppColors.primary} background={AppColors.transparent} style={{ width: '100%', height: '100%' }} />;
   } else if (loaded.state === 'failed') {
-    body = <TryAgain onRetry={load} data-testid="list-failure" style={{ height: '100%', boxSizing: 'border-box' }} />;
+    body = <TryAgain onRetry={retry} data-testid="list-failure" style={{ height: '100%', boxSizing: 'border-box' }} />;
   } else {
     body = <OrderPage order={loaded.order} orderId={orderId} onRated={onRated} markRated={markRated} />;
   }

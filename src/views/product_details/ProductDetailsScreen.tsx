@@ -184,6 +184,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
       showMessageDialog(getTranslated('Please_try_again_later'));
       return;
     }
+    // eslint-disable-next-line react-hooks/immutability -- the product is changed in place on purpose, as its option choices are; the screen is replaced next and never draws this field.
     if (mode !== 'cartLine') shown.quantity = productQuantity;
     void nav.pushReplacement('CartScreen', { fromProductDetails: true });
   };

@@ -25,6 +25,7 @@ export function ProductImages({ images, currentImage, onPageChanged }: ProductIm
   // The carousel starts where it was; later changes come from the carousel itself.
   const start = useRef(currentImage);
   const options = useMemo(
+    // eslint-disable-next-line react-hooks/refs -- read only when the carousel is built anew (its count or motion changed), so it starts on the picture it showed; never drawn.
     () => ({ loop: moving, watchDrag: moving, duration: TURN_DURATION, startIndex: Math.min(start.current, Math.max(0, images.length - 1)) }),
     [moving, images.length],
   );
