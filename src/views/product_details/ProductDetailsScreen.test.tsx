@@ -9,6 +9,7 @@ import { parseJson } from '../../base/json';
 import { envelope, lines, product, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { ProductDetailsScreen, type ProductDetailsScreenProps } from './ProductDetailsScreen';
 import { calculateFinalPrice, fullStars } from './productRules';
+import { iconAsset } from '../../custom_widgets/assets';
 
 vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 const carousel = vi.hoisted(() => ({
@@ -111,17 +112,22 @@ describe('options and price (given product)', () => {
     expect(item('Clamp')).toBeChecked();
   });
 
-  it('announces a single-choice group as radio buttons and the others as checkboxes, each named with its price', () => {
+  it('announces a single-choice group as radio buttons and the others as checkboxes, each named with its price and drawn as it is heard', () => {
+    fireEvent.click(item('On-site'));
+    fireEvent.click(item('Clamp'));
+    // A radio is drawn as a round choice, a checkbox as a square tick box.
+    const marks = new Map(['check11.svg', 'check22.svg', 'check1.svg', 'check2.svg'].map((file) => [iconAsset(file), file]));
+    const mark = (el: Element) => marks.get(el.querySelector('[data-icon]')?.getAttribute('data-icon') ?? '') ?? 'none';
     const groups = screen.getAllByTestId('option-group').map((group) => ({
       role: group.getAttribute('role'),
       name: group.getAttribute('aria-label'),
-      options: [...group.querySelectorAll('[aria-checked]')].map((el) => `${el.getAttribute('role')} ${el.getAttribute('aria-label')}`),
+      options: [...group.querySelectorAll('[aria-checked]')].map((el) => `${el.getAttribute('role')} ${el.getAttribute('aria-label')} ${mark(el)}`),
     }));
     expect(groups).toEqual([
-      { role: 'radiogroup', name: 'Installation', options: ['radio On-site، 25 «SR»', 'radio Pick up'] },
-      { role: null, name: 'Extras', options: ['checkbox Cleaner، 10 «SR»', 'checkbox Clamp، 15 «SR»'] },
-      { role: 'radiogroup', name: 'Warranty', options: ['radio One year، 30 «SR»'] },
-      { role: null, name: 'Gift', options: ['checkbox Key ring، 2 «SR»'] },
+      { role: 'radiogroup', name: 'Installation', options: ['radio On-site، 25 «SR» check11.svg', 'radio Pick up check22.svg'] },
+      { role: null, name: 'Extras', options: ['checkbox Cleaner، 10 «SR» check2.svg', 'checkbox Clamp، 15 «SR» check1.svg'] },
+      { role: 'radiogroup', name: 'Warranty', options: ['radio One year، 30 «SR» check22.svg'] },
+      { role: null, name: 'Gift', options: ['checkbox Key ring، 2 «SR» check2.svg'] },
     ]);
   });
 
