@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { inAct, renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
+import { inAct, renderApp, settle, shownText, stubParams, stubScreens } from '../../test/testHarness';
 import { openingRequests } from '../../appScreens';
 import { registerOpeningRequests, registerScreens } from '../../utils/navigator';
 import type { BodyAPIModel, Products } from '../../models';
@@ -338,7 +338,7 @@ describe('fetched product', () => {
     expect(screen.getByTestId('product-details-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('custom-app-bar')).toBeNull();
     await settle(() => answer(envelope(product(BATTERY.replace('"is_favorite":0', '"is_favorite":1')))));
-    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Arvolt 45 Ah'))).toBeInTheDocument();
     expect(screen.getByTestId('app-bar-fav')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('product-rating')).toHaveAttribute('data-stars', '4');
   });
@@ -352,7 +352,7 @@ describe('fetched product', () => {
     expect(screen.getByTestId('product-details-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('product-details-empty')).toBeNull();
     await settle(() => answer(envelope(product(BATTERY))));
-    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Arvolt 45 Ah'))).toBeInTheDocument();
   });
 
   it('asks for the product with the tap, before the screen draws, and only once', async () => {
@@ -361,7 +361,7 @@ describe('fetched product', () => {
       expect(device.api.getProductDetails).toHaveBeenCalledWith(101);
       expect(screen.queryByTestId('product-details-loading')).toBeNull();
     });
-    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Arvolt 45 Ah'))).toBeInTheDocument();
     expect(device.api.getProductDetails).toHaveBeenCalledTimes(1);
   });
 
@@ -370,7 +370,7 @@ describe('fetched product', () => {
     ['a cart line', { isEditFromCart: true, product: product(BATTERY), productId: 101 }],
   ])('opened from %s with its product, asks the server for nothing', async (_name, props) => {
     await openByName(props);
-    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Arvolt 45 Ah'))).toBeInTheDocument();
     expect(device.api.getProductDetails).not.toHaveBeenCalled();
   });
 
