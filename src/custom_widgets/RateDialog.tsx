@@ -40,8 +40,9 @@ export interface StarRatingProps {
  * next or the previous star.
  */
 export function StarRating({ starCount, rating, onRatingChanged }: StarRatingProps) {
+  const chosen = rating >= 1 ? Math.min(Math.ceil(rating), starCount) - 1 : -1;
   // Before any choice the first star takes Tab.
-  const tabStop = rating >= 1 ? Math.min(Math.ceil(rating), starCount) - 1 : 0;
+  const tabStop = Math.max(chosen, 0);
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
     const step = radioStep(e.key);
     const stars = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
@@ -59,7 +60,7 @@ export function StarRating({ starCount, rating, onRatingChanged }: StarRatingPro
           key={i}
           type="button"
           role="radio"
-          aria-checked={i === tabStop && rating >= 1}
+          aria-checked={i === chosen}
           aria-label={starsName(i + 1)}
           tabIndex={i === tabStop ? 0 : -1}
           data-filled={i < rating}
