@@ -18,7 +18,8 @@ const carousel = vi.hoisted(() => {
     scrollProgress: () => 0,
     scrollSnapList: () => [] as number[],
     slideNodes: () => [] as HTMLElement[],
-    rootNode: () => document.querySelector<HTMLElement>('[data-testid="banners"]')!,
+    // Embla gives no carousel without its frame; this stand-in stays, so it hands a loose one then.
+    rootNode: () => document.querySelector<HTMLElement>('[data-testid="banners"]') ?? document.createElement('div'),
     internalEngine: () => ({ options: { loop: false }, slideLooper: { loopPoints: [] } }),
     on(name: string, fn: () => void) {
       handlers.set(name, fn);

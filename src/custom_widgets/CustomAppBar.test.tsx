@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Products } from '../models';
 import { AppStorage } from '../singleton/AppStorage';
 import { CustomAppBar, customAppBarHeight } from './CustomAppBar';
-import { painted, renderApp, settle } from '../test/testHarness';
+import { painted, renderApp, settle, shownText } from '../test/testHarness';
 
 vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
@@ -19,7 +19,7 @@ describe('CustomAppBar', () => {
       </>
     ));
     expect(screen.getByText('«my_orders»')).toBeInTheDocument();
-    expect(screen.getByText('Battery 70Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Battery 70Ah'))).toBeInTheDocument();
   });
 
   it('its title names the screen it is on, which takes focus when it opens', async () => {

@@ -4,6 +4,7 @@ import { sp } from '../constants/dimensions';
 import { AppFonts, fontCss } from '../constants/fonts';
 import { getTranslated } from '../utils/language';
 import { Isolated } from './bidi';
+import { hasNumber, WholeNumbers } from './wholeNumbers';
 
 /**
  * How a text beyond its line limit is cut. Both `clip` and `ellipsis` end the
@@ -77,6 +78,10 @@ export function CustomText({
   // A caller that keeps the text on one line gets the one-line ellipsis: a line clamp cannot mark a cut within a line.
   const overflow = style?.whiteSpace === 'nowrap' && textOverflow === 'clip' ? 'ellipsis' : textOverflow;
   const limit: CSSProperties = limited ? lineLimit(style?.whiteSpace === 'nowrap' ? 1 : lines, lineHeight, overflow) : {};
+  // Server text of any length (a product's name) that may be cut keeps each of its numbers whole:
+  // "600 A" must never show as "00 A". A struck-through text is left alone (its line would skip the boxes).
+  const kept = isolate && limited && !isOffer && hasNumber(shown) ? <WholeNumbers text={shown} /> : shown;
+  const content = isolate ? <Isolated text={kept} /> : kept;
   return (
     <span
       id={id}
@@ -97,7 +102,7 @@ export function CustomText({
         ...style,
       }}
     >
-      {isolate ? <Isolated text={shown} /> : shown}
+      {content}
     </span>
   );
 }

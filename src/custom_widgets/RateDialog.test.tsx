@@ -6,6 +6,7 @@ import { iconAsset } from './assets';
 import { RateDialog, rateBody } from './RateDialog';
 import { inAct, renderApp, settle } from '../test/testHarness';
 import { starsName } from '../utils/starsName';
+import { AppLocalization, Locale } from '../utils/AppLocalization';
 
 vi.mock('../utils/language', async (importOriginal) => (await import('../test/keyTranslations')).keysAsTexts(importOriginal));
 
@@ -46,14 +47,60 @@ describe('RateDialog', () => {
     open();
     await settle();
     await settle(() => fireEvent.click(star(4)));
-    expect(screen.getAllByRole('radio').map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true', 'true', 'false']);
+    // One choice: the fourth star alone is checked, though four are drawn filled.
+    expect(screen.getAllByRole('radio').map((s) => s.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'true', 'false']);
     // The shipped pictures, through <img>.
     const pictures = screen.getAllByRole('radio').map((s) => s.querySelector('img')?.getAttribute('src') ?? '');
     const [full, empty] = [iconAsset('star.svg'), iconAsset('star_empty.svg')];
     expect(full).not.toBe(empty);
     expect(pictures).toEqual([full, full, full, full, empty]);
     await settle(() => fireEvent.click(star(2)));
-    expect(screen.getAllByRole('radio').filter((s) => s.getAttribute('aria-checked') === 'true')).toHaveLength(2);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([star(2)]);
+    expect(screen.getAllByRole('radio').filter((s) => s.dataset.filled === 'true')).toHaveLength(2);
+  });
+
+  const tabStops = () => screen.getAllByRole('radio').filter((s) => s.tabIndex === 0);
+
+  it('is one named group with one Tab stop: the first star before a choice, then the chosen one', async () => {
+    open();
+    await settle();
+    expect(screen.getByRole('radiogroup', { name: '«a11yYourRating»' })).toContainElement(star(1));
+    expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
+    expect(tabStops()).toEqual([star(1)]);
+    await settle(() => fireEvent.click(star(3)));
+    expect(tabStops()).toEqual([star(3)]);
+  });
+
+  it.each([
+    // Arabic reads right to left: Left goes on to the next star.
+    ['ar', ['ArrowLeft', 'ArrowDown', 'ArrowRight', 'ArrowUp', 'ArrowRight'], [4, 5, 4, 3, 2]],
+    ['en', ['ArrowRight', 'ArrowDown', 'ArrowLeft', 'ArrowUp', 'ArrowLeft'], [4, 5, 4, 3, 2]],
+    // Past either end it comes round.
+    ['en', ['ArrowRight', 'ArrowRight', 'ArrowRight'], [4, 5, 1]],
+    ['ar', ['ArrowRight', 'ArrowRight', 'ArrowRight'], [2, 1, 5]],
+  ])('in %s the arrow keys %j choose and focus the stars %j', async (code, keys, chosen) => {
+    AppLocalization.select(new Locale(code));
+    try {
+      open();
+      await settle();
+      await settle(() => fireEvent.click(star(3)));
+      const seen: number[] = [];
+      for (const key of keys) {
+        const focused = screen.getAllByRole('radio', { checked: true })[0];
+        focused.focus();
+        await settle(() => fireEvent.keyDown(focused, { key }));
+        const now = screen.getAllByRole('radio', { checked: true });
+        expect(now).toHaveLength(1);
+        expect(now[0]).toHaveFocus();
+        expect(tabStops()).toEqual(now);
+        seen.push(screen.getAllByRole('radio').indexOf(now[0]) + 1);
+      }
+      expect(seen).toEqual(chosen);
+      // What is sent is the star chosen last.
+      expect(screen.getAllByRole('radio').filter((s) => s.dataset.filled === 'true')).toHaveLength(chosen.at(-1)!);
+    } finally {
+      AppLocalization.select(new Locale('ar'));
+    }
   });
 
   it('sends the note exactly as typed and reports once, after the confirmation closes by a tap outside', async () => {

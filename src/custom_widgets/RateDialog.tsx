@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { argb, AppColors } from '../constants/colors';
 import { h, w } from '../constants/dimensions';
 import { AppFonts } from '../constants/fonts';
@@ -9,6 +9,7 @@ import { starsName } from '../utils/starsName';
 import { iconAsset } from './assets';
 import { ButtonApp } from './ButtonApp';
 import { hitArea } from './hitArea';
+import { radioStep, stepAround } from './radioKeys';
 import { showMessageDialog } from './dialogs/showCustomAlertDialog';
 import { CustomTextField } from './text_field/CustomTextField';
 import { useFocusNode } from './text_field/FocusNode';
@@ -32,24 +33,43 @@ export interface StarRatingProps {
   onRatingChanged: (rating: number) => void;
 }
 
-/** A row of tappable stars; those up to the rating are filled. */
+/**
+ * A row of tappable stars; those up to the rating are filled. For a screen
+ * reader and the keyboard it is one choice among five: the chosen star alone
+ * is checked and is the group's one Tab stop, and the arrow keys choose the
+ * next or the previous star.
+ */
 export function StarRating({ starCount, rating, onRatingChanged }: StarRatingProps) {
+  const chosen = rating >= 1 ? Math.min(Math.ceil(rating), starCount) - 1 : -1;
+  // Before any choice the first star takes Tab.
+  const tabStop = Math.max(chosen, 0);
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    const step = radioStep(e.key);
+    const stars = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+    const at = stars.indexOf(e.target as HTMLElement);
+    if (step === undefined || at < 0) return;
+    e.preventDefault();
+    const next = stepAround(at, step, stars.length);
+    onRatingChanged(next + 1);
+    stars[next].focus();
+  };
   return (
-    <div role="radiogroup" data-testid="star-rating" style={{ display: 'flex', justifyContent: 'center' }}>
+    <div role="radiogroup" aria-label={getTranslated('a11yYourRating')} data-testid="star-rating" onKeyDown={onKeyDown} style={{ display: 'flex', justifyContent: 'center' }}>
       {Array.from({ length: starCount }, (_, i) => (
         <button
           key={i}
           type="button"
           role="radio"
-          aria-checked={i < rating}
+          aria-checked={i === chosen}
           aria-label={starsName(i + 1)}
+          tabIndex={i === tabStop ? 0 : -1}
           data-filled={i < rating}
           className="app-plain-button"
           onClick={() => onRatingChanged(i + 1)}
           // Closer together than a finger: each area takes half the gap on either side, so neighbours meet and never overlap.
           style={starArea}
         >
-          {/* Both pictures are drawn in amber; the empty one's outline is dark enough to stand out from white (3:1). */}
+          {/* Both pictures are drawn in amber with an outline dark enough to stand out from white (3:1). */}
           <img src={iconAsset(i < rating ? 'star.svg' : 'star_empty.svg')} alt="" style={{ width: STAR, height: STAR, display: 'block' }} />
         </button>
       ))}

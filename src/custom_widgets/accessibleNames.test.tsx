@@ -5,7 +5,7 @@ import { AddressCell } from '../cells/AddressCell';
 import { CartCell } from '../cells/CartCell';
 import { Products, ShippingModel } from '../models';
 import { AppStorage } from '../singleton/AppStorage';
-import { renderApp } from '../test/testHarness';
+import { renderApp, shownText } from '../test/testHarness';
 import { CustomAppBar } from './CustomAppBar';
 import { CustomText } from './CustomText';
 import { LoadingApp } from './LoadingApp';
@@ -53,7 +53,7 @@ describe('icon-only controls are named in the current language', () => {
 describe('server text', () => {
   it('is set apart as an isolate, its text as given', () => {
     render(<CustomText text="Battery 70Ah (AGM)." translate={false} isolate />);
-    const text = screen.getByText('Battery 70Ah (AGM).');
+    const text = screen.getByText(shownText('Battery 70Ah (AGM).'));
     expect(text.tagName).toBe('BDI');
     expect(text.parentElement?.textContent).toBe('Battery 70Ah (AGM).');
   });

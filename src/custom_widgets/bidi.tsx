@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 /**
  * Server text inside the app's own (English names, numbers with punctuation in
  * Arabic lines) is set apart as a bidi isolate whose direction comes from its
@@ -14,6 +15,6 @@ export function isolate(text: string): string {
 }
 
 /** The same as an element, for a text shown on its own (its text content stays as given). */
-export function Isolated({ text }: { text: string }) {
+export function Isolated({ text }: { text: ReactNode }) {
   return <bdi>{text}</bdi>;
 }

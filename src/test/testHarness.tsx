@@ -73,3 +73,11 @@ export function stubScreens(...names: ScreenName[]): void {
 export function stubParams(name: ScreenName): unknown {
   return JSON.parse(screen.getByTestId(`screen-${name}`).dataset.params ?? 'null');
 }
+
+/**
+ * A `getByText` matcher for a text as read, also when parts of it (a number
+ * kept whole) lie in elements of their own: the innermost element holding it all.
+ */
+export function shownText(text: string): (content: string, element: Element | null) => boolean {
+  return (_content, element) => element?.textContent === text && ![...element.children].some((child) => child.textContent === text);
+}

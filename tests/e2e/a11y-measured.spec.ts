@@ -3,7 +3,8 @@ import { contrastRatio, parseColour, CANVAS } from './contrast';
 import { openHome, presetSignedIn, shoot, shopData } from './catalogueSteps';
 import { expect, test, translations } from './fixtures';
 import { type Lang, screenNamed } from './journey';
-import { cutTextFaults, measureText, screenFaults, targetFaults } from './measure';
+import { cutTextFaults, measureText, numbersShown, partlyShown, screenFaults, targetFaults } from './measure';
+import { expectAccessible } from './a11y';
 import { chooseOnline, openConfirmation, toPayment } from './checkoutSteps';
 
 /**
@@ -70,6 +71,37 @@ test.describe('whole names', () => {
     expect(await cutTextFaults(home)).toEqual([]);
   });
 });
+
+/** The eight jump starters ("جهاز تشغيل طارئ أرفولت 600 أمبير"), names whose cut may fall in a number. */
+const JUMP_STARTERS = [501, 502, 503, 504, 505, 506, 507, 508];
+
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`whole numbers at ${viewport.width} px wide`, () => {
+    test.use({ viewport });
+
+    test('a cut name never shows part of a number: the cart lines and the details title, digit by digit as painted', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn: _ }, testInfo) => {
+      const lines = await cartOf(request, apiURL, lang, LONGEST, ...JUMP_STARTERS);
+      await appStorage.preset({ cart: lines });
+      await openHome(page, appStorage, lang);
+      const cart = await openCart(page);
+      const seen = [...(await numbersShown(cart))];
+      await shoot(page, testInfo, `cut-numbers-cart-${viewport.width}-${lang}`);
+      for (const line of lines.slice(0, 5)) {
+        const details = await editLine(page, cart, line.name);
+        seen.push(...(await numbersShown(details.locator('[data-screen-title]'))));
+        if (line === lines[1]) await shoot(page, testInfo, `cut-numbers-title-${viewport.width}-${lang}`);
+        await details.getByTestId('app-bar-back').click();
+        await expect(cart.getByTestId('cart-cell').first()).toBeVisible();
+      }
+      // Cut texts with numbers were looked at, and none shows a number in part.
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.filter(({ numbers }) => numbers.some(partlyShown))).toEqual([]);
+    });
+  });
+}
 
 test.describe('motion that can stop', () => {
   /** Where a carousel stands: its page and where its first page is drawn. */
@@ -166,6 +198,76 @@ test.describe('focus seen everywhere', () => {
   });
 });
 
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`focus lands whole in view at ${viewport.width} px wide`, () => {
+    test.use({ viewport });
+
+    /** Where an element is drawn against the screen and its frame: whole inside both, and at its own size. */
+    const placeOf = async (el: Locator, frame: Locator) =>
+      el.evaluate((node, frameNode) => {
+        const box = node.getBoundingClientRect();
+        const outer = frameNode.getBoundingClientRect();
+        const inside = (b: DOMRect, o: { left: number; right: number; top: number; bottom: number }) =>
+          b.left >= o.left - 0.5 && b.right <= o.right + 0.5 && b.top >= o.top - 0.5 && b.bottom <= o.bottom + 0.5;
+        return {
+          inScreen: inside(box, { left: 0, right: innerWidth, top: 0, bottom: innerHeight }),
+          inFrame: inside(box, outer),
+          // Drawn at its laid-out width (whole pixels): not shrunk by a transform.
+          unscaled: Math.abs(box.width / (node as HTMLElement).offsetWidth - 1) < 0.02,
+        };
+      }, await frame.elementHandle());
+    const whole = { inScreen: true, inFrame: true, unscaled: true };
+
+    test('each banner, focused by Tab or by a script, and each chip reached by Tab, is drawn whole in view', async ({ page, appLanguage: lang, appStorage, standIn: _ }, testInfo) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const home = await openHome(page, appStorage, lang);
+      const banners = home.getByTestId('banners');
+      await expect(banners.getByTestId('banner')).toHaveCount(4);
+      // A script's focus (a screen reader's, a focus restored) comes without a Tab key; so does a Tab from far away.
+      const ways: { how: string; focus: (banner: Locator) => Promise<void> }[] = [
+        { how: 'script', focus: (banner) => banner.focus() },
+        { how: 'Tab', focus: (banner) => tabTo(page, banner) },
+        { how: 'Shift+Tab', focus: async (banner) => {
+          await banner.focus();
+          await page.keyboard.press('Tab');
+          await page.keyboard.press('Shift+Tab');
+        } },
+      ];
+      for (const { how, focus } of ways) {
+        for (const i of [2, 0, 3, 1]) {
+          const banner = banners.getByTestId('banner').nth(i);
+          await focus(banner);
+          await expect(banner).toBeFocused();
+          await expect.poll(() => placeOf(banner, banners), `banner ${i + 1} by ${how}`).toEqual(whole);
+          // The frame itself stays unscrolled: the carousel, not the browser, moved the page.
+          expect(await banners.evaluate((el) => el.scrollLeft)).toBe(0);
+        }
+      }
+      await shoot(page, testInfo, `banner-focused-${viewport.width}-${lang}`);
+
+      const strip = home.getByTestId('category-strip');
+      const chips = strip.getByTestId('category-chip');
+      const count = await chips.count();
+      expect(count).toBeGreaterThan(3);
+      await tabTo(page, chips.first());
+      for (let i = 0; i < count; i++) {
+        if (i > 0) await page.keyboard.press('Tab');
+        await expect(chips.nth(i)).toBeFocused();
+        await expect.poll(() => placeOf(chips.nth(i), strip), `chip ${i + 1} by Tab`).toEqual(whole);
+        if (i === count - 1) await shoot(page, testInfo, `chip-focused-${viewport.width}-${lang}`);
+      }
+      for (let i = count - 2; i >= 0; i--) {
+        await page.keyboard.press('Shift+Tab');
+        await expect(chips.nth(i)).toBeFocused();
+        await expect.poll(() => placeOf(chips.nth(i), strip), `chip ${i + 1} by Shift+Tab`).toEqual(whole);
+      }
+    });
+  });
+}
+
 test.describe('options announced as they behave', () => {
   test('a single-choice group is announced as radios named with their prices; unticked boxes and empty stars stand out 3:1', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn: _ }, testInfo) => {
     const t = translations[lang];
@@ -194,6 +296,27 @@ test.describe('options announced as they behave', () => {
       .locator('[data-icon]')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(contrastRatio(parseColour(unticked)!, CANVAS)).toBeGreaterThanOrEqual(3);
+
+    // Drawn as heard: a radio's mark is round, a checkbox's square, chosen or not. The mark's picture is drawn
+    // large and read near its corner, inside a square box and outside a round one.
+    const cornerOf = (mark: Locator) =>
+      mark.evaluate(async (el) => {
+        const picture = new Image();
+        picture.src = el.getAttribute('data-icon')!;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 96;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(picture, 0, 0, 96, 96);
+        return context.getImageData(14, 14, 1, 1).data[3] > 0 ? 'square' : 'round';
+      });
+    const shapes: Record<string, string[]> = { radio: [], checkbox: [] };
+    for (const role of ['radio', 'checkbox'] as const) {
+      for (const control of await details.getByRole(role).all()) shapes[role].push(await cornerOf(control.locator('[data-icon]')));
+    }
+    const radioCount = await details.getByRole('radio').count();
+    const boxCount = await details.getByRole('checkbox').count();
+    expect(shapes).toEqual({ radio: Array(radioCount).fill('round'), checkbox: Array(boxCount).fill('square') });
     await shoot(page, testInfo, `options-${lang}`);
 
     await page.goto('/?gallery');
@@ -201,10 +324,39 @@ test.describe('options announced as they behave', () => {
     const stars = page.getByTestId('rate-dialog').getByRole('radio');
     const starNames = await stars.evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
     expect(starNames).toEqual(lang === 'ar' ? ['نجمة واحدة', 'نجمتان', '3 نجوم', '4 نجوم', '5 نجوم'] : ['1 star', '2 stars', '3 stars', '4 stars', '5 stars']);
-    const outline = await stars.first().locator('img').evaluate(async (img: HTMLImageElement) => (await fetch(img.src)).text());
-    const stroke = /stroke=["']#([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})["']/.exec(outline);
-    expect(stroke, 'the empty star has an outline colour').not.toBeNull();
-    expect(contrastRatio(parseColour(`rgb(${stroke!.slice(1).map((hex) => parseInt(hex, 16)).join(', ')})`)!, CANVAS)).toBeGreaterThanOrEqual(3);
+    /** The outline colour of a star's picture, against white. */
+    const outlineContrast = async (star: Locator) => {
+      const svg = await star.locator('img').evaluate(async (img: HTMLImageElement) => (await fetch(img.src)).text());
+      const stroke = /stroke=["']#([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})["']/.exec(svg);
+      return stroke ? contrastRatio(parseColour(`rgb(${stroke.slice(1).map((hex) => parseInt(hex, 16)).join(', ')})`)!, CANVAS) : 0;
+    };
+    expect(await outlineContrast(stars.first()), 'the empty star').toBeGreaterThanOrEqual(3);
+
+    // One choice among five, named: after 4 stars one radio is checked, and the group is one Tab stop.
+    const group = page.getByTestId('rate-dialog').getByRole('radiogroup', { name: t.a11yYourRating });
+    await expect(group.getByRole('radio')).toHaveCount(5);
+    await stars.nth(3).click();
+    const checked = () => stars.evaluateAll((radios) => radios.map((radio, i) => (radio.getAttribute('aria-checked') === 'true' ? i + 1 : 0)).filter(Boolean));
+    const tabStops = () => stars.evaluateAll((radios) => radios.filter((radio) => (radio as HTMLElement).tabIndex >= 0).length);
+    expect(await checked()).toEqual([4]);
+    expect(await tabStops()).toBe(1);
+    expect(await outlineContrast(stars.nth(3)), 'a filled star').toBeGreaterThanOrEqual(3);
+    await shoot(page, testInfo, `stars-4-${lang}`);
+    // Tab leaves the group from the chosen star at once: the note comes next.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('rate-dialog').getByRole('textbox')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(stars.nth(3)).toBeFocused();
+    // The arrow towards the reading direction's end chooses the next star: Left in Arabic, Right in English.
+    const [forward, backward] = lang === 'ar' ? ['ArrowLeft', 'ArrowRight'] : ['ArrowRight', 'ArrowLeft'];
+    await page.keyboard.press(forward);
+    await expect(stars.nth(4)).toBeFocused();
+    expect(await checked()).toEqual([5]);
+    await page.keyboard.press(backward);
+    await page.keyboard.press(backward);
+    await expect(stars.nth(2)).toBeFocused();
+    expect(await checked()).toEqual([3]);
+    expect(await tabStops()).toBe(1);
   });
 });
 
@@ -301,6 +453,11 @@ for (const viewport of [
       const order = screenNamed(page, 'OrderDetailsScreen');
       await expect(order.getByTestId('order-step').first()).toBeVisible();
       await measure('order-details', order);
+      // Its page scrolls, and is reached by the keyboard even when it holds nothing else to focus.
+      await expectAccessible(page, testInfo, { name: `order-details-${viewport.width}-${lang}` });
+      const orderPage = order.getByRole('region', { name: t.Order_details });
+      await tabTo(page, orderPage);
+      await shoot(page, testInfo, `order-details-focused-${viewport.width}-${lang}`);
       await order.getByTestId('app-bar-back').click();
 
       await home.getByTestId('bottom-tab-3').click();

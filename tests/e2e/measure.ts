@@ -154,3 +154,76 @@ export async function screenFaults(screen: Locator): Promise<string[]> {
   const heading = await headingFault(screen);
   return [...(heading ? [heading] : []), ...(await targetFaults(screen)), ...(await cutTextFaults(screen))];
 }
+
+/** A number as a customer reads it: two or more digits, with what is written between them ("600", "12.5"). */
+const NUMBER_SOURCE = String.raw`\p{Nd}+(?:[.,:/\u066B\u066C-]\p{Nd}+)*`;
+
+/** A cut line-limited text and the digits of its numbers that are painted. */
+export interface NumbersShown {
+  text: string;
+  /** Each number of the text with the digits painted in place and "_" for those the cut hid ("_00"). */
+  numbers: string[];
+}
+
+/**
+ * The app's texts in `area` that are cut (longer than their box) and hold a
+ * number, with which digits of each number are painted: each digit in turn is
+ * coloured through a highlight (layout unchanged) and the text's picture
+ * compared with the plain one. A cut that shows part of a number shows up as
+ * "_00" for "600".
+ */
+export async function numbersShown(area: Locator): Promise<NumbersShown[]> {
+  await area.page().addStyleTag({ content: '::highlight(digit-probe) { color: rgb(255, 0, 0); background-color: rgb(0, 255, 0); }' });
+  const texts = area.locator('[data-lines]');
+  const found: NumbersShown[] = [];
+  for (const text of await texts.all()) {
+    const probe = await text.evaluate((el, source) => {
+      const box = el.getBoundingClientRect();
+      const seen = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && !el.closest('[inert], [aria-hidden="true"], .app-visually-hidden');
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      const content = el.textContent ?? '';
+      const numbers = [...content.matchAll(new RegExp(source, 'gu'))].filter((m) => m[0].length > 1).map((m) => ({ at: m.index, text: m[0] }));
+      return { use: seen && cut && numbers.length > 0, content, numbers };
+    }, NUMBER_SOURCE);
+    if (!probe.use) continue;
+    const plain = await text.screenshot({ animations: 'disabled' });
+    const numbers: string[] = [];
+    for (const number of probe.numbers) {
+      let shown = '';
+      for (let i = 0; i < number.text.length; i++) {
+        const digit = number.text[i];
+        if (!/\p{Nd}/u.test(digit)) {
+          shown += digit;
+          continue;
+        }
+        await text.evaluate((el, at) => {
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          let start = 0;
+          for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+            if (at < start + node.data.length) {
+              const range = document.createRange();
+              range.setStart(node, at - start);
+              range.setEnd(node, at - start + 1);
+              CSS.highlights.set('digit-probe', new Highlight(range));
+              return;
+            }
+            start += node.data.length;
+          }
+        }, number.at + i);
+        const lit = await text.screenshot({ animations: 'disabled' });
+        await text.evaluate(() => CSS.highlights.delete('digit-probe'));
+        shown += lit.equals(plain) ? '_' : digit;
+      }
+      numbers.push(shown);
+    }
+    found.push({ text: probe.content.trim(), numbers });
+  }
+  return found;
+}
+
+/** A number of which some digits, not all, are painted: the cut went through it. */
+export function partlyShown(number: string): boolean {
+  const digits = [...number].filter((c) => /\p{Nd}|_/u.test(c));
+  const hidden = digits.filter((c) => c === '_').length;
+  return hidden > 0 && hidden < digits.length;
+}

@@ -53,8 +53,9 @@ describe('a dialog is modal to the keyboard and to assistive technology', () => 
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog.contains(document.activeElement)).toBe(true);
     expect(opener.closest('[inert]')).not.toBeNull();
-    // Round and round: Tab reaches every control in turn and wraps; Shift+Tab goes back; neither leaves.
-    const controls = [...dialog.querySelectorAll('button, input, textarea')];
+    // Round and round: Tab reaches every Tab stop in turn and wraps; Shift+Tab goes back; neither leaves.
+    // A group of radios (the stars) is one stop.
+    const controls = [...dialog.querySelectorAll<HTMLElement>('button, input, textarea')].filter((control) => control.tabIndex >= 0);
     const visited: (Element | null)[] = [];
     for (let i = 0; i < controls.length; i++) {
       tab();

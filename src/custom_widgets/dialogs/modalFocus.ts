@@ -12,9 +12,11 @@ const FOCUSABLE = [
   '[tabindex]:not([tabindex="-1"])',
 ].join(',');
 
-/** The controls inside `root` that Tab reaches, in order. */
+/** The controls inside `root` that Tab reaches, in order: not one taken out of the Tab order (the other radios of a group). */
 export function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[hidden], [inert]') && el.closest('[style*="display: none"]') === null);
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[hidden], [inert]') && el.closest('[style*="display: none"]') === null,
+  );
 }
 
 /**

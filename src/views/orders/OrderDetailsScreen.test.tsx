@@ -77,7 +77,8 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByTestId('order-header')).toHaveTextContent('«Order_date» \u20682025-11-09 18:30\u2069');
     expect(screen.getByTestId('order-number')).toHaveTextContent('«Order_number»#Q1009');
     // Read left to right, set apart from the label, as in the order rows.
-    expect(within(screen.getByTestId('order-number')).getByText('#Q1009')).toHaveStyle({ direction: 'ltr', unicodeBidi: 'isolate' });
+    const shown = [...screen.getByTestId('order-number').querySelectorAll('[data-lines]')].find((el) => el.textContent === '#Q1009');
+    expect(shown).toHaveStyle({ direction: 'ltr', unicodeBidi: 'isolate' });
     expect(screen.getAllByTestId('order-step').filter((s) => s.dataset.lit === 'true')).toHaveLength(4);
     expect(screen.getAllByTestId('order-details-cell')).toHaveLength(2);
     // No tax row, no discount of 0; each amount with its currency, a zero fraction dropped.
@@ -219,7 +220,10 @@ describe('rating a completed order', () => {
     expect(screen.getByText('Rating refused')).toBeInTheDocument();
     await settle(() => fireEvent.click(screen.getByRole('button', { name: '«ok»' })));
     expect(screen.getByTestId('rate-dialog')).toBeInTheDocument();
-    expect(within(screen.getByTestId('rate-dialog')).getAllByRole('radio').filter((s) => s.getAttribute('aria-checked') === 'true')).toHaveLength(4);
+    // Still four stars: the fourth chosen, four drawn filled.
+    const stars = within(screen.getByTestId('rate-dialog')).getAllByRole('radio');
+    expect(stars.findIndex((s) => s.getAttribute('aria-checked') === 'true')).toBe(3);
+    expect(stars.filter((s) => s.dataset.filled === 'true')).toHaveLength(4);
     expect(navigator.names()).toEqual(['HomeScreen', 'OrderDetailsScreen']);
     await done();
     expect(api.rateOrder).toHaveBeenCalledTimes(2);

@@ -97,8 +97,13 @@ interface OrderPageProps {
 
 function OrderPage({ order, orderId, onRated, markRated }: OrderPageProps) {
   return (
+    // A page taller than the screen scrolls by keyboard too: it is a named Tab stop of its own, since it may hold nothing else to focus.
     <div
       data-testid="order-details-page"
+      role="region"
+      aria-label={getTranslated('Order_details')}
+      tabIndex={0}
+      className="app-focus-region"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', paddingInline: w(20), paddingBlock: h(16), boxSizing: 'border-box' }}
     >
       <OrderHeader order={order} />

@@ -8,7 +8,8 @@ import { CustomText } from '../../custom_widgets/CustomText';
 import { type Item, type Options, receivedNumber, receivedText } from '../../models';
 import { getCorrectPriceCase } from '../../utils/helpers';
 import { AppLocalization } from '../../utils/AppLocalization';
-import { isRtl, languageOf } from '../../constants/languages';
+import { languageOf } from '../../constants/languages';
+import { radioStep, stepAround } from '../../custom_widgets/radioKeys';
 import { getTranslated } from '../../utils/language';
 import { hasItemQuantity, isSingleChoice } from './productRules';
 import { QuantityStepper } from './QuantityStepper';
@@ -61,14 +62,13 @@ export function ProductAdditions({ groups, onTapItem, onStepItem }: ProductAddit
 
 /** Arrow keys in a single-choice group choose the next or the previous item, as radio buttons do. */
 function moveInGroup(e: KeyboardEvent<HTMLElement>, group: Options, onTapItem: ProductAdditionsProps['onTapItem']): void {
-  const rtl = isRtl(AppLocalization.of().locale.languageCode);
-  const step = { ArrowDown: 1, ArrowUp: -1, ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[e.key];
+  const step = radioStep(e.key);
   const radios = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
   const at = radios.indexOf(e.target as HTMLElement);
   const items = group.item ?? [];
   if (step === undefined || at < 0 || radios.length !== items.length) return;
   e.preventDefault();
-  const next = (at + step + radios.length) % radios.length;
+  const next = stepAround(at, step, radios.length);
   onTapItem(group, items[next]);
   radios[next].focus();
 }
@@ -76,6 +76,12 @@ function moveInGroup(e: KeyboardEvent<HTMLElement>, group: Options, onTapItem: P
 /** What an item's price reads as ("25 SAR"), or nothing when it has none. */
 function priceText(item: Item): string | undefined {
   return receivedNumber(item.price) > 0 ? `${getCorrectPriceCase(receivedText(item.price))} ${getTranslated('SR')}` : undefined;
+}
+
+/** One of a single-choice group is drawn as a round choice, one of several as a square tick box. */
+function choiceMark(single: boolean, selected: boolean): string {
+  if (single) return selected ? 'check11.svg' : 'check22.svg';
+  return selected ? 'check1.svg' : 'check2.svg';
 }
 
 interface AdditionCellItemProps {
@@ -108,7 +114,7 @@ function AdditionCellItem({ group, item, single, tabStop, onTap, onStep }: Addit
         style={{ flex: 1, justifyContent: 'flex-start', gap: w(8), textAlign: 'start', minHeight: MINIMUM_TARGET }}
       >
         <AssetIcon
-          src={iconAsset(item.selected ? 'check1.svg' : 'check2.svg')}
+          src={iconAsset(choiceMark(single, item.selected))}
           width={w(20)}
           color={item.selected ? AppColors.primary : UNSELECTED_GREY}
         />

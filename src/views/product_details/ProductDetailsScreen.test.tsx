@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { inAct, renderApp, settle, stubParams, stubScreens } from '../../test/testHarness';
+import { inAct, renderApp, settle, shownText, stubParams, stubScreens } from '../../test/testHarness';
 import { openingRequests } from '../../appScreens';
 import { registerOpeningRequests, registerScreens } from '../../utils/navigator';
 import type { BodyAPIModel, Products } from '../../models';
@@ -9,6 +9,7 @@ import { parseJson } from '../../base/json';
 import { envelope, lines, product, startDevice, storedCartText, type Started } from '../../test/cartTestKit';
 import { ProductDetailsScreen, type ProductDetailsScreenProps } from './ProductDetailsScreen';
 import { calculateFinalPrice, fullStars } from './productRules';
+import { iconAsset } from '../../custom_widgets/assets';
 
 vi.mock('../../utils/language', async (importOriginal) => (await import('../../test/keyTranslations')).keysAsTexts(importOriginal));
 const carousel = vi.hoisted(() => ({
@@ -111,17 +112,22 @@ describe('options and price (given product)', () => {
     expect(item('Clamp')).toBeChecked();
   });
 
-  it('announces a single-choice group as radio buttons and the others as checkboxes, each named with its price', () => {
+  it('announces a single-choice group as radio buttons and the others as checkboxes, each named with its price and drawn as it is heard', () => {
+    fireEvent.click(item('On-site'));
+    fireEvent.click(item('Clamp'));
+    // A radio is drawn as a round choice, a checkbox as a square tick box.
+    const marks = new Map(['check11.svg', 'check22.svg', 'check1.svg', 'check2.svg'].map((file) => [iconAsset(file), file]));
+    const mark = (el: Element) => marks.get(el.querySelector('[data-icon]')?.getAttribute('data-icon') ?? '') ?? 'none';
     const groups = screen.getAllByTestId('option-group').map((group) => ({
       role: group.getAttribute('role'),
       name: group.getAttribute('aria-label'),
-      options: [...group.querySelectorAll('[aria-checked]')].map((el) => `${el.getAttribute('role')} ${el.getAttribute('aria-label')}`),
+      options: [...group.querySelectorAll('[aria-checked]')].map((el) => `${el.getAttribute('role')} ${el.getAttribute('aria-label')} ${mark(el)}`),
     }));
     expect(groups).toEqual([
-      { role: 'radiogroup', name: 'Installation', options: ['radio On-site، 25 «SR»', 'radio Pick up'] },
-      { role: null, name: 'Extras', options: ['checkbox Cleaner، 10 «SR»', 'checkbox Clamp، 15 «SR»'] },
-      { role: 'radiogroup', name: 'Warranty', options: ['radio One year، 30 «SR»'] },
-      { role: null, name: 'Gift', options: ['checkbox Key ring، 2 «SR»'] },
+      { role: 'radiogroup', name: 'Installation', options: ['radio On-site، 25 «SR» check11.svg', 'radio Pick up check22.svg'] },
+      { role: null, name: 'Extras', options: ['checkbox Cleaner، 10 «SR» check2.svg', 'checkbox Clamp، 15 «SR» check1.svg'] },
+      { role: 'radiogroup', name: 'Warranty', options: ['radio One year، 30 «SR» check22.svg'] },
+      { role: null, name: 'Gift', options: ['checkbox Key ring، 2 «SR» check2.svg'] },
     ]);
   });
 
@@ -332,7 +338,7 @@ describe('fetched product', () => {
     expect(screen.getByTestId('product-details-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('custom-app-bar')).toBeNull();
     await settle(() => answer(envelope(product(BATTERY.replace('"is_favorite":0', '"is_favorite":1')))));
-    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Arvolt 45 Ah'))).toBeInTheDocument();
     expect(screen.getByTestId('app-bar-fav')).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByTestId('product-rating')).toHaveAttribute('data-stars', '4');
   });
@@ -346,7 +352,7 @@ describe('fetched product', () => {
     expect(screen.getByTestId('product-details-loading')).toBeInTheDocument();
     expect(screen.queryByTestId('product-details-empty')).toBeNull();
     await settle(() => answer(envelope(product(BATTERY))));
-    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Arvolt 45 Ah'))).toBeInTheDocument();
   });
 
   it('asks for the product with the tap, before the screen draws, and only once', async () => {
@@ -355,7 +361,7 @@ describe('fetched product', () => {
       expect(device.api.getProductDetails).toHaveBeenCalledWith(101);
       expect(screen.queryByTestId('product-details-loading')).toBeNull();
     });
-    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Arvolt 45 Ah'))).toBeInTheDocument();
     expect(device.api.getProductDetails).toHaveBeenCalledTimes(1);
   });
 
@@ -364,7 +370,7 @@ describe('fetched product', () => {
     ['a cart line', { isEditFromCart: true, product: product(BATTERY), productId: 101 }],
   ])('opened from %s with its product, asks the server for nothing', async (_name, props) => {
     await openByName(props);
-    expect(screen.getByText('Arvolt 45 Ah')).toBeInTheDocument();
+    expect(screen.getByText(shownText('Arvolt 45 Ah'))).toBeInTheDocument();
     expect(device.api.getProductDetails).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,11 @@
-import { useRef } from 'react';
+import { type FocusEvent, useRef } from 'react';
 import { AppColors } from '../../../constants/colors';
 import { h, w } from '../../../constants/dimensions';
 import { AppFonts } from '../../../constants/fonts';
 import { CustomText } from '../../../custom_widgets/CustomText';
 import { type RefreshController, RefreshList } from '../../../custom_widgets/RefreshList';
 import type { CategoryModel } from '../../../models';
-import { animateStripBy, isRtl, leadingCorner, nextFrame, nudgeFor, revealItem, scrollToItem } from './stripScroll';
+import { animateStripBy, focusVisible, isRtl, leadingCorner, nextFrame, nudgeFor, revealItem, scrollToItem } from './stripScroll';
 
 export interface CategoryStripProps {
   categories: readonly CategoryModel[];
@@ -42,6 +42,19 @@ export function CategoryStrip({ categories, selectedCategoryId, controller, onLo
     if (!superseded()) revealItem(strip, chip);
   };
 
+  // A chip reached by the keyboard (or a screen reader) is shown whole: the browser leaves one that
+  // peeks in at the edge where it is. A tapped chip is left to the tap's own scroll.
+  const onFocus = (e: FocusEvent<HTMLElement>) => {
+    const strip = scroller.current;
+    const chip = e.target;
+    if (!strip || !focusVisible(chip)) return;
+    revealItem(strip, chip);
+    // Once more after the browser's own scroll to the focus, which may come after this.
+    void nextFrame().then(() => {
+      if (document.activeElement === chip) revealItem(strip, chip);
+    });
+  };
+
   const tap = (index: number) => {
     void scrollToIndex(index);
     onSelect(index);
@@ -56,7 +69,7 @@ export function CategoryStrip({ categories, selectedCategoryId, controller, onLo
         scrollerRef={scroller}
         data-testid="category-strip"
       >
-        <div role="tablist" style={{ display: 'flex', alignItems: 'stretch', paddingInlineStart: w(16) }}>
+        <div role="tablist" onFocus={onFocus} style={{ display: 'flex', alignItems: 'stretch', paddingInlineStart: w(16) }}>
           {categories.map((category, index) => {
             const selected = category.id === selectedCategoryId;
             return (

@@ -134,6 +134,15 @@ export function revealItem(scroller: HTMLElement, item: HTMLElement): void {
   if (by !== 0) scroller.scrollLeft = toScrollLeft(scroller, offsetOf(scroller) + by);
 }
 
+/** Whether the element shows a focus ring (the keyboard moved there, not a tap); true where the browser cannot tell. */
+export function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /** Resolves after the next frame is drawn, so a change of the tap is laid out. */
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
