@@ -58,9 +58,20 @@ export function resultOfStatus(status: PaymentStatusData, invoiceId: string): Pa
   return unconfirmed(invoiceId, 'The payment could not be confirmed');
 }
 
-/** The gateway's refusal of a status question that says it knows no such invoice. */
-function isUnknownInvoice(error: unknown): boolean {
-  return error instanceof GatewayError && (error.httpStatus === 400 || error.httpStatus === 404);
+/** Words of the gateway's refusal that name the invoice (or its key) as unknown. */
+const UNKNOWN_INVOICE = /no (invoice|data)|not found|invalid (key|invoice)|does not exist|doesn't exist/i;
+
+/**
+ * Only the gateway's own readable refusal of a status question, saying it
+ * knows no such invoice, ends a payment. A bare 400 or 404 may be a proxy's
+ * or a load balancer's: the invoice may well be paid.
+ */
+export function isUnknownInvoice(error: unknown): boolean {
+  if (!(error instanceof GatewayError) || error.refusal === undefined) return false;
+  if (error.httpStatus !== 400 && error.httpStatus !== 404) return false;
+  const { message, validationErrors } = error.refusal;
+  const aboutKey = validationErrors.filter((e) => /^key$/i.test(e.name) || /invoice/i.test(e.name));
+  return aboutKey.some((e) => UNKNOWN_INVOICE.test(e.error)) || (validationErrors.length === 0 && UNKNOWN_INVOICE.test(message));
 }
 
 /** The address's `paymentId` (the gateway adds it to the callback), or undefined. */
