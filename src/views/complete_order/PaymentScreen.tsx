@@ -109,6 +109,11 @@ export function PaymentScreen(_: PaymentScreenProps) {
     return () => flow.dispose();
   }, [flow]);
 
+  // A payment of this screen settled in the background (its lines left the cart): on to what happened.
+  useEffect(() => {
+    flow.leaveIfSettled();
+  });
+
   return (
     <div data-testid="payment-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
       <CustomAppBar title="Complete_order" backCallBack={() => nav.pop()} />
