@@ -15,7 +15,7 @@ const testCodeImports = [
 ];
 // The payment gateway's wire forms stay inside its adapter (src/platform/payment/): the app speaks through the payment port.
 const gatewayWireImports = [
-  { regex: '(^|/)payment/gateway(Types|Client)$', message: "The gateway's own fields stay in its adapter; use the payment port (platform/payment/paymentPort)." },
+  { regex: '(^|/)payment/(gateway(Types|Client|Payment|Settings)|paymentBrowser)$', message: "The gateway stays in its adapter, connected by the root (appPayment); use the payment port (platform/payment/paymentPort)." },
 ];
 const testCodeImportSource = '/(^|\\/)(test|stand-in-api)(\\/|$)|\\.test(\\.tsx?)?$|^(vitest|@vitest\\/|@testing-library\\/)/';
 // What app code may not write; the floors' zones below repeat it, since a later
@@ -137,6 +137,11 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...appCodeSyntax],
       'no-restricted-globals': ['error', ...testGlobals.map((name) => ({ name, message: 'Test globals are for tests only.' }))],
     },
+  },
+  {
+    // The root connects the gateway behind the payment port.
+    files: ['src/appPayment.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: testCodeImports }] },
   },
   {
     // The stand-in API shares no code with the app, so a fault is never on both sides of a test.
