@@ -357,6 +357,9 @@ test.describe('only the gateway\'s own word ends a payment', () => {
       const placed = (await shopOrders(request, apiURL, appLanguage, token)).filter((id) => id > before);
       expect(placed).toHaveLength(1);
       await expect(done.getByTestId('order-done-number')).toContainText(`Q${placed[0]}`);
+      await shot(page, `status-${mode}-settled`, appLanguage);
+      await told(page, t.paymentSettled, `Q${placed[0]}`);
+      await expect(done).toBeVisible();
       await expect.poll(async () => (await books(standIn)).reports.length).toBe(1);
       expect(await books(standIn)).toMatchObject({ orders: 1, invoices: 1 });
       await expectBooksRight(standIn);

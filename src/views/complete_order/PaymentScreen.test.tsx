@@ -299,8 +299,10 @@ describe('payment', () => {
     await settle(() => paymentSettler().settleNow());
     expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
     expect(storedCartText()).toBe('[]');
-    // The order-placed screen with its number, instead of "doneOrder" over an empty cart.
+    // The order-placed screen with its number, instead of "doneOrder" over an empty cart; what the settler said is said again over it.
     expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+    expect(dialogText()).toContain('«paymentSettled»');
+    expect(dialogText()).toContain('Q77');
     expect(JSON.parse(screen.getByTestId('screen-OrderDoneSuccessScreen').dataset.params ?? '{}')).toMatchObject({ order: { id: 77 } });
     expect(api.addNewOrder).toHaveBeenCalledTimes(1);
   });

@@ -22,6 +22,7 @@ export type { PlacedOrder } from '../../models';
 export interface PaymentUi {
   showMessage(text: string): void;
   showResult(message: 'payDone' | 'payFailed', headerIcon: string, options: { barrierDismissible: boolean; onOk?: () => void }): void;
+  /** Puts the order-placed screen on top at once, the history cleared. */
   openOrderPlaced(order: PlacedOrder): void;
   /** Something the screen shows has changed. */
   changed(): void;
@@ -151,9 +152,12 @@ export class PaymentFlow {
   /** Leaves for the order-placed screen (once) when this screen's payment was settled elsewhere; whether it did. */
   leaveIfSettled(): boolean {
     const order = this.settledElsewhere();
-    if (!order) return false;
+    if (!order || !this.own) return false;
     this.paid = true;
+    // The settler's word went with this screen: said again over the order-placed screen.
+    const notice = this.settler.noticeFor(this.own.invoiceId);
     this.ui.openOrderPlaced(order);
+    if (notice) this.ui.showMessage(settleNoticeText(notice, order));
     return true;
   }
 
