@@ -1,5 +1,7 @@
 import { type GatewayAnswer, GatewayError, MyFatoorahClient } from './gatewayClient';
-import { GatewayPayment, methodOf, paymentIdOf, resultOfStatus } from './gatewayPayment';
+import { getIt } from '../../base/getIt';
+import { GatewayPayment, PAYMENT_GATEWAY_FACTORY, createPaymentGateway, methodOf, paymentIdOf, resultOfStatus } from './gatewayPayment';
+import type { PaymentGateway } from './paymentPort';
 import type { GatewaySettings } from './gatewaySettings';
 import type { PaymentStatusData } from './gatewayTypes';
 import type { PaymentBrowser, PaymentPageOutcome } from './paymentBrowser';
@@ -221,5 +223,25 @@ describe('logging', () => {
     await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' })).pay(request, page);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+});
+
+describe('the app\'s one gateway', () => {
+  afterEach(() => getIt.reset());
+
+  it('goes to the environment of the settings at each call, not those it was built with', async () => {
+    const asked: string[] = [];
+    getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => (made) => ({
+      paymentMethods: async () => (asked.push(`methods:${made.environment}`), []),
+      pay: async () => (asked.push(`pay:${made.environment}`), { status: 'cancelled' }),
+      confirmPayment: async (invoiceId) => (asked.push(`confirm:${made.environment}`), { status: 'paid', invoiceId }),
+    }) satisfies PaymentGateway);
+    let now = settings;
+    const gateway = createPaymentGateway(() => now);
+    await gateway.paymentMethods(225);
+    now = { ...settings, environment: 'live' };
+    await gateway.pay(request, page);
+    await gateway.confirmPayment('5001');
+    expect(asked).toEqual(['methods:test', 'pay:live', 'confirm:live']);
   });
 });
