@@ -30,18 +30,19 @@ const featureTies = {
 };
 // The payment gateway's own modules: only its folder and the root (which wires
 // the gateway behind the payment port) import them.
-const gatewayAdapter = ['platform/payment/gatewayClient', 'platform/payment/gatewayPayment', 'platform/payment/gatewayTypes'];
-// Modules of a feature that still build the gateway themselves, until the root builds it.
-const gatewayBuilders = {
-  'views/complete_order/PaymentScreen.tsx': ['platform/payment/gatewayPayment'],
-  'views/complete_order/settlerService.ts': ['platform/payment/gatewayPayment'],
-};
+const gatewayAdapter = [
+  'platform/payment/gatewayClient',
+  'platform/payment/gatewayPayment',
+  'platform/payment/gatewayTypes',
+  'platform/payment/gatewaySettings',
+  'platform/payment/paymentBrowser',
+];
 // A new top-level folder takes its place among the floors before it lints.
 const unplaced = readdirSync(join(import.meta.dirname, 'src'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'test' && !floors.flat().includes(entry.name))
   .map((entry) => entry.name);
 if (unplaced.length > 0) throw new Error(`src/${unplaced.join(', src/')}: place it among the floors in eslint.config.js.`);
-const floorsLint = floorsPlugin({ srcDir: join(import.meta.dirname, 'src'), floors, featureTies, adapter: gatewayAdapter, adapterGuests: gatewayBuilders });
+const floorsLint = floorsPlugin({ srcDir: join(import.meta.dirname, 'src'), floors, featureTies, adapter: gatewayAdapter });
 
 const testGlobals = ['vi', 'vitest', 'describe', 'it', 'test', 'expect', 'beforeAll', 'beforeEach', 'afterAll', 'afterEach'];
 

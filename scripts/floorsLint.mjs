@@ -15,10 +15,9 @@ const NOT_A_SCREEN = new Set(['ChromeSettingsForSpecificScreen']);
 /**
  * The rule `imports` for app code laid out in `floors` (lowest first) under `srcDir`.
  * `featureTies`: the modules of another feature a feature may import (`{ home: ['orders/MyOrdersTap'] }`).
- * `adapter`: modules (paths under src/, no extension) only their own folder and the root may import;
- * `adapterGuests`: app modules (paths under src/) that still import some of them: `{ 'views/x/Screen.tsx': ['platform/y/adapter'] }`.
+ * `adapter`: modules (paths under src/, no extension) only their own folder and the root may import.
  */
-export function floorsPlugin({ srcDir, floors, featureTies = {}, adapter = [], adapterGuests = {} }) {
+export function floorsPlugin({ srcDir, floors, featureTies = {}, adapter = [] }) {
   const projectDir = dirname(srcDir);
   const floorOf = new Map(floors.flatMap((folders, index) => folders.map((folder) => [folder, index])));
   const folders = new Set([...floorOf.keys(), 'test']);
@@ -47,7 +46,7 @@ export function floorsPlugin({ srcDir, floors, featureTies = {}, adapter = [], a
     }
     if (to.folder === 'test') return 'Test helpers (src/test/) are for tests only.';
     if (/\.test$/.test(to.rel)) return 'Test files are for tests only.';
-    if (adapterModules.has(to.rel) && from.folder !== 'root' && dirname(from.rel) !== dirname(to.rel) && !(adapterGuests[from.file] ?? []).includes(to.rel)) {
+    if (adapterModules.has(to.rel) && from.folder !== 'root' && dirname(from.rel) !== dirname(to.rel)) {
       return `${to.name} is the payment gateway's own: the app speaks through the payment port (platform/payment/paymentPort); only the root wires the gateway in.`;
     }
     if (from.folder === 'root') return undefined;

@@ -7,6 +7,7 @@ import { exitApp, listenToSystemBack } from './platform/systemBack';
 import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
 import { AppNavigator, NavigatorHost, navigatorKey } from './utils/navigator';
 import { installFailureUi } from './appFailureUi';
+import { installPaymentGateway } from './appPayment';
 import { installPictureCropper } from './appPictureCropper';
 import { installUpdatePrompt } from './appUpdatePrompt';
 import { installScreens } from './appScreens';
@@ -54,6 +55,7 @@ export function MyApp({ navigator: given }: { navigator?: AppNavigator } = {}) {
     installFailureUi();
     installUpdatePrompt();
     installPictureCropper();
+    installPaymentGateway();
     return createGeneralController();
   });
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);

@@ -136,6 +136,8 @@ export const FAIL_MODES = [
   'html502', // 502 with a gateway's HTML page (CORS headers kept, as a proxy in front of the shop may send them)
   'http422', // 422 with the error envelope: a definite refusal (with no `times`, for good)
   'placeThenDrop', // does the work (places the order), then loses the answer
+  'page404', // a proxy's plain 404 page (CORS headers kept): not the service's own word
+  'page400', // a proxy's plain 400 page (CORS headers kept)
 ] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
@@ -924,6 +926,13 @@ function languageOf(header: string | string[] | undefined): Lang {
   return first.startsWith('en') ? 'en' : 'ar';
 }
 
+/** A proxy's or load balancer's own page, readable by the app (CORS headers kept), in no service's words. */
+function proxyPage(res: http.ServerResponse, cors: Record<string, string>, status: 404 | 400): void {
+  const title = status === 404 ? '404 Not Found' : '400 Bad Request';
+  res.writeHead(status, { ...cors, 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+  res.end(`<html><head><title>${title}</title></head><body><center><h1>${title}</h1></center><hr><center>nginx</center></body></html>\n`);
+}
+
 const GATEWAY_PAGE = '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n</body>\r\n</html>\r\n';
 
 /** The client operation a request is for, or null (a probe, a picture, an unknown path). */
@@ -1140,6 +1149,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
         case 'placeThenDrop':
           answerLost = true;
           break;
+        case 'page404':
+        case 'page400':
+          proxyPage(res, cors, failure.mode === 'page404' ? 404 : 400);
+          return;
       }
     }
 
@@ -1213,6 +1226,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandInSe
       if (failure.mode === 'gateway') {
         res.writeHead(502, { 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
         res.end(GATEWAY_PAGE);
+        return;
+      }
+      if (failure.mode === 'page404' || failure.mode === 'page400') {
+        proxyPage(res, cors, failure.mode === 'page404' ? 404 : 400);
         return;
       }
       if (failure.mode === 'invalidJson') {

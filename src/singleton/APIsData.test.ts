@@ -33,6 +33,7 @@ import {
   newOrderRequestBody,
   productsRequestBody,
   rateRequestBody,
+  OrderWithoutProductsError,
 } from './APIsData';
 import { HttpClient, HttpError, NetworkError, RefusedAnswerError } from './httpClient';
 
@@ -464,6 +465,12 @@ describe('edge cases', () => {
     expect(encodeJson(body)).toBe(
       `{"shipping_id":"2","deliver_day":"${today}","deliver_time_id":"6","notes":"","pay_type":5,${sent ? `"promo_code":"${sent}",` : ''}"city_id":1}`,
     );
+  });
+
+  it('addNewOrder refuses an order without products and sends nothing', async () => {
+    const api = client('user');
+    await expect(api.addNewOrder(scrambledOrder, [])).rejects.toBeInstanceOf(OrderWithoutProductsError);
+    expect(await recorded()).toEqual([]);
   });
 
   it('addNewOrder keeps the key order whatever the order of the given map', async () => {

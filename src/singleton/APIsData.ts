@@ -167,6 +167,14 @@ export function envelopeReportsFailure(envelope: { success?: boolean; status?: n
 }
 
 /** The REST API client: one operation per endpoint of the shop's API. */
+/** An order with no lines: refused here, never sent. */
+export class OrderWithoutProductsError extends Error {
+  constructor() {
+    super('addNewOrder: an order without products is never sent');
+    this.name = 'OrderWithoutProductsError';
+  }
+}
+
 export class APIsData {
   constructor(
     public httpClient: HttpClient,
@@ -406,6 +414,8 @@ export class APIsData {
    * reaches the server as an array of JSON texts.
    */
   async addNewOrder(order: JsonObject, products: readonly string[]): Promise<BodyAPIModel<OrderModel> | undefined> {
+    // A server that does not check would record an order for nothing but the delivery.
+    if (products.length === 0) throw new OrderWithoutProductsError();
     const value = (key: string): JsonValue => (Object.prototype.hasOwnProperty.call(order, key) ? order[key] : null);
     const body: JsonObject = {};
     for (const key of ORDER_KEYS) body[key] = value(key);

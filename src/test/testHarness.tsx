@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { installFailureUi } from '../appFailureUi';
+import { installPaymentGateway } from '../appPayment';
 import { installUpdatePrompt } from '../appUpdatePrompt';
 import { AppNavigator, NavigatorHost, type ScreenTable, navigatorKey, registerScreens } from '../utils/navigator';
 import type { ScreenName } from '../utils/screens';
@@ -18,6 +19,7 @@ export function renderApp(first: () => ReactElement = () => <main data-testid="f
   resetScreens();
   installFailureUi();
   installUpdatePrompt();
+  installPaymentGateway();
   const navigator = new AppNavigator(first, { name });
   navigatorKey.current = navigator;
   const result = render(

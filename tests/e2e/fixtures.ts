@@ -37,7 +37,9 @@ export type FailMode =
   | 'jsonArray'
   | 'html502'
   | 'http422'
-  | 'placeThenDrop';
+  | 'placeThenDrop'
+  | 'page404'
+  | 'page400';
 
 export interface RecordedRequest {
   operation: string | null;

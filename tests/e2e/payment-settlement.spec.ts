@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { type StandIn, expect, test } from './fixtures';
-import { backToConfirmation, chooseOnline, openConfirmation, ops, payOnlineWhile, shot, storedCart, toPayment } from './checkoutSteps';
+import { backToConfirmation, chooseOnline, headers, openConfirmation, ops, payOnlineWhile, shot, storedCart, toPayment } from './checkoutSteps';
+import type { Lang } from './journey';
 
 // Each case ends with the shop's books right: exactly one paid invoice per
 // order, every paid invoice reported with its own order, and the customer
@@ -21,6 +22,18 @@ async function expectBooksRight(standIn: StandIn) {
   expect(new Set(paid.map((p) => p.order_id)).size).toBe(paid.length);
   for (const invoice of paid) expect(reports).toContainEqual(invoice);
   for (const report of reports) expect(paid).toContainEqual(report);
+}
+
+/** The ids of the customer's orders the shop holds now (its first page of current orders), newest first. */
+async function shopOrders(request: APIRequestContext, apiURL: string, lang: Lang, token: string): Promise<number[]> {
+  const res = await request.get(`${apiURL}api/v5/orders/current_orders?page=1`, { headers: headers(lang, token) });
+  expect(res.ok()).toBeTruthy();
+  return ((await res.json()).data.items as { id: number }[]).map((o) => o.id);
+}
+
+/** Every order request the app sent carried products. */
+async function expectNoEmptyOrder(standIn: StandIn) {
+  for (const sent of await ops(standIn, 'addNewOrder')) expect((JSON.parse(sent.body) as { products: unknown[] }).products.length).toBeGreaterThan(0);
 }
 
 const kept = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_payment_report'))) ?? '[]') as unknown[];
@@ -256,5 +269,136 @@ test.describe('payments settle by themselves', () => {
     await expect.poll(() => kept(page)).toEqual([]);
     expect(await storedCart(appStorage)).toEqual([]);
     await shot(page, 'unanswered-online-order-paid', appLanguage);
+  });
+});
+
+type Way = 'cash' | 'online';
+
+async function chooseWay(page: Page, payment: Locator, way: Way) {
+  if (way === 'cash') await payment.getByTestId('pay-type-1').click();
+  else await chooseOnline(page);
+}
+
+/** "doneOrder" on the payment step, paid on the gateway's page when online, to the order-placed screen. */
+async function placeAndPay(page: Page, way: Way, ok: string): Promise<Locator> {
+  await page.getByTestId('payment-done-order').click();
+  if (way === 'online') {
+    await page.getByTestId('payment-page').frameLocator('iframe').getByRole('button', { name: 'pay' }).click();
+    await page.getByTestId('dialog-result').getByRole('button', { name: ok }).click();
+  }
+  const done = page.getByTestId('order-done-screen');
+  await expect(done).toBeVisible();
+  return done;
+}
+
+test.describe('an unanswered order is matched only to itself', () => {
+  for (const way of ['cash', 'online'] as const) {
+    test(`${way}: the same cart ordered again, its request lost before it reached the shop: the next "doneOrder" places a new order, never the older one`, async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+      const { t, cart, choices, token } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
+      const before = Math.max(0, ...(await shopOrders(request, apiURL, appLanguage, token)));
+      const newOrders = async () => (await shopOrders(request, apiURL, appLanguage, token)).filter((id) => id > before);
+      // The first order of this cart, placed (and paid).
+      await chooseWay(page, await toPayment(page), way);
+      await placeAndPay(page, way, t.ok);
+      const [older] = await newOrders();
+      expect(older).toBeDefined();
+
+      // Later the same cart, the same choices; the request is lost on its way, nothing placed.
+      await appStorage.preset({ cart });
+      await page.reload();
+      await backToConfirmation(page, appLanguage, choices);
+      await chooseWay(page, await toPayment(page), way);
+      await standIn.fail('addNewOrder', 'drop', 1);
+      await page.getByTestId('payment-done-order').click();
+      await expect(page.locator('[data-screen="HomeScreen"]').last()).toBeVisible();
+      expect(await newOrders()).toEqual([older]);
+      expect(await storedCart(appStorage)).toHaveLength(cart.length);
+
+      // The customer comes back and taps again: the older order is not taken for it.
+      await page.reload();
+      await backToConfirmation(page, appLanguage, choices);
+      await chooseWay(page, await toPayment(page), way);
+      const done = await placeAndPay(page, way, t.ok);
+      const placed = await newOrders();
+      expect(placed).toHaveLength(2);
+      await expect(done.getByTestId('order-done-number')).toContainText(`Q${placed[0]}`);
+      await shot(page, `unanswered-not-older-${way}`, appLanguage);
+      expect(await ops(standIn, 'getOrdersData')).not.toHaveLength(0);
+      expect(await storedCart(appStorage)).toEqual([]);
+      await expectNoEmptyOrder(standIn);
+      const { paid, invoices } = await books(standIn);
+      expect(invoices).toBe(way === 'online' ? 2 : 0);
+      expect(paid.map((p) => Number(p.order_id)).sort()).toEqual(way === 'online' ? [...placed].sort() : []);
+      await expect.poll(async () => (await books(standIn)).reports.length).toBe(way === 'online' ? 2 : 0);
+      await expectBooksRight(standIn);
+    });
+  }
+});
+
+test.describe('only the gateway\'s own word ends a payment', () => {
+  for (const mode of ['page404', 'page400'] as const) {
+    test(`a proxy's ${mode === 'page404' ? '404' : '400'} page to the status question keeps the payment; asked again by itself, it is reported once`, async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+      await page.clock.install();
+      const { t, cart, token } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
+      const before = Math.max(0, ...(await shopOrders(request, apiURL, appLanguage, token)));
+      await payOnlineWhile(page, () => standIn.fail('GetPaymentStatus', mode, 1));
+      await expect(page.getByTestId('dialog-message')).toContainText(t.paymentNotConfirmed);
+      await expect(page.getByTestId('dialog-result')).toHaveCount(0);
+      await shot(page, `status-${mode}`, appLanguage);
+      await told(page, t.paymentNotConfirmed);
+      // Kept, not ended: nothing said of a failure, the cart as it was.
+      expect(await kept(page)).toHaveLength(1);
+      expect(await storedCart(appStorage)).toHaveLength(cart.length);
+      expect(await ops(standIn, 'updateOrderStatus')).toHaveLength(0);
+
+      await page.clock.runFor(5_000);
+      const done = page.getByTestId('order-done-screen');
+      await expect(done).toBeVisible();
+      const placed = (await shopOrders(request, apiURL, appLanguage, token)).filter((id) => id > before);
+      expect(placed).toHaveLength(1);
+      await expect(done.getByTestId('order-done-number')).toContainText(`Q${placed[0]}`);
+      await shot(page, `status-${mode}-settled`, appLanguage);
+      await told(page, t.paymentSettled, `Q${placed[0]}`);
+      await expect(done).toBeVisible();
+      await expect.poll(async () => (await books(standIn)).reports.length).toBe(1);
+      expect(await books(standIn)).toMatchObject({ orders: 1, invoices: 1 });
+      await expectBooksRight(standIn);
+      await expect.poll(() => kept(page)).toEqual([]);
+      expect(await storedCart(appStorage)).toEqual([]);
+    });
+  }
+});
+
+test.describe('an order is never sent without products', () => {
+  test('a payment confirmed in the background while its screen is open: the screen leaves for the order placed instead of offering an empty cart', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
+    await page.clock.install();
+    const { t, token } = await openConfirmation(page, request, apiURL, appStorage, appLanguage);
+    const before = Math.max(0, ...(await shopOrders(request, apiURL, appLanguage, token)));
+    // The status question and then the report fail once each.
+    await payOnlineWhile(page, async () => {
+      await standIn.fail('GetPaymentStatus', 'http500', 1);
+      await standIn.fail('updateOrderStatus', 'http500', 1);
+    });
+    await told(page, t.paymentNotConfirmed);
+    const payment = page.getByTestId('payment-screen');
+    await expect(payment.getByTestId('payment-confirmation-pending')).toBeVisible();
+
+    // Paid, asked by the settler: the lines leave the cart and the screen leaves with them, the report still due.
+    await page.clock.runFor(5_000);
+    const done = page.getByTestId('order-done-screen');
+    await expect(done).toBeVisible();
+    await expect(payment).toHaveCount(0);
+    expect(await storedCart(appStorage)).toEqual([]);
+    const placed = (await shopOrders(request, apiURL, appLanguage, token)).filter((id) => id > before);
+    expect(placed).toHaveLength(1);
+    await expect(done.getByTestId('order-done-number')).toContainText(`Q${placed[0]}`);
+    await shot(page, 'settled-in-background', appLanguage);
+
+    await page.clock.runFor(60_000);
+    await told(page, t.paymentSettled, `Q${placed[0]}`);
+    expect(await books(standIn)).toMatchObject({ orders: 1, invoices: 1 });
+    await expectBooksRight(standIn);
+    await expectNoEmptyOrder(standIn);
+    await expect.poll(() => kept(page)).toEqual([]);
   });
 });

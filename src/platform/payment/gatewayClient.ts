@@ -27,12 +27,20 @@ export interface GatewayEndpoint {
   token: string;
 }
 
+/** The gateway's own readable refusal: its JSON envelope with `IsSuccess: false`. */
+export interface GatewayRefusal {
+  message: string;
+  validationErrors: { name: string; error: string }[];
+}
+
 /** A call that did not give what it should; the message never holds the token. */
 export class GatewayError extends Error {
   constructor(
     readonly operation: string,
     message: string,
     readonly httpStatus?: number,
+    /** Set only when the gateway itself said no in its envelope; absent for pages, proxies and unreadable answers. */
+    readonly refusal?: GatewayRefusal,
   ) {
     super(`${operation}: ${message}`);
     this.name = 'GatewayError';
@@ -48,6 +56,16 @@ export interface PaymentGatewayApi {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The envelope's own words of refusal, when it is one the gateway wrote: `IsSuccess: false` with a message or validation errors. */
+function refusalOf(envelope: Record<string, unknown>): GatewayRefusal | undefined {
+  if (envelope.IsSuccess !== false) return undefined;
+  const message = typeof envelope.Message === 'string' ? envelope.Message : '';
+  const validationErrors = (Array.isArray(envelope.ValidationErrors) ? envelope.ValidationErrors : [])
+    .filter(isObject)
+    .map((e) => ({ name: typeof e.Name === 'string' ? e.Name : '', error: typeof e.Error === 'string' ? e.Error : '' }));
+  return message === '' && validationErrors.length === 0 ? undefined : { message, validationErrors };
 }
 
 function envelopeMessage(envelope: Record<string, unknown>): string {
@@ -121,7 +139,7 @@ export class MyFatoorahClient implements PaymentGatewayApi {
     if (!isObject(json)) throw new GatewayError(operation, `unreadable answer (HTTP ${answer.status})`, answer.status);
     const envelope = json as GatewayEnvelope<T> & Record<string, unknown>;
     if (answer.status < 200 || answer.status > 299 || envelope.IsSuccess !== true || !isObject(envelope.Data)) {
-      throw new GatewayError(operation, `${envelopeMessage(envelope)} (HTTP ${answer.status})`, answer.status);
+      throw new GatewayError(operation, `${envelopeMessage(envelope)} (HTTP ${answer.status})`, answer.status, refusalOf(envelope));
     }
     return envelope.Data as T;
   }

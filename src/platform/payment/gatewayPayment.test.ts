@@ -1,5 +1,7 @@
 import { type GatewayAnswer, GatewayError, MyFatoorahClient } from './gatewayClient';
-import { GatewayPayment, methodOf, paymentIdOf, resultOfStatus } from './gatewayPayment';
+import { getIt } from '../../base/getIt';
+import { GatewayPayment, PAYMENT_GATEWAY_FACTORY, createPaymentGateway, methodOf, paymentIdOf, resultOfStatus } from './gatewayPayment';
+import type { PaymentGateway } from './paymentPort';
 import type { GatewaySettings } from './gatewaySettings';
 import type { PaymentStatusData } from './gatewayTypes';
 import type { PaymentBrowser, PaymentPageOutcome } from './paymentBrowser';
@@ -133,6 +135,25 @@ describe('paying on the gateway page', () => {
     if (outcome.kind === 'closed') expect(sent[1].body).toEqual({ Key: '5001', KeyType: 'InvoiceId' });
   });
 
+  const refusal = (message: string, errors: { Name: string; Error: string }[] | null = null) => JSON.stringify({ IsSuccess: false, Message: message, ValidationErrors: errors, Data: null });
+  it.each([
+    ['the gateway\'s 400 naming the key as unknown', { status: 400, text: refusal('Invalid data', [{ Name: 'Key', Error: 'No invoice for this key' }]) }, NOT_FOUND],
+    ['the gateway\'s 404 saying the invoice was not found', { status: 404, text: refusal('Invoice not found') }, NOT_FOUND],
+    ['the gateway\'s 400 about another field', { status: 400, text: refusal('Invalid data', [{ Name: 'KeyType', Error: 'Invalid key type' }]) }, UNCONFIRMED],
+    ['the gateway\'s 400 with no words', { status: 400, text: '{"IsSuccess":false,"Message":"","ValidationErrors":null,"Data":null}' }, UNCONFIRMED],
+    ['a plain 404 page', { status: 404, text: 'Not Found' }, UNCONFIRMED],
+    ['a proxy\'s HTML 404', { status: 404, text: '<html><body><h1>404 Not Found</h1>No invoice</body></html>' }, UNCONFIRMED],
+    ['a plain 400 page', { status: 400, text: 'Bad Request' }, UNCONFIRMED],
+    ['a load balancer\'s JSON 404 that is not the gateway\'s', { status: 404, text: '{"error":"not found","message":"No invoice"}' }, UNCONFIRMED],
+    ['a 500 in the gateway\'s own words', { status: 500, text: refusal('Invoice not found') }, UNCONFIRMED],
+    ['a 503 page', { status: 503, text: '<html>Service Unavailable</html>' }, UNCONFIRMED],
+    ['a cut-off answer', { status: 400, text: '{"IsSuccess":false,"Mess' }, UNCONFIRMED],
+  ] as const)('a status question answered with %s', async (_name, answer, want) => {
+    const { transport } = scriptedTransport({ GetPaymentStatus: answer });
+    const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'closed' })).confirmPayment('5001');
+    expect(result).toMatchObject({ ...want, invoiceId: '5001' });
+  });
+
   it('asks again about an invoice by its id', async () => {
     const { transport, sent } = scriptedTransport({ GetPaymentStatus: ok(status('Paid', [{ TransactionStatus: 'Succss' }])) });
     const result = await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'closed' })).confirmPayment('5001');
@@ -202,5 +223,25 @@ describe('logging', () => {
     await new GatewayPayment(settings, new MyFatoorahClient(settings, transport), browserEnding({ kind: 'redirected', url: 'https://shop.test/api/v5/callback?paymentId=1' })).pay(request, page);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+});
+
+describe('the app\'s one gateway', () => {
+  afterEach(() => getIt.reset());
+
+  it('goes to the environment of the settings at each call, not those it was built with', async () => {
+    const asked: string[] = [];
+    getIt.registerLazySingleton(PAYMENT_GATEWAY_FACTORY, () => (made) => ({
+      paymentMethods: async () => (asked.push(`methods:${made.environment}`), []),
+      pay: async () => (asked.push(`pay:${made.environment}`), { status: 'cancelled' }),
+      confirmPayment: async (invoiceId) => (asked.push(`confirm:${made.environment}`), { status: 'paid', invoiceId }),
+    }) satisfies PaymentGateway);
+    let now = settings;
+    const gateway = createPaymentGateway(() => now);
+    await gateway.paymentMethods(225);
+    now = { ...settings, environment: 'live' };
+    await gateway.pay(request, page);
+    await gateway.confirmPayment('5001');
+    expect(asked).toEqual(['methods:test', 'pay:live', 'confirm:live']);
   });
 });

@@ -4,8 +4,8 @@ import { log } from '../../base/log';
 import { GatewayError, type PaymentGatewayApi, MyFatoorahClient, gatewayTransport } from './gatewayClient';
 import type { GatewaySettings } from './gatewaySettings';
 import type { ExecutePaymentRequest, PaymentMethod as GatewayMethod, PaymentStatusData } from './gatewayTypes';
-import { type PaymentBrowser, type PaymentPageOptions, NativePaymentBrowser, OverlayPaymentBrowser } from './paymentBrowser';
-import { type PaymentGateway, type PaymentMethod, type PaymentOutcome, type PaymentRequest, unconfirmed } from './paymentPort';
+import { type PaymentBrowser, NativePaymentBrowser, OverlayPaymentBrowser } from './paymentBrowser';
+import { type PaymentGateway, type PaymentMethod, type PaymentOutcome, type PaymentPage, type PaymentRequest, unconfirmed } from './paymentPort';
 
 export type { PaymentGateway } from './paymentPort';
 
@@ -58,9 +58,20 @@ export function resultOfStatus(status: PaymentStatusData, invoiceId: string): Pa
   return unconfirmed(invoiceId, 'The payment could not be confirmed');
 }
 
-/** The gateway's refusal of a status question that says it knows no such invoice. */
-function isUnknownInvoice(error: unknown): boolean {
-  return error instanceof GatewayError && (error.httpStatus === 400 || error.httpStatus === 404);
+/** Words of the gateway's refusal that name the invoice (or its key) as unknown. */
+const UNKNOWN_INVOICE = /no (invoice|data)|not found|invalid (key|invoice)|does not exist|doesn't exist/i;
+
+/**
+ * Only the gateway's own readable refusal of a status question, saying it
+ * knows no such invoice, ends a payment. A bare 400 or 404 may be a proxy's
+ * or a load balancer's: the invoice may well be paid.
+ */
+export function isUnknownInvoice(error: unknown): boolean {
+  if (!(error instanceof GatewayError) || error.refusal === undefined) return false;
+  if (error.httpStatus !== 400 && error.httpStatus !== 404) return false;
+  const { message, validationErrors } = error.refusal;
+  const aboutKey = validationErrors.filter((e) => /^key$/i.test(e.name) || /invoice/i.test(e.name));
+  return aboutKey.some((e) => UNKNOWN_INVOICE.test(e.error)) || (validationErrors.length === 0 && UNKNOWN_INVOICE.test(message));
 }
 
 /** The address's `paymentId` (the gateway adds it to the callback), or undefined. */
@@ -90,7 +101,7 @@ export class GatewayPayment implements PaymentGateway {
 
   async pay(
     request: PaymentRequest,
-    page: Omit<PaymentPageOptions, 'endUrls'>,
+    page: PaymentPage,
     onInvoiceCreated?: (invoiceId: string) => void,
     stillWanted: () => boolean = () => true,
   ): Promise<PaymentOutcome> {
@@ -139,8 +150,8 @@ export class GatewayPayment implements PaymentGateway {
 /** Lets tests and the development gallery put a stand-in gateway in place. */
 export const PAYMENT_GATEWAY_FACTORY = new ServiceToken<(settings: GatewaySettings) => PaymentGateway>('PaymentGatewayFactory');
 
-/** A gateway client for these settings: made anew each time the payment screen opens. */
-export function createPaymentGateway(settings: GatewaySettings): PaymentGateway {
+/** A client for these settings: the phone's browser on the phone, a frame over the app in the browser. */
+function gatewayFor(settings: GatewaySettings): PaymentGateway {
   if (getIt.isRegistered(PAYMENT_GATEWAY_FACTORY)) return getIt.get(PAYMENT_GATEWAY_FACTORY)(settings);
   const native = Capacitor.isNativePlatform();
   return new GatewayPayment(
@@ -148,4 +159,17 @@ export function createPaymentGateway(settings: GatewaySettings): PaymentGateway 
     new MyFatoorahClient(settings, gatewayTransport()),
     native ? new NativePaymentBrowser() : new OverlayPaymentBrowser(),
   );
+}
+
+/**
+ * The app's one gateway. Each call goes to the environment of the settings
+ * at that moment: the stored test-build flag may change while the app runs.
+ */
+export function createPaymentGateway(settingsNow: () => GatewaySettings): PaymentGateway {
+  const now = () => gatewayFor(settingsNow());
+  return {
+    paymentMethods: (amount) => now().paymentMethods(amount),
+    pay: (request, page, onInvoiceCreated, stillWanted) => now().pay(request, page, onInvoiceCreated, stillWanted),
+    confirmPayment: (invoiceId) => now().confirmPayment(invoiceId),
+  };
 }

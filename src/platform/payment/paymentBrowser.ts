@@ -1,3 +1,5 @@
+import type { PaymentPage } from './paymentPort';
+
 /** How the payment page's visit ended. */
 export type PaymentPageOutcome =
   /** The page went to one of the end addresses (the callback), given whole. */
@@ -5,13 +7,7 @@ export type PaymentPageOutcome =
   /** The customer closed the page before it got there. */
   | { kind: 'closed' };
 
-export interface PaymentPageOptions {
-  /** The bar's title, already translated. */
-  title: string;
-  /** The label of the close control, already translated. */
-  closeLabel: string;
-  toolbarColor: string;
-  toolbarTextColor: string;
+export interface PaymentPageOptions extends PaymentPage {
   /** Reaching an address that starts with one of these ends the visit. */
   endUrls: readonly string[];
 }

@@ -1,4 +1,12 @@
-import type { PaymentPageOptions } from './paymentBrowser';
+/** How the gateway's page is framed, in the app's words (already translated). */
+export interface PaymentPage {
+  /** The bar's title. */
+  title: string;
+  /** The label of the close control. */
+  closeLabel: string;
+  toolbarColor: string;
+  toolbarTextColor: string;
+}
 
 /** One way to pay that the gateway offers for this amount. */
 export interface PaymentMethod {
@@ -59,10 +67,31 @@ export interface PaymentGateway {
    */
   pay(
     request: PaymentRequest,
-    page: Omit<PaymentPageOptions, 'endUrls'>,
+    page: PaymentPage,
     onInvoiceCreated?: (invoiceId: string) => void,
     stillWanted?: () => boolean,
   ): Promise<PaymentOutcome>;
   /** Asks the gateway again about an invoice whose payment is not settled. */
   confirmPayment(invoiceId: string): Promise<PaymentOutcome>;
+}
+
+const NOT_CONNECTED = 'No payment gateway is connected';
+
+/** Before the root connects the gateway: nothing can be paid, and nothing kept is ended. */
+const unconnected: PaymentGateway = {
+  paymentMethods: () => Promise.reject(new Error(NOT_CONNECTED)),
+  pay: () => Promise.resolve({ status: 'failed', message: NOT_CONNECTED }),
+  confirmPayment: (invoiceId) => Promise.resolve(unconfirmed(invoiceId, NOT_CONNECTED)),
+};
+
+let current: PaymentGateway = unconnected;
+
+/** The root connects the app's one gateway here at start. */
+export function setPaymentGateway(gateway: PaymentGateway): void {
+  current = gateway;
+}
+
+/** The gateway the payment screen and the settler pay and ask through. */
+export function paymentGateway(): PaymentGateway {
+  return current;
 }

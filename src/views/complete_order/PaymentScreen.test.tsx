@@ -232,23 +232,43 @@ describe('payment', () => {
     expect(device.controller.isLoading).toBe(false);
   });
 
-  it('an order request left without an answer: the next tap finds the order the shop placed and shows it, instead of placing another', async () => {
+  it('an order request left without an answer: the next tap finds the order the shop placed and shows it, instead of placing another (never an older one with the same cart)', async () => {
     const app = await openPayment();
     api.addNewOrder.mockRejectedValueOnce(new NetworkError('addOrder', new TypeError('Failed to fetch')));
-    const current = vi.fn(async () =>
-      envelope(OrdersBody.fromJson(obj('{"items":[{"id":77,"order_number":"Q77","status":1,"final_amount":225.0,"invoice":{"pay_type":"1"},"order_products":[{"quantity":2,"product":{"id":12}}]}]}'))),
-    );
+    const listed = (id: number) =>
+      `{"id":${id},"order_number":"Q${id}","status":1,"final_amount":225.0,"deliver_day":"2026-01-05","deliver_time":{"id":4},` +
+      '"invoice":{"pay_type":"1","promo_code":null,"shipping":{"id":31,"lat":24.7,"lng":46.7}},' +
+      '"order_products":[{"quantity":2,"product":{"id":12},"order_product_options":[{"option_item":{"id":5},"quantity":1}]}]}';
+    // Before the request: an older order of the same cart. After it: the one the request placed.
+    let orders = [listed(70)];
+    const current = vi.fn(async () => envelope(OrdersBody.fromJson(obj(`{"items":[${orders.join(',')}]}`))));
     Object.assign(api, { getOrdersData: current });
     await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
     await doneOrder();
     await settle(() => app.navigator.popUntil('PaymentScreen'));
     expect(storedCartText()).not.toBe('[]');
     dialogStore.reset();
+    orders = [listed(77), listed(70)];
     await doneOrder();
     expect(current).toHaveBeenCalledWith(1, 'current_orders');
     expect(api.addNewOrder).toHaveBeenCalledTimes(1);
     expect(storedCartText()).toBe('[]');
     expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+    expect(JSON.parse(screen.getByTestId('screen-OrderDoneSuccessScreen').dataset.params ?? '{}')).toMatchObject({ order: { id: 77 } });
+  });
+
+  it('an order request left without an answer that the shop never placed: the next tap places the cart, not an older order of the same cart', async () => {
+    const app = await openPayment();
+    api.addNewOrder.mockRejectedValueOnce(new NetworkError('addOrder', new TypeError('Failed to fetch')));
+    const older = '{"id":70,"order_number":"Q70","status":1,"final_amount":225.0,"deliver_day":"2026-01-05","deliver_time":{"id":4},"invoice":{"pay_type":"1","promo_code":null,"shipping":{"id":31,"lat":24.7,"lng":46.7}},"order_products":[{"quantity":2,"product":{"id":12},"order_product_options":[{"option_item":{"id":5},"quantity":1}]}]}';
+    Object.assign(api, { getOrdersData: vi.fn(async () => envelope(OrdersBody.fromJson(obj(`{"items":[${older}]}`)))) });
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    await settle(() => app.navigator.popUntil('PaymentScreen'));
+    dialogStore.reset();
+    await doneOrder();
+    expect(api.addNewOrder).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(screen.getByTestId('screen-OrderDoneSuccessScreen').dataset.params ?? '{}')).toMatchObject({ order: { id: 77 } });
   });
 
   it('a payment the gateway could not confirm is asked about again at the next tap, never paid again', async () => {
@@ -266,6 +286,34 @@ describe('payment', () => {
     expect(gateway.pay).toHaveBeenCalledTimes(1);
     expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
     expect(dialogText()).toContain('«payDone»');
+  });
+
+  it('a payment left open and then settled in the background: the screen leaves for the order placed, and no order without products is sent', async () => {
+    const app = await openPayment({ result: { status: 'inProgress', invoiceId: '5001', answered: false, message: 'no answer' } });
+    await chooseOnline();
+    await doneOrder();
+    expect(dialogText()).toContain('«paymentNotConfirmed»');
+    await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
+    expect(app.navigator.names()).toContain('PaymentScreen');
+
+    await settle(() => paymentSettler().settleNow());
+    expect(api.updateOrderStatus.mock.calls).toEqual([[{ order_id: '77', invoice_id: '5001' }]]);
+    expect(storedCartText()).toBe('[]');
+    // The order-placed screen with its number, instead of "doneOrder" over an empty cart; what the settler said is said again over it.
+    expect(app.navigator.names()).toEqual(['OrderDoneSuccessScreen']);
+    expect(dialogText()).toContain('«paymentSettled»');
+    expect(dialogText()).toContain('Q77');
+    expect(JSON.parse(screen.getByTestId('screen-OrderDoneSuccessScreen').dataset.params ?? '{}')).toMatchObject({ order: { id: 77 } });
+    expect(api.addNewOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty cart is never ordered: a message and no request', async () => {
+    await openPayment();
+    await settle(() => AppStorage.setProducts([]));
+    await settle(() => fireEvent.click(screen.getByTestId('pay-type-1')));
+    await doneOrder();
+    expect(dialogText()).toContain('«Cart_is_empty»');
+    expect(api.addNewOrder).not.toHaveBeenCalled();
   });
 
   it('taps while the order request runs are ignored: one order', async () => {

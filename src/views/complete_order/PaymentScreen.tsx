@@ -15,9 +15,7 @@ import { iconAsset } from '../../custom_widgets/assets';
 import { showCustomAlertDialog, showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import { ChromeSettingsForSpecificScreen } from '../../extensions/ChromeSettingsForSpecificScreen';
 import { useChromeSetting } from '../../extensions/useChromeSetting';
-import { createPaymentGateway } from '../../platform/payment/gatewayPayment';
-import { gatewaySettings } from '../../platform/payment/gatewaySettings';
-import { AppStorage } from '../../singleton/AppStorage';
+import { paymentGateway } from '../../platform/payment/paymentPort';
 import { navigatorKey, useNavigator } from '../../utils/navigator';
 import type { ScreenParams } from '../../utils/screens';
 import { CASH, ONLINE, type PayType } from './orderRequest';
@@ -100,14 +98,18 @@ export function PaymentScreen(_: PaymentScreenProps) {
       openOrderPlaced: (order) => void (navigatorKey.current ?? nav).pushAndClear('OrderDoneSuccessScreen', { order }),
       changed: rebuild,
     };
-    // A new client at each visit, for the environment of the current test-build flag.
-    return new PaymentFlow(getGeneralController(), createPaymentGateway(gatewaySettings(AppStorage.getTestVersionStatus())), ui);
+    return new PaymentFlow(getGeneralController(), paymentGateway(), ui);
   });
 
   useEffect(() => {
     flow.loadMethods();
     return () => flow.dispose();
   }, [flow]);
+
+  // A payment of this screen settled in the background (its lines left the cart): on to what happened.
+  useEffect(() => {
+    flow.leaveIfSettled();
+  });
 
   return (
     <div data-testid="payment-screen" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>

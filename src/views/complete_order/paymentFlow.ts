@@ -7,12 +7,14 @@ import { getRoundedNetFinalPrice, invoiceValue } from '../../utils/helpers';
 import type { JsonObject } from '../../base/json';
 import { getTranslated } from '../../utils/language';
 import { log } from '../../base/log';
+import { getIt } from '../../base/getIt';
+import { APIsData } from '../../singleton/APIsData';
 import { CASH, ONLINE, type PayType, fillOrderMap, orderProducts } from './orderRequest';
 import { settleNoticeText } from './paymentNotices';
 import { cartIs, paymentRecords, recordFor } from './paymentRecords';
 import { type PaymentSettler, type Settlement, reportToShop, settleWith } from './paymentSettlement';
 import { paymentSettler } from './settlerService';
-import { forgetUnanswered, mayHaveBeenPlaced, orderKey, placedOrderFor, rememberUnanswered, wasUnanswered } from './unansweredOrder';
+import { type UnansweredMark, forgetUnanswered, mayHaveBeenPlaced, newestOrderId, orderKey, placedOrderFor, rememberUnanswered, unansweredFor } from './unansweredOrder';
 
 export type { PlacedOrder } from '../../models';
 
@@ -20,6 +22,7 @@ export type { PlacedOrder } from '../../models';
 export interface PaymentUi {
   showMessage(text: string): void;
   showResult(message: 'payDone' | 'payFailed', headerIcon: string, options: { barrierDismissible: boolean; onOk?: () => void }): void;
+  /** Puts the order-placed screen on top at once, the history cleared. */
   openOrderPlaced(order: PlacedOrder): void;
   /** Something the screen shows has changed. */
   changed(): void;
@@ -57,6 +60,8 @@ export class PaymentFlow {
   paid = false;
   private busy = false;
   private closed = false;
+  /** This screen's payment left open with the gateway: its order and invoice. */
+  private own: { order: PlacedOrder; invoiceId: string } | undefined;
 
   constructor(
     private readonly controller: PaymentController,
@@ -106,8 +111,13 @@ export class PaymentFlow {
   /** "doneOrder": the payment type and method as they are at this tap decide the path. */
   doneOrder(payType: PayType, selectedMethod: PaymentMethod | undefined): void {
     if (this.busy) return;
-    // This very cart is being paid already: ask about that payment rather than pay again.
     const lines = orderProducts(AppStorage.getProducts());
+    if (lines.length === 0) {
+      // Nothing left to order: this screen's payment was settled elsewhere, or the cart went.
+      if (!this.leaveIfSettled()) this.ui.showMessage(getTranslated('Cart_is_empty'));
+      return;
+    }
+    // This very cart is being paid already: ask about that payment rather than pay again.
     const underWay = paymentRecords.mine().find((r) => !r.confirmed && cartIs(r.lines));
     if (underWay) {
       // Being asked about by itself at this moment: the customer hears so, and nothing is asked twice.
@@ -123,6 +133,32 @@ export class PaymentFlow {
     } else {
       this.ui.showMessage(getTranslated('Payment_method_must_be_selected'));
     }
+  }
+
+  /**
+   * This screen's own payment was found Paid away from it (the settler took
+   * its lines out of the cart): the order it placed, for the order-placed
+   * screen. Undefined while the screen itself is settling it or lines remain.
+   */
+  settledElsewhere(): PlacedOrder | undefined {
+    const own = this.own;
+    if (!own || this.busy || this.closed || this.paid) return undefined;
+    const record = paymentRecords.all().find((r) => r.invoiceId === own.invoiceId);
+    if (record && !record.confirmed) return undefined;
+    // Paid lines leave the cart; a failed or cancelled payment leaves them where they were.
+    return AppStorage.getProducts().length === 0 ? own.order : undefined;
+  }
+
+  /** Leaves for the order-placed screen (once) when this screen's payment was settled elsewhere; whether it did. */
+  leaveIfSettled(): boolean {
+    const order = this.settledElsewhere();
+    if (!order || !this.own) return false;
+    this.paid = true;
+    // The settler's word went with this screen: said again over the order-placed screen.
+    const notice = this.settler.noticeFor(this.own.invoiceId);
+    this.ui.openOrderPlaced(order);
+    if (notice) this.ui.showMessage(settleNoticeText(notice, order));
+    return true;
   }
 
   completeOrder(payType: 1 | 5, electronicPay?: (order: PlacedOrder) => void): void {
@@ -145,14 +181,31 @@ export class PaymentFlow {
       this.clearTheProductsList();
       this.ui.openOrderPlaced(order);
     };
-    if (wasUnanswered(key)) {
-      this.findUnansweredOrder(lines, payType, placed, () => this.placeOrder(lines, payType, key, placed));
+    const mark = unansweredFor(key);
+    if (mark) {
+      this.findUnansweredOrder(lines, payType, mark, placed, (newest) => this.placeOrder(lines, payType, key, newest, placed));
       return;
     }
-    this.placeOrder(lines, payType, key, placed);
+    void this.newestOrder().then((newest) => {
+      // The screen went while the orders were asked for: nothing is placed for it.
+      if (this.closed) return;
+      this.placeOrder(lines, payType, key, newest, placed);
+    });
   }
 
-  private placeOrder(lines: string[], payType: 1 | 5, key: string, placed: (order: PlacedOrder) => void): void {
+  /** The newest order id the customer has now, so a later look-up knows which orders came after; undefined when unknown. */
+  private async newestOrder(): Promise<number | undefined> {
+    try {
+      const body = await getIt.get(APIsData).getOrdersData(1, 'current_orders');
+      const items = body?.data?.items;
+      return items === undefined ? undefined : newestOrderId(items);
+    } catch (error) {
+      log('current orders not read before the order = ', String(error));
+      return undefined;
+    }
+  }
+
+  private placeOrder(lines: string[], payType: 1 | 5, key: string, newestBefore: number | undefined, placed: (order: PlacedOrder) => void): void {
     this.controller.addNewOrder(
       this.orderMap,
       lines,
@@ -160,7 +213,7 @@ export class PaymentFlow {
       payType !== ONLINE,
       (failure) => {
         // No answer at all: the shop may have placed it. The next tap looks before placing another.
-        if (mayHaveBeenPlaced(failure)) rememberUnanswered(key);
+        if (mayHaveBeenPlaced(failure)) rememberUnanswered(key, newestBefore);
         this.idle();
       },
     );
@@ -168,18 +221,22 @@ export class PaymentFlow {
 
   /**
    * The last request for this cart got no answer: the customer's current
-   * orders say whether it was placed. Only when none holds this cart is a
-   * new order placed.
+   * orders say whether it was placed. Only an order that came after the
+   * request left and holds exactly what it asked for counts; otherwise a
+   * new order is placed.
    */
-  private findUnansweredOrder(lines: string[], payType: 1 | 5, placed: (order: PlacedOrder) => void, none: () => void): void {
+  private findUnansweredOrder(lines: string[], payType: 1 | 5, mark: UnansweredMark, placed: (order: PlacedOrder) => void, none: (newest: number) => void): void {
     this.controller.getOrdersData(
       1,
       'current_orders',
       (body) => {
-        const found = placedOrderFor(body.data?.items ?? [], lines, payType);
+        const orders = body.data?.items ?? [];
+        // An order whose payment this device keeps is never paid again.
+        const hasPayment = (orderId: number) => paymentRecords.all().some((r) => r.order.id === orderId);
+        const found = placedOrderFor(orders, { map: this.orderMap, lines }, mark.newestBefore, hasPayment);
         if (!found) {
           forgetUnanswered();
-          none();
+          if (!this.closed) none(newestOrderId(orders));
           return;
         }
         log('the unanswered order was placed = ', found.id);
@@ -256,6 +313,8 @@ export class PaymentFlow {
     } else {
       settlement = result.status === 'cancelled' ? 'cancelled' : 'failed';
     }
+    // Left open, it is settled in the background; this screen then leaves for what happened.
+    this.own = record && (settlement === 'inProgress' || settlement === 'unconfirmed') ? { order, invoiceId: record.invoiceId } : undefined;
     if (this.closed) {
       // The screen is gone: the customer still hears how a payment ended, but no dialog of this screen opens.
       if (record && (settlement === 'reported' || settlement === 'refused')) this.settler.tell(settlement === 'reported' ? 'paid' : 'refused', order);

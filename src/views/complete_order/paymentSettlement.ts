@@ -117,6 +117,8 @@ export interface SettlerDeps extends SettleDeps {
  */
 export class PaymentSettler {
   private readonly claimed = new Set<string>();
+  /** What the customer was told of each payment settled here: a screen that leaves over it says it again. */
+  private readonly told = new Map<string, SettleNotice>();
   private running: Promise<void> | undefined;
   private again = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -137,6 +139,11 @@ export class PaymentSettler {
   /** Whether someone is settling this invoice right now. */
   isClaimed(invoiceId: string): boolean {
     return this.claimed.has(invoiceId);
+  }
+
+  /** What the customer was told when this invoice's payment was settled here, if anything. */
+  noticeFor(invoiceId: string): SettleNotice | undefined {
+    return this.told.get(invoiceId);
   }
 
   /** Tells the customer how a payment ended away from its screen. */
@@ -203,7 +210,10 @@ export class PaymentSettler {
       }
       const notice = noticeOf(settlement);
       // A cancelled record was never shown as a payment: nothing to say.
-      if (notice !== undefined && settlement !== 'cancelled') this.deps.tell(notice, record.order);
+      if (notice !== undefined && settlement !== 'cancelled') {
+        this.told.set(record.invoiceId, notice);
+        this.deps.tell(notice, record.order);
+      }
       if (notice === undefined) unsettled += 1;
       this.deps.changed();
     }

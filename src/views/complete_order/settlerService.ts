@@ -2,8 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { getGeneralController } from '../../controller/GeneralController';
 import { showMessageDialog } from '../../custom_widgets/dialogs/showCustomAlertDialog';
 import { MyConnectivity } from '../../platform/connectivity';
-import { createPaymentGateway } from '../../platform/payment/gatewayPayment';
-import { gatewaySettings } from '../../platform/payment/gatewaySettings';
+import { paymentGateway } from '../../platform/payment/paymentPort';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../base/getIt';
 import { settleNoticeText } from './paymentNotices';
@@ -16,8 +15,7 @@ export function paymentSettler(): PaymentSettler {
       PaymentSettler,
       () =>
         new PaymentSettler({
-          // A new client each time, for the environment of the current test-build flag.
-          confirm: (invoiceId) => createPaymentGateway(gatewaySettings(AppStorage.getTestVersionStatus())).confirmPayment(invoiceId),
+          confirm: (invoiceId) => paymentGateway().confirmPayment(invoiceId),
           report: (order, invoiceId) => reportToShop(order, invoiceId),
           tell: (notice, order) => void showMessageDialog(settleNoticeText(notice, order)),
           changed: () => getGeneralController().update(),
