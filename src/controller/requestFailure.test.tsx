@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { renderApp, settle } from '../test/testHarness';
 import { MyConnectivity } from '../platform/connectivity';
 import { getIt } from '../base/getIt';
@@ -157,5 +157,22 @@ describe('failures in quick succession', () => {
     const host = new Host();
     await settle(() => Promise.all([showErrorOrUnAuth(host, answer(422, envelope(422, 'one'))), showErrorOrUnAuth(host, answer(422, envelope(422, 'two')))]));
     expect(screen.getAllByTestId('dialog-message')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 500', answer(500, envelope(500, 'Server error')), 'Server error'],
+    ['a 422', answer(422, envelope(422, 'The given data was invalid')), 'The given data was invalid'],
+    ['an answer that does not read', answer(502, '<html></html>', false), '«Please_try_again_later»'],
+  ])('the same failure met twice while its message shows, %s: one message, and one tap closes it; met again later, it shows again', async (_name, failure, text) => {
+    renderApp();
+    const host = new Host();
+    await settle(() => showErrorOrUnAuth(host, failure));
+    await settle(() => showErrorOrUnAuth(host, failure));
+    const messages = () => screen.queryAllByTestId('dialog-message');
+    expect(messages().map((m) => m.querySelector('span')?.textContent)).toEqual([text]);
+    await settle(() => within(messages()[0]).getByRole('button').click());
+    expect(messages()).toHaveLength(0);
+    await settle(() => showErrorOrUnAuth(host, failure));
+    expect(messages()).toHaveLength(1);
   });
 });

@@ -656,6 +656,43 @@ test.describe('layout faults seen in the screenshots', () => {
     await dialog.screenshot({ path: testInfo.outputPath(`update-dialog-${lang}.png`) });
   });
 
+  // The update prompt at the phone sizes it meets, the smallest first: whatever it holds lies inside its white panel.
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 375, height: 667 },
+    { width: 375, height: 812 },
+  ]) {
+    test(`the update prompt holds its message and both its buttons inside its panel at ${size.width} × ${size.height}`, async ({ page, appLanguage: lang }, testInfo) => {
+      const t = translations[lang];
+      await page.setViewportSize(size);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto('/?gallery');
+      await page.getByTestId('gallery-dialog-12').click();
+      const dialog = page.getByTestId('dialog-update');
+      await expect(dialog.getByRole('button', { name: t.remindMeLater })).toBeVisible();
+      const outside = await dialog.evaluate((panel) => {
+        const frame = panel.getBoundingClientRect();
+        const out: string[] = [];
+        for (const el of panel.querySelectorAll<HTMLElement>('*')) {
+          const box = el.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          if (box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5 || box.left < frame.left - 0.5 || box.right > frame.right + 0.5) {
+            out.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').slice(0, 20)}" ${Math.round(box.top)}..${Math.round(box.bottom)} in ${Math.round(frame.top)}..${Math.round(frame.bottom)}`);
+          }
+        }
+        return out;
+      });
+      expect(outside).toEqual([]);
+      const [panel, later] = await Promise.all([dialog.boundingBox(), dialog.getByRole('button', { name: t.remindMeLater }).boundingBox()]);
+      // The panel itself lies on the screen, and the last button well clear of its edge.
+      expect(panel!.y).toBeGreaterThanOrEqual(0);
+      expect(panel!.y + panel!.height).toBeLessThanOrEqual(size.height);
+      expect(panel!.y + panel!.height - (later!.y + later!.height)).toBeGreaterThanOrEqual(4);
+      expect(await measureText(dialog.getByText(t.remindMeLater))).toMatchObject({ text: t.remindMeLater, cut: false });
+      await page.screenshot({ path: testInfo.outputPath(`update-prompt-${size.width}x${size.height}-${lang}.png`) });
+    });
+  }
+
   test('a sideways swipe on the orders tab is the tab\'s own: the browser neither pans nor goes back with it', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn: _ }) => {
     const { values } = await presetSignedIn(page, request, apiURL, lang);
     const home = await openHome(page, appStorage, lang, values);

@@ -37,7 +37,14 @@ async function signedInValues(request: APIRequestContext, apiURL: string): Promi
 }
 
 /** A signed-in customer with a filled cart reaches the delivery addresses through the cart. */
-async function openDeliveryAddresses(page: Page, request: APIRequestContext, apiURL: string, appStorage: AppStorageSeed, lang: Lang): Promise<Locator> {
+async function openDeliveryAddresses(
+  page: Page,
+  request: APIRequestContext,
+  apiURL: string,
+  appStorage: AppStorageSeed,
+  lang: Lang,
+  { beforeTap, untilListed = true }: { beforeTap?: () => Promise<void>; untilListed?: boolean } = {},
+): Promise<Locator> {
   const t = (key: string) => translations[lang][key];
   const battery = await shopProduct(request, apiURL, 501, lang);
   const cable = await shopProduct(request, apiURL, 701, lang);
@@ -59,10 +66,11 @@ async function openDeliveryAddresses(page: Page, request: APIRequestContext, api
   });
   await passCityChoice(page, lang);
   await page.getByTestId('app-bar-cart').first().click();
+  await beforeTap?.();
   await page.locator('[data-screen="CartScreen"]').getByRole('button', { name: t('Complete_order') }).click();
   const screen = page.locator('[data-screen="DeliveryAddressesScreen"]');
   await expect(screen).toBeVisible({ timeout: 15_000 });
-  await expect(screen.getByTestId('loading-app')).toHaveCount(0);
+  if (untilListed) await expect(screen.getByTestId('loading-app')).toHaveCount(0);
   return screen;
 }
 
@@ -129,6 +137,51 @@ test.describe('delivery addresses', () => {
     await coupon.fill('');
     await expect(screen.getByTestId('price-row-Discount')).toHaveCount(0);
   });
+
+  // However long the list takes, the page below the steps is drawn once, where it stays.
+  for (const width of [375, 320]) {
+    test(`while the list loads at ${width} wide: the loading view and no "Complete_order"; then the page, which does not move`, async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+      const t = (key: string) => translations[appLanguage][key];
+      await page.setViewportSize({ width, height: 812 });
+      const screen = await openDeliveryAddresses(page, request, apiURL, appStorage, appLanguage, {
+        beforeTap: () => standIn.hold('getShipping'),
+        untilListed: false,
+      });
+      // The list left with the tap and is held: the screen shows it is loading, and offers nothing to press.
+      await expect.poll(() => standIn.held('getShipping')).toBe(1);
+      await expect(screen.getByTestId('loading-app')).toBeVisible();
+      await expect(screen.getByTestId('steps-container')).toBeVisible();
+      for (const id of ['complete-order', 'address-cell', 'add-new-address', 'date-box', 'prices-box']) await expect(screen.getByTestId(id)).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: t('Complete_order') })).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`list-loading-${width}-${appLanguage}.png`) });
+
+      // Where the day field is drawn, frame by frame, from its first frame on.
+      await page.evaluate(() => {
+        const tops: number[] = [];
+        (window as unknown as { dayTops: number[] }).dayTops = tops;
+        const look = () => {
+          const day = document.querySelector('[data-screen="DeliveryAddressesScreen"] [data-testid="date-box"]');
+          if (day) tops.push(Math.round(day.getBoundingClientRect().top));
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await standIn.release('getShipping');
+      await expect(screen.getByTestId('address-cell')).toHaveCount(4);
+      await expect(screen.getByTestId('prices-box')).toContainText(t('SR'));
+      await expect(screen.getByTestId('loading-app')).toHaveCount(0);
+      await expect(screen.getByTestId('complete-order')).toBeVisible();
+      // Ten frames more with everything drawn.
+      const counted = await page.evaluate(() => (window as unknown as { dayTops: number[] }).dayTops.length);
+      await expect.poll(() => page.evaluate(() => (window as unknown as { dayTops: number[] }).dayTops.length)).toBeGreaterThan(counted + 10);
+      const tops = await page.evaluate(() => (window as unknown as { dayTops: number[] }).dayTops);
+      expect(new Set(tops)).toEqual(new Set([tops[0]]));
+      // Below the four addresses, not where the empty page would have had it.
+      const [day, lastCell] = await Promise.all([screen.getByTestId('date-box').boundingBox(), screen.getByTestId('address-cell').last().boundingBox()]);
+      expect(day!.y).toBeGreaterThan(lastCell!.y + lastCell!.height);
+      await page.screenshot({ path: testInfo.outputPath(`list-loaded-${width}-${appLanguage}.png`) });
+    });
+  }
 
   test('a new address named in the dialog and placed on the map', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
     const t = (key: string) => translations[appLanguage][key];

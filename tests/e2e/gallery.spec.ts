@@ -247,6 +247,22 @@ async function expectDialog(page: Page, texts: string[]): Promise<Locator> {
   expect(box).not.toBeNull();
   expect(box!.x).toBeGreaterThanOrEqual(0);
   expect(box!.x + box!.width).toBeLessThanOrEqual(375);
+  // Its buttons (with their tap areas) lie inside its panel: none straddles the edge onto the barrier.
+  // A list that scrolls inside the panel is measured as a whole: its rows go under its edge by design.
+  const straddling = await panel.evaluate((root) => {
+    const frame = root.getBoundingClientRect();
+    const scrolls = (el: Element) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+    const inScroller = (el: Element) => {
+      for (let up = el.parentElement; up && up !== root; up = up.parentElement) if (scrolls(up)) return true;
+      return false;
+    };
+    return [...root.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => (el.tagName === 'BUTTON' || scrolls(el)) && !inScroller(el))
+      .map((el) => ({ name: (el.textContent ?? '').trim().slice(0, 20) || el.getAttribute('aria-label') || '', box: el.getBoundingClientRect() }))
+      .filter(({ box: b }) => b.width > 0 && (b.top < frame.top - 0.5 || b.bottom > frame.bottom + 0.5 || b.left < frame.left - 0.5 || b.right > frame.right + 0.5))
+      .map(({ name, box: b }) => `${name} ${Math.round(b.top)}..${Math.round(b.bottom)} in ${Math.round(frame.top)}..${Math.round(frame.bottom)}`);
+  });
+  expect(straddling).toEqual([]);
   await expectPicturesLoaded(panel);
   return panel;
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request as PlaywrightRequest } from '@playwright/test';
 import { holdClock, runClockUntilVisible } from './clock';
 import { type StandIn, test, expect, translations } from './fixtures';
 import { presetSignedIn } from './session';
@@ -122,6 +122,51 @@ test.describe('the shop server out of reach', () => {
       await page.clock.runFor(60_000);
       expect(await asked()).toBe(before);
       await expect(noInternet).toHaveCount(0);
+    });
+  }
+
+  // The page looks again with the failed screen's own request and that screen asks once more
+  // as it is drawn again: the same refusal twice, and still a single message to close.
+  for (const { tab, operation, mode } of [
+    { tab: 'home', operation: 'getHome', mode: 'http500' },
+    { tab: 'home', operation: 'getHome', mode: 'http422' },
+    { tab: 'My_orders', operation: 'getOrdersData', mode: 'http500' },
+    { tab: 'My_orders', operation: 'getOrdersData', mode: 'http422' },
+  ] as const) {
+    test(`the ${tab === 'home' ? 'home' : 'orders'} tab behind a gateway, then a ${mode.slice(4)} once it answers: one message, and one tap closes it`, async ({ page, request, apiURL, appLanguage, standIn, appStorage }) => {
+      const t = translations[appLanguage];
+      const said = mode === 'http500' ? (appLanguage === 'ar' ? 'حدث خطأ في الخادم' : 'Server error') : appLanguage === 'ar' ? 'البيانات المدخلة غير صحيحة' : 'The given data was invalid';
+      await presetSignedIn(page, request, apiURL, appStorage, appLanguage);
+      await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[appLanguage] } });
+      const inFlight = new Set<PlaywrightRequest>();
+      page.on('request', (r) => void (r.url().startsWith(apiURL) && inFlight.add(r)));
+      page.on('requestfinished', (r) => void inFlight.delete(r));
+      page.on('requestfailed', (r) => void inFlight.delete(r));
+      const noInternet = screenNamed(page, 'NoInternetConnection');
+      if (tab === 'home') {
+        await standIn.fail(operation, 'gateway');
+        await startInRiyadh(page, appLanguage);
+      } else {
+        await startInRiyadh(page, appLanguage);
+        await expect(screenNamed(page, 'HomeScreen').getByTestId('home-shell')).toBeVisible();
+        await standIn.fail(operation, 'gateway');
+        await screenNamed(page, 'HomeScreen').getByRole('tab', { name: t.My_orders, exact: true }).click();
+      }
+      await runClockUntilVisible(page, noInternet.getByText(t.noInternet));
+
+      await standIn.fail(operation, mode);
+      const messages = page.getByTestId('dialog-message');
+      await runClockUntilVisible(page, messages.first().getByText(said));
+      await expect(noInternet).toHaveCount(0);
+      // Every answer the app asked for meanwhile has come and been handled: only then is the count final.
+      await page.clock.runFor(2000);
+      await expect.poll(() => inFlight.size).toBe(0);
+      await page.clock.runFor(1000);
+      await expect(messages).toHaveCount(1);
+      await page.screenshot({ path: test.info().outputPath(`one-message-${operation}-${mode}-${appLanguage}.png`) });
+      await messages.getByRole('button').click();
+      await expect(messages).toHaveCount(0);
+      await expect(page.getByTestId('dialog-login-required')).toHaveCount(0);
     });
   }
 

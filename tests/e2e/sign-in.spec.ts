@@ -139,6 +139,25 @@ test.describe('sign-in', () => {
     expect(await appStorage.read('mobile_activated')).toBe('true');
   });
 
+  test('a number copied from a contact card in international form signs the customer in as its nine national digits', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    const t = translations[appLanguage];
+    const login = await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
+    const mobile = login.getByRole('textbox', { name: t.mobile_phone_hint });
+    for (const written of ['966512345678', '00966512345678', '+966512345678', '0512345678', '00966-51-234-5678', '+٩٦٦ ٥١ ٢٣٤ ٥٦٧٨', '+966 51 234 5678']) {
+      await mobile.fill('');
+      await mobile.focus();
+      await paste(mobile, written);
+      await expect(mobile, written).toHaveValue(SEEDED_CUSTOMER);
+    }
+    await shot(page, testInfo, `pasted-international-${appLanguage}.png`);
+    await login.getByRole('button', { name: t.Next }).click();
+    const activation = page.locator('[data-screen="ActiveAccountScreen"]');
+    await activation.getByTestId('code-input').pressSequentially('1234');
+    await expect(page.locator('[data-screen="DeliveryAddressesScreen"]')).toBeVisible();
+    const sent = (await standIn.requests()).filter((r) => r.operation === 'userLogin').map((r) => JSON.parse(r.body));
+    expect(sent).toEqual([expect.objectContaining({ mobile: SEEDED_CUSTOMER })]);
+  });
+
   test('back from login with nobody signed in returns to the cart and keeps the language', async ({ page, request, apiURL, appLanguage, appStorage }) => {
     const login = await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
     await login.getByTestId('app-bar-back').click();

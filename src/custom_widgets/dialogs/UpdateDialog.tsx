@@ -5,7 +5,7 @@ import { AppFonts } from '../../constants/fonts';
 import { AssetIcon } from '../AssetIcon';
 import { iconAsset } from '../assets';
 import { ButtonApp } from '../ButtonApp';
-import { hitArea } from '../hitArea';
+import { hitArea, hitPad } from '../hitArea';
 import { CustomText } from '../CustomText';
 import { useFireOnce } from '../useFireOnce';
 import { DialogPanel } from './DialogPanel';
@@ -24,6 +24,9 @@ export interface UpdateDialogProps {
   remindMeLaterFunction?: () => void;
 }
 
+/** The height of the "remindMeLater" link's one line. */
+const LATER_HEIGHT = `calc(${sp(13)} * 1.4)`;
+
 /** The prompt to update the app from the store (type 12). */
 export function UpdateDialog({ message, tween, controller, updateAction, remindMeLater = false, remindMeLaterFunction }: UpdateDialogProps) {
   // "Later" lets the start go on; a double tap must not lead on twice. The update button may be tapped again.
@@ -38,8 +41,23 @@ export function UpdateDialog({ message, tween, controller, updateAction, remindM
   } as CSSProperties;
   return (
     <DialogPanel testId="dialog-update" labelledBy={titleId} radius={17} sideInset="40px" padding={{ block: '0', inline: w(21) }}>
-      {/* At least 41 % of the screen: a longer message or a short screen makes it grow rather than overflow. */}
-      <div style={{ minHeight: `calc(${screenHeight} * 0.41)`, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center', alignSelf: 'stretch' }}>
+      {/*
+        At least 41 % of the screen: a longer message or a short screen makes it grow rather than overflow.
+        Its own padding and gap keep the parts apart and off the panel's edges once it has grown.
+      */}
+      <div
+        style={{
+          minHeight: `calc(${screenHeight} * 0.41)`,
+          boxSizing: 'border-box',
+          paddingBlock: h(20),
+          gap: h(20),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          alignSelf: 'stretch',
+        }}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span style={{ position: 'relative', display: 'inline-block', width: w(96), height: w(96) }}>
             <AssetIcon src={iconAsset('download_arrow.svg')} width={w(96)} color={AppColors.primary} />
@@ -51,12 +69,13 @@ export function UpdateDialog({ message, tween, controller, updateAction, remindM
           {/* Whole, however many lines the language needs. */}
           <CustomText id={titleId} text={message} fontSize={15} textColor={AppColors.primary} textAlign="center" paragraph />
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `translateY(${h(8)})` }}>
+        {/* Laid out, not moved: "remindMeLater"'s tap area (taller than its text) stays inside the panel too. */}
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(8), paddingBottom: remindMeLater ? hitPad(LATER_HEIGHT) : 0 }}>
           <ButtonApp fontFamily={AppFonts.regular} fontSize={16} onPressed={updateAction} text="clickHereToUpdate" textColor={AppColors.white} sidePadding={w(24)} />
           {remindMeLater && (
             <>
               <div style={{ height: h(17) }} />
-              <button type="button" className="app-plain-button" onClick={() => later()} style={{ ...hitArea(44, { height: `calc(${sp(13)} * 1.4)` }), paddingInline: 8, marginInline: -8 }}>
+              <button type="button" className="app-plain-button" onClick={() => later()} style={{ ...hitArea(44, { height: LATER_HEIGHT }), paddingInline: 8, marginInline: -8 }}>
                 <CustomText text="remindMeLater" fontSize={13} textColor={AppColors.mutedText} textAlign="center" />
               </button>
             </>

@@ -30,6 +30,26 @@ export function showMessageDialog(message: string, options?: ShowCustomAlertDial
   return dialog;
 }
 
+/** The failure messages on screen, by their text. */
+const failureMessages = new Map<string, ShownDialog>();
+
+/**
+ * The message of a failed request. While one with the same text is open,
+ * asking again gives that one: a failure met twice at once (the no-internet
+ * page's last look and the screen it leads to asking again) is one message
+ * to close, while different messages still open one over another.
+ */
+export function showFailureMessage(message: string): ShownDialog {
+  const open = failureMessages.get(message);
+  if (open && !open.closed) return open;
+  const dialog = showMessageDialog(message);
+  failureMessages.set(message, dialog);
+  void dialog.then(() => {
+    if (failureMessages.get(message) === dialog) failureMessages.delete(message);
+  });
+  return dialog;
+}
+
 let loginDialog: ShownDialog | undefined;
 
 /**

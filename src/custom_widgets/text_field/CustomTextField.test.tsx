@@ -98,6 +98,23 @@ describe('the mobile number', () => {
     ['+966 5-12', '966512'],
     ['abc', ''],
     ['٥١٢٣٤٥٦٧٨٩', '512345678'],
+    // A number written in full keeps its nine national digits.
+    ['+966 51 234 5678', '512345678'],
+    ['+966512345678', '512345678'],
+    ['966512345678', '512345678'],
+    ['00966512345678', '512345678'],
+    ['00966 51-234-5678', '512345678'],
+    ['+966 (0) 51 234 5678', '512345678'],
+    ['0512345678', '512345678'],
+    ['051-234-5678', '512345678'],
+    ['+٩٦٦ ٥١ ٢٣٤ ٥٦٧٨', '512345678'],
+    ['٠٠٩٦٦٥١٢٣٤٥٦٧٨', '512345678'],
+    ['٠٥١٢٣٤٥٦٧٨', '512345678'],
+    // A prefix goes only when nine digits remain: a nine-digit number, or one too short, stays as it is.
+    ['966123456', '966123456'],
+    ['512345678', '512345678'],
+    ['96651234567', '966512345'],
+    ['009665123456', '009665123'],
   ])('%s is kept as %s', (typed, kept) => {
     expect(mobileDigits(typed)).toBe(kept);
   });
@@ -109,7 +126,8 @@ describe('the mobile number', () => {
   it.each([
     ['0', '0', ['0']],
     ['5', '5', []],
-    ['٠٥٠١٢٣٤٥٦٧', '050123456', ['050123456']],
+    // Written with its trunk "0": the national number, not its first nine digits.
+    ['٠٥٠١٢٣٤٥٦٧', '501234567', []],
     ['5x5', '55', []],
   ])('typing %j keeps %j and calls onDone with %j', (typed, kept, calls) => {
     const onDone = vi.fn();
@@ -126,7 +144,8 @@ describe('the mobile number', () => {
     type('a');
     expect(document.activeElement).toBe(field());
     type('050123456');
-    type('0501234567');
+    // One digit more than any way of writing a number holds.
+    type('05012345678');
     expect(field().value).toBe('050123456');
     expect(onDone).toHaveBeenCalledTimes(1);
   });
@@ -191,6 +210,15 @@ describe('the mobile number keeps the caret where the customer typed', () => {
     { name: '"0512345678" (the usual way of writing it): nine digits, the last one kept', before: '', select: [0, 0], pasted: '0512345678', value: '512345678', caret: 9 },
     { name: '"٠٥١" before "2345"', before: '2345', select: [0, 0], pasted: '٠٥١', value: '512345', caret: 2 },
     { name: '"99" over the selected "12" of "51234"', before: '51234', select: [1, 3], pasted: '99', value: '59934', caret: 3 },
+    ...['+966 51 234 5678', '966512345678', '00966512345678', '+966512345678', '٠٠٩٦٦ ٥١ ٢٣٤ ٥٦٧٨', '0512345678'].map((pasted) => ({
+      name: `"${pasted}" (a number written in full) into an empty field`,
+      before: '',
+      select: [0, 0],
+      pasted,
+      value: '512345678',
+      caret: 9,
+    })),
+    { name: '"+966 51 234 5678" over the whole of "5555"', before: '5555', select: [0, 4], pasted: '+966 51 234 5678', value: '512345678', caret: 9 },
   ])('pasting $name keeps the caret after the pasted digits', async ({ before, select, pasted, value, caret }) => {
     render(<DropsZero />);
     field().focus();

@@ -19,7 +19,7 @@ import { log } from '../../base/log';
 import { CustomText } from '../CustomText';
 import { ErrorText } from '../ErrorText';
 import { useFormValidator } from './AppForm';
-import { MOBILE_LENGTH, type TextFieldType, digitsOnly, mobileDigits, validationKey } from './fieldRules';
+import { MOBILE_LENGTH, type TextFieldType, digitsOnly, nationalDigits, validationKey } from './fieldRules';
 import type { FocusNode } from './FocusNode';
 import type { TextController } from './TextController';
 
@@ -133,10 +133,21 @@ export function CustomTextField({
     placeCaret(Math.max(0, Math.min(at - cut, kept.length)));
   };
 
+  /**
+   * Digits put in by the customer, `at` the caret after them: a number written
+   * in full keeps its national digits. Typing stops at the limit; a paste is
+   * taken whole, so a "0" before nine digits goes before the limit cuts the last one.
+   */
+  const putDigits = (digits: string, at: number, limit = Infinity) => {
+    const national = nationalDigits(digits);
+    editMobile(national.slice(0, limit), Math.max(0, at - (digits.length - national.length)));
+  };
+
   const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (type === 1) {
       const raw = e.target.value;
-      editMobile(mobileDigits(raw), digitsOnly(raw.slice(0, e.target.selectionStart ?? raw.length)).length);
+      const at = digitsOnly(raw.slice(0, e.target.selectionStart ?? raw.length)).length;
+      putDigits(digitsOnly(raw), at, MOBILE_LENGTH);
       return;
     }
     const next = e.target.value;
@@ -150,7 +161,6 @@ export function CustomTextField({
     if (type === 0) onDone?.(next);
   };
 
-  // A pasted number is taken whole, so a "0" before nine digits is dropped before the limit cuts the last one.
   const onPaste = (e: ClipboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (type !== 1) return;
     e.preventDefault();
@@ -159,7 +169,7 @@ export function CustomTextField({
     const start = el.selectionStart ?? text.length;
     const end = el.selectionEnd ?? start;
     const pasted = digitsOnly(e.clipboardData.getData('text'));
-    editMobile(text.slice(0, start) + pasted + text.slice(end), start + pasted.length);
+    putDigits(text.slice(0, start) + pasted + text.slice(end), start + pasted.length);
   };
 
   const editingComplete = () => {

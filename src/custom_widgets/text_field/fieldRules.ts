@@ -51,7 +51,19 @@ export function digitsOnly(text: string): string {
   return toAsciiDigits(text).replace(/[^0-9]/g, '');
 }
 
-/** What a mobile-number field keeps of typed or pasted text: digits only, at most nine. */
+// The country code (+966 as 966 or 00966, maybe with the trunk "0" after it) or the trunk "0" alone, before nine digits.
+const NATIONAL = /^(?:(?:00)?9660?|0)(\d{9})$/;
+
+/**
+ * The national number in digits of a number written in full (a contact
+ * card's "+966 51 234 5678", "00966…", "0512345678"): the prefix goes only
+ * when nine digits remain, so any other text of digits stays as it is.
+ */
+export function nationalDigits(digits: string): string {
+  return NATIONAL.exec(digits)?.[1] ?? digits;
+}
+
+/** What a mobile-number field keeps of typed or pasted text: its national digits, at most nine. */
 export function mobileDigits(text: string): string {
-  return digitsOnly(text).slice(0, MOBILE_LENGTH);
+  return nationalDigits(digitsOnly(text)).slice(0, MOBILE_LENGTH);
 }

@@ -103,6 +103,37 @@ async function closeMessage() {
   await settle(() => fireEvent.click(within(screen.getByTestId('dialog-message')).getByRole('button')));
 }
 
+/**
+ * Holds the page's frames until `release`: what waits for a painted frame
+ * cannot come before the test has looked. Released frames run as a task each.
+ */
+function holdFrames() {
+  const held = new Map<number, FrameRequestCallback>();
+  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+  let released = false;
+  let next = 0;
+  const run = (id: number, callback: FrameRequestCallback) => timers.set(id, setTimeout(() => callback(performance.now()), 0));
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    next += 1;
+    if (released) run(next, callback);
+    else held.set(next, callback);
+    return next;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    held.delete(id);
+    clearTimeout(timers.get(id));
+  });
+  return {
+    release() {
+      released = true;
+      held.forEach((callback, id) => run(id, callback));
+      held.clear();
+    },
+  };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
 describe('opening', () => {
   it('lists the addresses, selects the last default one and resets an earlier promo code', async () => {
     device = await startDevice({ cart: CART, token: 'tok' });
@@ -130,12 +161,40 @@ describe('opening', () => {
 
   it('draws the list at once, and the day, promo code, notes and prices a frame later, below it in reading order', async () => {
     const sections = () => ['address-list', 'delivery-section', 'discount-section', 'special-section', 'prices-box'].filter((id) => screen.queryByTestId(id));
+    const frames = holdFrames();
     let drawn: string[] = [];
-    await open({ beforePaint: () => (drawn = sections()) });
+    await open({
+      beforePaint: () => {
+        drawn = sections();
+        frames.release();
+      },
+    });
     expect(drawn).toEqual(['address-list']);
     expect(sections()).toEqual(['address-list', 'delivery-section', 'discount-section', 'special-section', 'prices-box']);
     const order = screen.getAllByTestId(/^(address-list|delivery-section|discount-section|special-section|prices-box)$/).map((el) => el.dataset.testid);
     expect(order).toEqual(['address-list', 'delivery-section', 'discount-section', 'special-section', 'prices-box']);
+  });
+
+  it.each([
+    ['the list sent with the tap', { byName: {} }],
+    ['drawn by itself', {}],
+    ['after the second attempt at a pending address', { pending: true }],
+  ])('while the list loads (%s) the loading view lies over the page and the bar is empty; the list comes with the rest of the page', async (_name, options: OpenOptions) => {
+    let deliver: () => void = () => {};
+    const page = () => ['complete-order', 'address-list', 'add-new-address', 'delivery-section', 'prices-box'].filter((id) => screen.queryByTestId(id));
+    await open({
+      ...options,
+      beforeOpen: () => api.getShipping.mockImplementationOnce(() => new Promise((resolve) => (deliver = () => resolve(list(address(1, 'Home', 1)))))),
+    });
+    // The settings have come and cleared the shared loading flag: the list has not.
+    expect(device.api.getSettings).toHaveBeenCalled();
+    expect(screen.getByTestId('loading-app')).toBeInTheDocument();
+    expect(screen.getByTestId('steps-container')).toBeInTheDocument();
+    expect(page()).toEqual([]);
+    await settle(() => deliver());
+    expect(screen.queryByTestId('loading-app')).toBeNull();
+    expect(page()).toEqual(['complete-order', 'address-list', 'add-new-address', 'delivery-section', 'prices-box']);
+    expect(selectedNames()).toEqual([expect.stringContaining('Home')]);
   });
 
   it('a failed second attempt at the pending address deletes and hides every current location, and selects none of them', async () => {
@@ -228,6 +287,9 @@ describe('a list that does not come', () => {
     // Back from the no-internet page finds the screen as it was left.
     if (handled.page !== undefined) await settle(() => app.navigator.pop());
     expect(cells()).toHaveLength(0);
+    // No spinner left behind: the page and the bar are back.
+    expect(screen.queryByTestId('loading-app')).toBeNull();
+    expect(screen.getByTestId('complete-order')).toBeInTheDocument();
     expect(screen.getByTestId('list-failure')).toHaveTextContent('«Please_try_again_later»');
     expect(api.getShipping).toHaveBeenCalledTimes(1);
     const button = tryAgain()!;

@@ -70,7 +70,7 @@ export function DeliveryAddressesScreen(props: DeliveryAddressesScreenProps) {
     void dialog.then(() => state.addressDialogClosed());
   };
 
-  const loading = controller.isLoading;
+  const loading = controller.isLoading || state.listPending;
   const sectionsShown = usePainted();
   return (
     <div data-testid="delivery-addresses" style={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: AppColors.white }}>
@@ -84,35 +84,38 @@ export function DeliveryAddressesScreen(props: DeliveryAddressesScreenProps) {
           }}
         >
           <StepsContainer step={0} />
-          <div style={{ paddingInline: w(20), paddingTop: h(16) }}>
-            <div data-testid="address-list">
-              {state.addresses.map((address, index) => (
-                <AddressCell
-                  key={address.id ?? `i${index}`}
-                  address={address}
-                  isSelected={address.id === state.selectedAddressId}
-                  onTap={() => state.select(address)}
-                  onDelete={(id) => state.addressDeleted(id)}
-                />
-              ))}
-              {state.listFailed && <TryAgain onRetry={() => state.retryList()} data-testid="list-failure" />}
+          {/* Drawn once the first list has come (or failed), so nothing below the steps moves when it does. */}
+          {state.firstListSettled && (
+            <div style={{ paddingInline: w(20), paddingTop: h(16) }}>
+              <div data-testid="address-list">
+                {state.addresses.map((address, index) => (
+                  <AddressCell
+                    key={address.id ?? `i${index}`}
+                    address={address}
+                    isSelected={address.id === state.selectedAddressId}
+                    onTap={() => state.select(address)}
+                    onDelete={(id) => state.addressDeleted(id)}
+                  />
+                ))}
+                {state.listFailed && <TryAgain onRetry={() => state.retryList()} data-testid="list-failure" />}
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: h(6) }}>
+                <button type="button" className="app-plain-button" data-testid="add-new-address" onClick={openAddressDialog} style={{ padding: '8px 0' }}>
+                  <CustomText text={`${getTranslated('Add_a_new_address')} + `} translate={false} fontSize={13} textColor={LINK_GREY} style={{ whiteSpace: 'pre' }} />
+                </button>
+              </div>
+              {/* A frame after the screen's first: their fields (the day's above all) and the price box would double the task that opens the screen. */}
+              {sectionsShown && (
+                <>
+                  <DeliverySection state={state} />
+                  <DiscountSection state={state} />
+                  <SpecialSection state={state} />
+                  <div style={{ height: h(20) }} />
+                  <PricesBox />
+                </>
+              )}
             </div>
-            <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: h(6) }}>
-              <button type="button" className="app-plain-button" data-testid="add-new-address" onClick={openAddressDialog} style={{ padding: '8px 0' }}>
-                <CustomText text={`${getTranslated('Add_a_new_address')} + `} translate={false} fontSize={13} textColor={LINK_GREY} style={{ whiteSpace: 'pre' }} />
-              </button>
-            </div>
-            {/* A frame later: their fields (the day's above all) and the price box would double the task that opens the screen. */}
-            {sectionsShown && (
-              <>
-                <DeliverySection state={state} />
-                <DiscountSection state={state} />
-                <SpecialSection state={state} />
-                <div style={{ height: h(20) }} />
-                <PricesBox />
-              </>
-            )}
-          </div>
+          )}
         </div>
         {loading && (
           <div style={{ position: 'absolute', inset: 0 }}>

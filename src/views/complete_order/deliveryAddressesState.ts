@@ -59,6 +59,15 @@ export class DeliveryAddressesState extends Observable<number> {
   selectedAddressId = 0;
   /** The last request for the list failed: the list area offers to ask again, under any rows still shown. */
   listFailed = false;
+  /**
+   * A list is on its way (from the opening on, the second attempt at a
+   * pending address included): the loading view shows and "Complete_order"
+   * waits. The shared loading flag cannot say so, as the list may have left
+   * before the screen and other answers clear it.
+   */
+  listPending = true;
+  /** The first list has come or failed: the page below the steps draws once, where it stays. */
+  firstListSettled = false;
 
   readonly formKey = new FormKey();
   readonly addressNameController = new TextController();
@@ -181,10 +190,12 @@ export class DeliveryAddressesState extends Observable<number> {
    * (message, no-internet page) and leaves the rows shown as they were.
    */
   private requestList(arrived: (body: BodyShipping) => void, options: GetShippingOptions = {}): void {
-    const send = () =>
+    const send = () => {
+      this.listPending = true;
       this.deps.controller.getShipping(
         (body) => {
           if (this.closed) return;
+          this.listSettled();
           this.listFailed = false;
           this.failedListRequest = undefined;
           arrived(body);
@@ -192,13 +203,20 @@ export class DeliveryAddressesState extends Observable<number> {
         {
           ...options,
           onError: () => {
+            this.listSettled();
             this.listFailed = true;
             this.failedListRequest = send;
             this.changed();
           },
         },
       );
+    };
     send();
+  }
+
+  private listSettled(): void {
+    this.listPending = false;
+    this.firstListSettled = true;
   }
 
   /** "tryAgain": the failed list request once more; a second tap while it is on its way sends nothing. */
@@ -207,8 +225,8 @@ export class DeliveryAddressesState extends Observable<number> {
     if (send === undefined || this.closed) return;
     this.failedListRequest = undefined;
     this.listFailed = false;
-    this.changed();
     send();
+    this.changed();
   }
 
   /** Loads the list, deleting the surplus current-location addresses first. */
