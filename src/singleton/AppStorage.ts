@@ -427,6 +427,11 @@ const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode,
  * reported (it names its user, who may sign in again).
  */
 function clear(): Promise<void> {
+  // Before the store has been read nobody is known to be signed in, and the token must not go.
+  if (!store.isOpen()) {
+    log('sign-out refused before the store was read');
+    return Promise.resolve();
+  }
   sessionToken = undefined;
   pendingSignIn = undefined;
   const tokenRemoved = removeSessionToken();
@@ -450,7 +455,8 @@ function clear(): Promise<void> {
 
 /** Opens the key-value store: loads its copy. Awaited once at start-up, before the services. */
 function init(backend?: KeyValueBackend): Promise<void> {
-  if (backend) store = new KeyValueStore(backend);
+  // A fresh copy each time: until this one has been read, nothing is decided from it or written to it.
+  store = new KeyValueStore(backend);
   return store.open();
 }
 
