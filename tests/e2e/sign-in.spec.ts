@@ -272,7 +272,8 @@ test.describe('sign-in', () => {
 
     // The code went with the new login's token, never the dead one; the orders now load.
     const sent = await standIn.requests();
-    const activations = sent.filter((r) => r.operation === 'userActivation');
+    // The app's own, after the revocation (the journey's set-up signed in with that token before).
+    const activations = sent.slice(sent.findIndex((r) => r.operation === 'logout') + 1).filter((r) => r.operation === 'userActivation');
     expect(activations.length).toBeGreaterThan(0);
     expect(activations.filter((r) => String(r.headers.authorization ?? '').includes(deadToken))).toEqual([]);
     await home.getByRole('tab', { name: t.My_orders, exact: true }).click();
