@@ -6,6 +6,9 @@ import { CrashReporterStandIn } from './platform/crashReporting';
 import { type LocalNotificationsClient } from './platform/localNotifications';
 import { PushMessagingStandIn } from './platform/push';
 import { getIt } from './base/getIt';
+import { AppStorage } from './singleton/AppStorage';
+import { preferencesBackend } from './singleton/keyValueStore';
+import { WEB_TOKEN_KEY } from './platform/secureStorage';
 import { getTranslated } from './utils/language';
 import { navigatorKey } from './utils/navigator';
 import { resetCrashReporter, resetForegroundMessages, resetLocalNotifications, resetPushMessaging } from './test/resets';
@@ -121,5 +124,45 @@ describe('start-up', () => {
     expect(await screen.findByTestId('screen-failure')).toHaveTextContent(getTranslated('Please_try_again_later'));
     expect(screen.getByTestId('splash')).toBeInTheDocument();
     expect(navigatorKey.current?.names()).toEqual(['SplashScreen', 'Broken']);
+  });
+
+  it('waits on the no-internet page while the store cannot be read: nothing written or deleted, and the same customer once it can', async () => {
+    resetCrashReporter();
+    resetLocalNotifications();
+    resetPushMessaging();
+    const cart = '[{"id":101,"name":"Battery","quantity":2}]';
+    const device: Record<string, string> = {
+      [WEB_TOKEN_KEY]: '"tok-1"',
+      'CapacitorStorage.user': '{"id":1,"name":"Sara Al-Harbi"}',
+      'CapacitorStorage.fullName': 'Sara Al-Harbi',
+      'CapacitorStorage.mobile_activated': 'true',
+      'CapacitorStorage.language_code': 'en',
+      'CapacitorStorage.productsList': cart,
+    };
+    for (const [key, value] of Object.entries(device)) localStorage.setItem(key, value);
+    const keys = vi.spyOn(preferencesBackend, 'keys');
+    // As when the store's code file cannot be fetched; it fails until the browser is back online.
+    keys.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+
+    const started = main(container);
+    expect(await screen.findByTestId('no-internet')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).not.toBeInTheDocument();
+    // Nothing written, nothing deleted, nothing decided.
+    expect(AppStorage.getUserToken()).toBeUndefined();
+    // A cart write at this point (a screen's, a settler's) would replace the stored lines: refused.
+    await expect(AppStorage.setProducts([])).rejects.toThrow(/not been read/);
+    expect(Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))).toEqual(device);
+
+    keys.mockRestore();
+    act(() => void window.dispatchEvent(new Event('online')));
+    root = await started;
+    await screen.findByTestId('splash');
+    expect(document.documentElement.lang).toBe('en');
+    expect([AppStorage.getUserToken(), AppStorage.getUser()?.name, AppStorage.getProducts().map((line) => [line.id, line.quantity])]).toEqual([
+      'tok-1',
+      'Sara Al-Harbi',
+      [[101, 2]],
+    ]);
+    expect(localStorage.getItem('CapacitorStorage.productsList')).toBe(cart);
   });
 });

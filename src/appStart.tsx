@@ -16,6 +16,7 @@ import { init, pushMessaging } from './singleton/services';
 import { ErrorBoundary, type FailureProps } from './utils/errorBoundary';
 import { log } from './base/log';
 import { listenForNewBuild } from './utils/newBuild';
+import { openStoreOrWait } from './storeOpening';
 import {
   configureDidReceiveLocalNotificationSubject,
   configureSelectNotificationSubject,
@@ -79,7 +80,8 @@ function started(name: string, step: () => unknown): void {
 /**
  * Brings the platform services up in order and starts the app. Unlike a
  * plain sequence, no failing step stops it: each is logged and the next one
- * runs, so the customer always reaches the splash screen.
+ * runs, so the customer always reaches the splash screen. The one exception
+ * is the key-value store, which is waited for until it has been read.
  */
 export async function main(container: HTMLElement): Promise<Root> {
   const root = createRoot(container, {
@@ -97,7 +99,8 @@ export async function main(container: HTMLElement): Promise<Root> {
   started('crash collection', () => crashReporter().setCollectionEnabled(true));
   forwardUiErrors = true;
 
-  await awaited('key-value store', () => AppStorage.init());
+  // Nothing is decided (signed in, language, cart) before the store has been read.
+  if (await openStoreOrWait(root, () => AppStorage.init())) root.render(<FirstScreen />);
 
   // A tapped push notification that brings the app back from the background.
   started('opened-app messages', () =>

@@ -626,7 +626,7 @@ describe('ids that go into a request path', () => {
 // ---- account --------------------------------------------------------------
 
 describe('sign-in, activation and profile', () => {
-  it('login stores the user and its parts, keeps the token for activation, calls done, signals, then signs the headers', async () => {
+  it('login keeps its user and token in memory only, signs the headers with that token; the code stores them and joins the topics', async () => {
     answers.userLogin = envelope(user);
     const order: string[] = [];
     controller.subscribe(() => order.push('signal'));
@@ -637,15 +637,11 @@ describe('sign-in, activation and profile', () => {
     );
     await settle();
     expect(order).toEqual(['done pending=tok-new signedIn=undefined', 'signal']);
-    expect(secure.token).toBeNull();
-    expect(AppStorage.getUser()?.id).toBe(42);
-    expect(backend.values.get('user')).not.toContain('tok-new');
-    expect(AppStorage.getUserFullName()).toBe('Sara');
-    expect(AppStorage.getUserEmail()).toBe('s@x.sa');
-    expect(AppStorage.getUserMobile()).toBe('512345678');
-    expect(backend.values.get('isActivate')).toBe('1');
     expect(headers().Authorization).toBe('Bearer tok-new');
-    // A visitor until the code is accepted: no user topics yet.
+    // Anybody's number can be typed: nothing of that account reaches the device before its code.
+    expect(secure.token).toBeNull();
+    expect([...backend.values.keys()]).toEqual([]);
+    expect([AppStorage.getUser(), AppStorage.getUserFullName(), AppStorage.getUserEmail(), AppStorage.getUserMobile()]).toEqual([undefined, undefined, undefined, undefined]);
     expect(push.callLog()).not.toContain('+user_42');
 
     answers.userActivation = envelope(new UserModel({ id: 42, active: 1 }));
@@ -653,7 +649,33 @@ describe('sign-in, activation and profile', () => {
     await settle();
     expect(AppStorage.getUserToken()).toBe('tok-new');
     expect(secure.token).toBe('tok-new');
+    expect([AppStorage.getUser()?.id, AppStorage.getUserFullName(), AppStorage.getUserEmail(), AppStorage.getUserMobile()]).toEqual([42, 'Sara', 's@x.sa', '512345678']);
+    expect(backend.values.get('user')).not.toContain('tok-new');
+    expect(backend.values.get('isActivate')).toBe('1');
     expect(push.callLog().slice(-3)).toEqual(['+user_42', '+all_clients', '-all_visitors']);
+  });
+
+  it('a login with a session held (one the server refused) drops it first: topics left, token and user gone, language, city and cart kept; the login signs activation', async () => {
+    await signedIn(7, 'tok-dead');
+    answers.userLogin = envelope(user);
+    controller.userLogin({ mobile: '512345678' }, () => {}, () => {});
+    // Before the login's answer: the held session is gone from the device and the headers.
+    expect([AppStorage.getUserToken(), AppStorage.getUser()]).toEqual([undefined, undefined]);
+    expect(headers().Authorization).toBeUndefined();
+    await settle();
+    expect(push.callLog()).toEqual(['-user_7', '-all_clients', '+all_visitors', '+all_visitors']);
+    expect(secure.token).toBeNull();
+    expect([AppStorage.getLanguageCode(), AppStorage.getSelectedCity()?.id, AppStorage.getProducts().length]).toEqual(['en', 3, 1]);
+    expect(headers().Authorization).toBe('Bearer tok-new');
+    answers.resendActivationCode = new MainModel({});
+    const sentWith: (string | undefined)[] = [];
+    api.resendActivationCode.mockImplementation(() => {
+      sentWith.push(headers().Authorization);
+      return Promise.resolve(new MainModel({}));
+    });
+    controller.resendActivationCode(() => {});
+    await settle();
+    expect(sentWith).toEqual(['Bearer tok-new']);
   });
 
   it('login whose user has no access_token keeps the empty token: signed "Bearer ", signed in once activated', async () => {
@@ -663,12 +685,12 @@ describe('sign-in, activation and profile', () => {
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
     expect(AppStorage.getPendingUserToken()).toBe('');
-    expect(AppStorage.getUser()?.id).toBe(42);
     expect(headers().Authorization).toBe('Bearer ');
     answers.userActivation = envelope(new UserModel({ id: 42, active: 1 }));
     controller.userActivation({ code: '1234' }, () => {}, () => {});
     await settle();
     expect(AppStorage.getUserToken()).toBe('');
+    expect(AppStorage.getUser()?.id).toBe(42);
     expect(push.callLog().slice(-3)).toEqual(['+user_42', '+all_clients', '-all_visitors']);
   });
 
@@ -792,7 +814,7 @@ describe('sign-out and account deletion', () => {
     expectAccountCleared();
   });
 
-  it('a failed userLogout keeps the user signed in', async () => {
+  it('a userLogout the server fails (500) keeps the user signed in and tells', async () => {
     await signedIn();
     failures.logout = serverError(500);
     const error = vi.fn();
@@ -802,6 +824,21 @@ describe('sign-out and account deletion', () => {
     expect(handler).toHaveBeenCalledTimes(1);
     expect(AppStorage.getUserToken()).toBe('tok-42');
     expect(push.calls).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'refused (401): the session is dead on the server', failure: () => serverError(401) },
+    { name: 'never answered', failure: () => new NetworkError('https://shop.test/api/v5/logout', new TypeError('Failed to fetch')) },
+  ])('a userLogout $name still signs out on the device, quietly', async ({ failure }) => {
+    await signedIn();
+    failures.logout = failure();
+    const done = vi.fn();
+    const error = vi.fn();
+    controller.userLogout(done, error);
+    await settle();
+    expect([done.mock.calls.length, error.mock.calls.length, handler.mock.calls.length]).toEqual([1, 0, 0]);
+    expect(push.callLog()).toEqual(['-user_42', '-all_clients', '+all_visitors']);
+    expectAccountCleared();
   });
 
   it('localLogout with a token but no stored user still clears and refreshes', async () => {

@@ -272,6 +272,10 @@ export class GeneralController extends Observable<number> {
     this.account.abandonSignIn();
   }
 
+  beginSignIn(): void {
+    this.account.beginSignIn();
+  }
+
   deleteAccount(...args: Parameters<AccountRequests['deleteAccount']>): void {
     this.account.deleteAccount(...args);
   }

@@ -150,6 +150,17 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
     if (!navigate()) nav.pop();
   });
 
+  return <NoInternetView fromSplash={fromSplash} onBack={onBackArrow} />;
+}
+
+export interface NoInternetViewProps {
+  fromSplash: boolean;
+  /** The corner arrow: look again now. */
+  onBack: () => void;
+}
+
+/** What the no-internet page shows: the picture, the message and the corner arrow. Needs no navigator. */
+export function NoInternetView({ fromSplash, onBack }: NoInternetViewProps) {
   return (
     <div
       data-testid="no-internet"
@@ -171,7 +182,7 @@ export function NoInternetConnection({ fromSplash }: NoInternetConnectionProps) 
         </h1>
         <div style={{ height: h(15) }} />
         <CustomText text="no_internet_hint" fontSize={14} textColor={withOpacity(hintColor, HINT_OPACITY)} textAlign="center" paragraph />
-        <CornerBackButton data-testid="no-internet-back" onClick={onBackArrow} />
+        <CornerBackButton data-testid="no-internet-back" onClick={onBack} />
       </div>
     </div>
   );

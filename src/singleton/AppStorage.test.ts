@@ -246,6 +246,40 @@ describe('AppStorage session token', () => {
   });
 });
 
+describe('a store that did not load', () => {
+  it('decides nothing: no token read or deleted, every write refused, the device untouched; read later, all is there', async () => {
+    const device = { user: '{"id":42,"name":"Sara"}', mobile_activated: 'true', productsList: '[{"id":101,"quantity":2}]', language_code: 'en' };
+    backend = new MemoryBackend(device);
+    // As when the store's code file could not be fetched.
+    backend.keys = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    secure = new MemorySecureTokenStore('tok-42');
+    AppStorage.setSecureTokenStore(secure);
+    await expect(AppStorage.init(backend)).rejects.toThrow();
+    await expect(AppStorage.loadUserToken()).rejects.toThrow(/not been read/);
+    await expect(AppStorage.setProducts([])).rejects.toThrow(/not been read/);
+    await expect(AppStorage.setUserEmail('x@y.sa')).rejects.toThrow(/not been read/);
+    void AppStorage.clear();
+    await AppStorage.flush();
+    expect([AppStorage.getUserToken(), secure.token, Object.fromEntries(backend.values)]).toEqual([undefined, 'tok-42', device]);
+
+    backend = new MemoryBackend(device);
+    await AppStorage.init(backend);
+    await AppStorage.loadUserToken();
+    expect([AppStorage.getUserToken(), AppStorage.getUser()?.name, AppStorage.getProducts()[0]?.quantity, AppStorage.getLanguageCode()]).toEqual(['tok-42', 'Sara', 2, 'en']);
+  });
+
+  it('protected storage that cannot be read leaves the token and the user record where they are', async () => {
+    secure = new MemorySecureTokenStore('tok-42');
+    secure.failReads = true;
+    backend = new MemoryBackend({ user: '{"id":42,"name":"Sara"}', mobile_activated: 'true' });
+    AppStorage.setSecureTokenStore(secure);
+    await AppStorage.init(backend);
+    await AppStorage.loadUserToken();
+    await AppStorage.flush();
+    expect([AppStorage.getUserToken(), secure.token, backend.values.has('user')]).toEqual([undefined, 'tok-42', true]);
+  });
+});
+
 describe('stored values that cannot go into a request', () => {
   it.each([
     ['ar', 'ar'],

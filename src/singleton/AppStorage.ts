@@ -38,8 +38,12 @@ const K = StorageKeys;
 let store = new KeyValueStore();
 let secureStore: SecureTokenStore | undefined;
 let sessionToken: string | undefined;
-/** The token of a login whose code has not been accepted yet: memory only, so a restart finds nobody signed in. */
-let pendingToken: string | undefined;
+/**
+ * A login whose code has not been accepted yet: its user and token, in memory
+ * only. Nothing of it reaches the device before the code, so a restart (or a
+ * number typed by mistake) leaves nobody's record behind.
+ */
+let pendingSignIn: UserModel | undefined;
 let secureWrites: Promise<unknown> = Promise.resolve();
 /** Counts sign-ins, so a removal still being retried never removes a newer token. */
 let tokenGeneration = 0;
@@ -123,30 +127,28 @@ const setMobileActivated = (value: boolean): Promise<void> => writeFlag(K.mobile
 const getUserToken = (): string | undefined => sessionToken;
 
 /** The token of a login still waiting for its code, or nothing. It never counts as signed in. */
-const getPendingUserToken = (): string | undefined => pendingToken;
+const getPendingUserToken = (): string | undefined => pendingSignIn?.accessToken;
 
-/** Keeps a login's token in memory until its code is accepted. */
-function setPendingUserToken(token: string): void {
-  pendingToken = token;
+/** Keeps a login's answer (its user and token) in memory until its code is accepted. */
+function setPendingSignIn(user: UserModel): void {
+  pendingSignIn = user;
 }
 
 /**
- * The code was accepted: the login's token becomes the session, kept in
- * protected storage. Answers false (and changes nothing) when no login is
- * waiting, e.g. it was abandoned while the code was on its way.
+ * The code was accepted: hands over the waiting login's user (its token in
+ * `accessToken`) and forgets it. Nothing when no login is waiting, e.g. it
+ * was abandoned while the code was on its way.
  */
-function confirmPendingUserToken(): boolean {
-  if (pendingToken === undefined) return false;
-  const token = pendingToken;
-  pendingToken = undefined;
-  void setUserToken(token);
-  return true;
+function takePendingSignIn(): UserModel | undefined {
+  const user = pendingSignIn;
+  pendingSignIn = undefined;
+  return user;
 }
 
-/** A login whose code was never accepted has left its user record (or its token) behind. */
+/** A login whose code was never accepted is waiting, or has left a user record (or its token) behind. */
 function hasUnfinishedSignIn(): boolean {
   if (sessionToken !== undefined) return false;
-  return pendingToken !== undefined || store.has(K.user);
+  return pendingSignIn !== undefined || store.has(K.user);
 }
 
 /** Keeps the token in memory at once and in protected storage in the background. */
@@ -196,42 +198,46 @@ export function isSendableToken(token: string): boolean {
  * Brings the token from protected storage into memory, moving a clear-text
  * token of an earlier version there first. Clear-text copies are removed only once protected
  * storage holds the token, so a failed move is tried again at the next start.
+ * Answers false when protected storage could not be read: then nothing is
+ * decided, moved or removed, and the next start reads it again.
  */
-async function bringTokenIntoMemory(): Promise<void> {
-  let stored: string | null = null;
+async function bringTokenIntoMemory(): Promise<boolean> {
+  let stored: string | null;
   try {
     stored = await secure().get();
   } catch (error) {
     log('secure storage unreadable:', error instanceof Error ? error.name : 'error');
+    return false;
   }
   const found = stored ?? legacyToken();
   if (found !== undefined && !isSendableToken(found)) {
     // Damaged: it would fail every request, so the customer is signed out as a sign-out would.
     log('stored session token cannot be sent; signing out');
     void clear();
-    return;
+    return true;
   }
   if (stored !== null && !store.has(K.user)) {
     // Left behind by a sign-out whose removal failed: signed out, and removed now.
     log('session token without a user record; removing it');
     removeClearTextTokens();
     void removeSessionToken();
-    return;
+    return true;
   }
   if (stored !== null) {
     sessionToken = stored;
     removeClearTextTokens();
-    return;
+    return true;
   }
   const legacy = legacyToken();
   sessionToken = legacy;
-  if (legacy === undefined) return;
+  if (legacy === undefined) return true;
   try {
     await enqueueSecure(() => secure().set(legacy));
     removeClearTextTokens();
   } catch {
     log('session token not moved to protected storage; trying again at the next start');
   }
+  return true;
 }
 
 /**
@@ -240,9 +246,12 @@ async function bringTokenIntoMemory(): Promise<void> {
  * session whose activation never succeeded (the app closed while the code was
  * awaited, or left by an earlier version) is signed out here: its token and
  * user record leave the device; the cart, the city and the language stay.
+ * Fails, touching nothing, when the key-value store has not been read: what
+ * it holds decides whether a token stays.
  */
 async function loadUserToken(): Promise<void> {
-  await bringTokenIntoMemory();
+  if (!store.isOpen()) throw new Error('the key-value store has not been read');
+  if (!(await bringTokenIntoMemory())) return;
   const unfinished = sessionToken === undefined ? store.has(K.user) : !getMobileActivated();
   if (!unfinished) return;
   log('a sign-in whose code was never accepted; signed out');
@@ -418,8 +427,13 @@ const setCountryCode = (code: string): Promise<void> => store.set(K.countryCode,
  * reported (it names its user, who may sign in again).
  */
 function clear(): Promise<void> {
+  // Before the store has been read nobody is known to be signed in, and the token must not go.
+  if (!store.isOpen()) {
+    log('sign-out refused before the store was read');
+    return Promise.resolve();
+  }
   sessionToken = undefined;
-  pendingToken = undefined;
+  pendingSignIn = undefined;
   const tokenRemoved = removeSessionToken();
   for (const key of [
     K.image,
@@ -441,7 +455,8 @@ function clear(): Promise<void> {
 
 /** Opens the key-value store: loads its copy. Awaited once at start-up, before the services. */
 function init(backend?: KeyValueBackend): Promise<void> {
-  if (backend) store = new KeyValueStore(backend);
+  // A fresh copy each time: until this one has been read, nothing is decided from it or written to it.
+  store = new KeyValueStore(backend);
   return store.open();
 }
 
@@ -455,7 +470,7 @@ async function flush(): Promise<void> {
 function setSecureTokenStore(stand: SecureTokenStore): void {
   secureStore = stand;
   sessionToken = undefined;
-  pendingToken = undefined;
+  pendingSignIn = undefined;
   tokenGeneration += 1;
 }
 
@@ -475,8 +490,8 @@ export class AppStorage {
   static readonly getUserToken = getUserToken;
   static readonly setUserToken = setUserToken;
   static readonly getPendingUserToken = getPendingUserToken;
-  static readonly setPendingUserToken = setPendingUserToken;
-  static readonly confirmPendingUserToken = confirmPendingUserToken;
+  static readonly setPendingSignIn = setPendingSignIn;
+  static readonly takePendingSignIn = takePendingSignIn;
   static readonly hasUnfinishedSignIn = hasUnfinishedSignIn;
   static readonly getUser = getUser;
   static readonly setUser = setUser;
@@ -510,8 +525,8 @@ export class AppStorage {
   readonly getUserToken = getUserToken;
   readonly setUserToken = setUserToken;
   readonly getPendingUserToken = getPendingUserToken;
-  readonly setPendingUserToken = setPendingUserToken;
-  readonly confirmPendingUserToken = confirmPendingUserToken;
+  readonly setPendingSignIn = setPendingSignIn;
+  readonly takePendingSignIn = takePendingSignIn;
   readonly hasUnfinishedSignIn = hasUnfinishedSignIn;
   readonly getUser = getUser;
   readonly setUser = setUser;

@@ -25,6 +25,7 @@ export const preferencesBackend: KeyValueBackend = {
 export class KeyValueStore {
   private copy = new Map<string, string>();
   private pending: Promise<unknown> = Promise.resolve();
+  private opened = false;
 
   constructor(private readonly backend: KeyValueBackend = preferencesBackend) {}
 
@@ -36,6 +37,12 @@ export class KeyValueStore {
       if (value !== null) copy.set(key, value);
     }
     this.copy = copy;
+    this.opened = true;
+  }
+
+  /** Whether the copy has been loaded: until then the store holds nothing to decide from. */
+  isOpen(): boolean {
+    return this.opened;
   }
 
   get(key: string): string | undefined {
@@ -48,11 +55,13 @@ export class KeyValueStore {
 
   /** Completes when the value has reached the device; rejects when that write failed. */
   set(key: string, value: string): Promise<void> {
+    if (!this.opened) return this.unread(key);
     this.copy.set(key, value);
     return this.enqueue(key, () => this.backend.set(key, value));
   }
 
   remove(key: string): Promise<void> {
+    if (!this.opened) return this.unread(key);
     this.copy.delete(key);
     return this.enqueue(key, () => this.backend.remove(key));
   }
@@ -60,6 +69,13 @@ export class KeyValueStore {
   /** Completes when every write issued so far has been tried. */
   async flush(): Promise<void> {
     await this.pending.catch(() => undefined);
+  }
+
+  /** A write before the store was read would replace what the device holds without knowing it: refused. */
+  private unread(key: string): Promise<void> {
+    const refused = Promise.reject(new Error('the key-value store has not been read'));
+    refused.catch(() => log('storage write refused before the store was read, for', key));
+    return refused;
   }
 
   private enqueue(key: string, write: () => Promise<void>): Promise<void> {

@@ -169,17 +169,26 @@ describe('refreshToken: headers and topics for each sign-in state', () => {
 describe('a login waiting for its code', () => {
   it('signs the activation requests with its token but joins no user topic and counts nobody as signed in', async () => {
     const { http, push } = await start();
-    AppStorage.setUser(new UserModel({ id: 8, name: 'Sara' }));
-    AppStorage.setPendingUserToken('tok-8');
+    AppStorage.setPendingSignIn(new UserModel({ id: 8, name: 'Sara', accessToken: 'tok-8' }));
     await refreshToken();
     expect(http().headers.Authorization).toBe('Bearer tok-8');
-    expect(AppStorage.getUserToken()).toBeUndefined();
+    expect([AppStorage.getUserToken(), AppStorage.getUser()]).toEqual([undefined, undefined]);
     expect(push.callLog()).toEqual(['+all_visitors', '+all_visitors']);
-    // Activation accepted the code: a signed-in customer now.
-    AppStorage.confirmPendingUserToken();
+    // Activation accepted the code: what it stores makes a signed-in customer.
+    const login = AppStorage.takePendingSignIn()!;
+    void AppStorage.setUser(login);
+    void AppStorage.setUserToken(login.accessToken);
     await refreshToken();
     expect(AppStorage.getUserToken()).toBe('tok-8');
     expect(push.callLog().slice(2)).toEqual(['+user_8', '+all_clients', '-all_visitors']);
+  });
+
+  it('signs with the waiting login\'s token, not a session still held', async () => {
+    const { http } = await start({ token: 'tok-dead', userId: 42, activated: true });
+    expect(http().headers.Authorization).toBe('Bearer tok-dead');
+    AppStorage.setPendingSignIn(new UserModel({ id: 8, accessToken: 'tok-8' }));
+    await refreshToken();
+    expect(http().headers.Authorization).toBe('Bearer tok-8');
   });
 
   it.each([

@@ -5,13 +5,15 @@ const ACCEPT = 'application/json';
 
 /**
  * The default headers for the stored session in the given language. A login
- * still waiting for its code signs its requests too (activation and a new code
- * need it), though nobody counts as signed in until the code is accepted.
+ * waiting for its code signs the requests (activation and a new code need its
+ * token), ahead of any session still held, though nobody counts as signed in
+ * until the code is accepted.
  */
 export function sessionHeaders(languageCode: string): HttpHeaders {
   const language = languageCode.toLowerCase();
-  const token = AppStorage.getUserToken() ?? AppStorage.getPendingUserToken();
-  const user = token != null ? AppStorage.getUser() : undefined;
-  if (token != null && user != null) return { Authorization: `Bearer ${token}`, 'Accept-Language': language, Accept: ACCEPT };
+  const pending = AppStorage.getPendingUserToken();
+  const token = pending ?? AppStorage.getUserToken();
+  const signed = pending !== undefined || (token != null && AppStorage.getUser() != null);
+  if (token != null && signed) return { Authorization: `Bearer ${token}`, 'Accept-Language': language, Accept: ACCEPT };
   return { 'Accept-Language': language, Accept: ACCEPT };
 }

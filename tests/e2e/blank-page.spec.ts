@@ -268,4 +268,32 @@ test.describe('no blank page', () => {
     await expect(screenNamed(page, 'CartScreen').getByTestId('cart-cell')).toHaveCount(1);
     expect(await appStorage.read(StorageKeys.productsList)).toBe(stored);
   });
+
+  for (const file of [
+    { kind: 'entry script', url: /\/assets\/index-[^/]+\.js(\?.*)?$/ },
+    { kind: 'entry stylesheet', url: /\/assets\/index-[^/]+\.css(\?.*)?$/ },
+  ]) {
+    test(`the ${file.kind} failing on a first visit: the page comes up, styled, once the network is back`, async ({ page, context, appLanguage: lang, appStorage }, testInfo) => {
+      await appStorage.preset({ onboardingDone: true, city: { id: RIYADH.id, name: RIYADH[lang] } });
+      let down = true;
+      let refused = 0;
+      await page.route(file.url, async (route) => {
+        if (!down) return route.continue();
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      await page.goto('/');
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      const styled = () => page.evaluate(() => getComputedStyle(document.body).position === 'fixed');
+      if (file.kind === 'entry script') await expect(page.getByTestId('first-screen')).toHaveCount(0);
+      else await expect.poll(styled).toBe(false);
+
+      down = false;
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await expect(page.getByRole('radio', { name: RIYADH[lang] })).toBeVisible();
+      await expect.poll(styled).toBe(true);
+      await shoot(page, testInfo, `first-visit-${file.kind.replace(' ', '-')}-back`);
+    });
+  }
 });

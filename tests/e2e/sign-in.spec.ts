@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
 import { seedToken } from './session';
-import { type Lang, RIYADH, passCityChoice } from './journey';
+import { type Lang, RIYADH, passCityChoice, screenNamed } from './journey';
+import { openHome, presetSignedIn } from './catalogueSteps';
 
 const NEW_CUSTOMER = '523456789';
 const SEEDED_CUSTOMER = '512345678';
@@ -249,6 +250,75 @@ test.describe('sign-in', () => {
     expect(after.filter((r) => String(r.headers.authorization ?? '').includes(theirToken))).toEqual([]);
     expect(await appStorage.read('user')).toBeNull();
     expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain(theirToken);
+  });
+
+  test('a customer whose session the shop revoked signs in again; another number typed first leaves nothing of that account', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    const t = translations[appLanguage];
+    const { token: deadToken, values } = await presetSignedIn(page, request, apiURL, appLanguage);
+    const ownName = values.fullName;
+    // Signed out elsewhere: the shop no longer knows this token.
+    const revoked = await request.post(`${apiURL}api/v5/logout`, { headers: { Accept: 'application/json', Authorization: `Bearer ${deadToken}` } });
+    expect(revoked.ok()).toBeTruthy();
+    const home = await openHome(page, appStorage, appLanguage, values);
+
+    await home.getByRole('tab', { name: t.My_orders, exact: true }).click();
+    const dialog = page.getByTestId('dialog-login-required');
+    await expect(dialog.getByText(t.un_auth_message)).toBeVisible();
+    await dialog.getByRole('button', { name: t.login_title }).click();
+    const login = screenNamed(page, 'LoginScreen');
+    await expect(login).toBeVisible();
+
+    // Someone else's number, then back without its code.
+    const theirAnswer = page.waitForResponse((r) => r.url().endsWith('/api/v5/login'));
+    const activation = await signInWith(page, appLanguage, NEW_CUSTOMER);
+    const theirToken = String(((await (await theirAnswer).json()) as { data: { access_token: string } }).data.access_token);
+    await activation.getByTestId('app-bar-back').click();
+    await expect(login).toBeVisible();
+    for (const key of ['user', 'fullName', 'email', 'mobile']) expect(await appStorage.read(key) ?? '').not.toContain(NEW_CUSTOMER);
+    expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain(theirToken);
+    // The held session went at the sign-in's start: nothing carries the dead token any more.
+    expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain(deadToken);
+
+    // The owner's own number and code.
+    const own = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
+    await shot(page, testInfo, `activation-after-revoked-${appLanguage}.png`);
+    await own.getByTestId('code-input').pressSequentially('1234');
+    await expect(home.getByTestId('home-shell')).toBeVisible();
+    await expect(screens(page)).toHaveCount(1);
+    await expect.poll(() => appStorage.read('mobile_activated')).toBe('true');
+    expect(await appStorage.read('mobile')).toBe(SEEDED_CUSTOMER);
+    expect(await appStorage.read('fullName')).toBe(ownName);
+
+    // The code went with the new login's token, never the dead one; the orders now load.
+    const sent = await standIn.requests();
+    // The app's own, after the revocation (the journey's set-up signed in with that token before).
+    const activations = sent.slice(sent.findIndex((r) => r.operation === 'logout') + 1).filter((r) => r.operation === 'userActivation');
+    expect(activations.length).toBeGreaterThan(0);
+    expect(activations.filter((r) => String(r.headers.authorization ?? '').includes(deadToken))).toEqual([]);
+    await home.getByRole('tab', { name: t.My_orders, exact: true }).click();
+    await expect(home.getByTestId('order-cell').first()).toBeVisible();
+    await expect(page.getByTestId('dialog-login-required')).toHaveCount(0);
+
+    await home.getByTestId('bottom-tab-3').click();
+    await expect(home.getByTestId('menu-row-signOut')).toBeVisible();
+    await home.getByRole('button', { name: t.Edit_my_info }).click();
+    const edit = screenNamed(page, 'EditAccountScreen');
+    await expect(edit.getByRole('textbox', { name: t.user_name_hint })).toHaveValue(ownName);
+    await shot(page, testInfo, `edit-info-after-revoked-${appLanguage}.png`);
+  });
+
+  test('a sign-out the shop refuses (the session revoked elsewhere) still signs out on the device', async ({ page, request, apiURL, appLanguage, appStorage }) => {
+    const t = translations[appLanguage];
+    const { token, values } = await presetSignedIn(page, request, apiURL, appLanguage);
+    await request.post(`${apiURL}api/v5/logout`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+    const home = await openHome(page, appStorage, appLanguage, values);
+    await home.getByTestId('bottom-tab-3').click();
+    await home.getByTestId('menu-row-signOut').click();
+    await page.getByTestId('dialog-confirm').getByRole('button', { name: t.yes }).click();
+    await expect(screenNamed(page, 'LoginScreen')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('QuandelSecure.session_token'))).toBeNull();
+    expect(await appStorage.read('user')).toBeNull();
+    expect(await appStorage.read('language_code')).toBe(appLanguage);
   });
 
   test('a new code only once the countdown has run out', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {

@@ -1,5 +1,6 @@
 import type { BodyAPIModel, UserModel } from '../../models';
 import { AppStorage } from '../../singleton/AppStorage';
+import { HttpClientError } from '../../singleton/httpClient';
 import { pushMessaging, startRefreshToken, topicCall } from '../../singleton/services';
 import type { JsonObject } from '../../base/json';
 import { log } from '../../base/log';
@@ -8,14 +9,21 @@ import { type Ask, type Callback, type Done, type RequestFlow, failureText, safe
 
 /** What an account answer stores beside the activation value. */
 interface UserParts {
-  /** The user record, its name and email. */
+  /** The user record, its name and email (a profile update). */
   record?: boolean;
-  mobile?: boolean;
-  /** The login's token, kept in memory until its code is accepted (a profile update keeps the session). */
-  token?: boolean;
-  /** The code was accepted: the login's token becomes the session. */
+  /** A login: its user and token wait in memory for the code; nothing reaches the device yet. */
+  pending?: boolean;
+  /** The code was accepted: the waiting login's record, mobile and token are stored. */
   confirm?: boolean;
   image?: boolean;
+}
+
+/** The user record, its name and email, and the mobile when asked. */
+function writeRecord(user: UserModel, withMobile: boolean): void {
+  void AppStorage.setUser(user);
+  void AppStorage.setFullName(user.name);
+  void AppStorage.setUserEmail(user.email);
+  if (withMobile) void AppStorage.setUserMobile(user.mobile);
 }
 
 /**
@@ -27,17 +35,28 @@ interface UserParts {
 function storeUser(answer: BodyAPIModel<UserModel> | undefined, parts: UserParts): UserModel {
   const user = requireInAnswer(answer?.data, 'a user');
   const active = requireInAnswer(user.active, 'the activation value');
-  if (parts.record) {
-    void AppStorage.setUser(user);
-    void AppStorage.setFullName(user.name);
-    void AppStorage.setUserEmail(user.email);
+  if (parts.pending) {
+    // Anybody's number can be typed: whose record this is is known only once the code is accepted.
+    AppStorage.setPendingSignIn(user);
+    return user;
   }
-  if (parts.mobile) void AppStorage.setUserMobile(user.mobile);
-  if (parts.token) AppStorage.setPendingUserToken(user.accessToken);
-  if (parts.confirm) AppStorage.confirmPendingUserToken();
+  if (parts.confirm) {
+    const login = AppStorage.takePendingSignIn();
+    if (login !== undefined) {
+      login.active = active;
+      writeRecord(login, true);
+      void AppStorage.setUserToken(login.accessToken);
+    }
+  }
+  if (parts.record) writeRecord(user, false);
   void AppStorage.setActivate(active);
   if (parts.image) void AppStorage.setUserImage(user.image);
   return user;
+}
+
+/** A sign-out the server refused (the session is already dead there) or never answered: the device signs out all the same. */
+function signOutStands(failure: unknown): boolean {
+  return failure instanceof HttpClientError && (failure.response === undefined || failure.response.status === 401);
 }
 
 /** Sign-in, activation, profile, sign-out and account deletion. */
@@ -56,12 +75,27 @@ export class AccountRequests {
   }
 
   /**
-   * Logs in. The answer's token signs the requests of activation but nobody
-   * counts as signed in until the code is accepted (`userActivation`). A user
-   * without `access_token` reads with the empty token, kept all the same.
+   * A new sign-in replaces the session the device holds (a session the
+   * server refused is what brings a signed-in customer here): the same
+   * clean-up as a sign-out, before the sign-in's first request; the
+   * language, city and cart stay. Does nothing when nobody is held.
+   */
+  beginSignIn(): void {
+    if (AppStorage.getUserToken() === undefined && !AppStorage.hasUnfinishedSignIn()) return;
+    void this.dropSessionOnDevice();
+    this.flow.signal();
+  }
+
+  /**
+   * Logs in, after dropping any session held (`beginSignIn`). The answer's
+   * user and token wait in memory: the token signs activation and a new
+   * code, but nothing is stored and nobody counts as signed in until the
+   * code is accepted (`userActivation`). A user without `access_token`
+   * reads with the empty token, kept all the same.
    */
   userLogin(body: JsonObject, done: Done<UserModel>, error: Callback): void {
-    this.userRequest((api) => api.userLogin(body), { record: true, mobile: true, token: true }, done, 'user error = ', error);
+    this.beginSignIn();
+    this.userRequest((api) => api.userLogin(body), { pending: true }, done, 'user error = ', error);
   }
 
   checkDeletedAccount(mobile: string, done: Done<boolean>): void {
@@ -75,8 +109,10 @@ export class AccountRequests {
   }
 
   /**
-   * Confirms the code: the login's token becomes the session; the activation
-   * value is stored, the rest stays as the login left it.
+   * Confirms the code: the waiting login's user record, name, e-mail, mobile
+   * and token are stored and it becomes the session; the activation value is
+   * stored. Without a waiting login (activation of a stored session) only the
+   * activation value changes.
    */
   userActivation(body: JsonObject, done: Done<UserModel>, error: Callback): void {
     this.userRequest((api) => api.userActivation(body), { confirm: true }, done, 'userActivation error = ', error);
@@ -113,21 +149,38 @@ export class AccountRequests {
     topicCall(() => push.unsubscribeFromTopic('all_clients'));
   }
 
-  /** Clears the account from the device; completes once the token is gone from protected storage. */
-  private async signOutOnDevice(): Promise<void> {
+  /**
+   * Clears the account from the device: the user's topics left, the stored
+   * session removed and the headers unsigned at once; completes once the
+   * token is gone from protected storage.
+   */
+  private dropSessionOnDevice(): Promise<void> {
     if (AppStorage.getUserToken() != null) this.leaveUserTopics();
-    await AppStorage.clear();
+    const removed = AppStorage.clear();
     startRefreshToken();
+    return removed;
   }
 
-  /** Signs out on the server, then clears the account from the device; on failure the user stays signed in. */
+  /**
+   * Signs out on the server, then clears the account from the device. A
+   * refusal (401) or no answer still signs out on the device; on another
+   * failure the user stays signed in and is told.
+   */
   userLogout(done: Callback, error: Callback): void {
     this.flow.request(
       (api) =>
-        api.logout().then(async (answer) => {
-          await this.signOutOnDevice();
-          return answer;
-        }),
+        api.logout().then(
+          async (answer) => {
+            await this.dropSessionOnDevice();
+            return answer;
+          },
+          async (failure: unknown) => {
+            if (!signOutStands(failure)) throw failure;
+            log('logout error = ', failureText(failure), '; signed out on the device');
+            await this.dropSessionOnDevice();
+            return undefined;
+          },
+        ),
       () => undefined,
       () => done(),
       (failure) => {
@@ -141,7 +194,7 @@ export class AccountRequests {
 
   /** Signs out on the device alone: no request, no loading flag; done once the token is gone. */
   localLogout(done: Callback): void {
-    void this.signOutOnDevice().then(() => {
+    void this.dropSessionOnDevice().then(() => {
       done();
       this.flow.signal();
     });
@@ -155,8 +208,7 @@ export class AccountRequests {
    */
   abandonSignIn(): void {
     if (!AppStorage.hasUnfinishedSignIn()) return;
-    void AppStorage.clear();
-    startRefreshToken();
+    void this.dropSessionOnDevice();
     this.flow.signal();
   }
 

@@ -71,6 +71,8 @@ export function LoginScreen({ fromCart = false, isBack = true, backToHome = fals
     focus.unfocus();
     if (!formKey.validate()) return;
     const number = mobile.text;
+    // A session still held here is one the server refused: it goes before the first request of the sign-in.
+    controller.beginSignIn();
     controller.checkDeletedAccount(number, (suspended) => {
       if (!mounted.current) return;
       if (!suspended) {

@@ -195,11 +195,11 @@ describe('a failed sign-in request', () => {
   });
 });
 
-/** Activation as a login leaves it: the user stored, the token kept for the code. */
+/** Activation as a login leaves it: the login's user and token waiting for the code. A named customer is the shop's seeded one. */
 async function startActivation(options: { fromCart?: boolean; sendCodeOnOpen?: boolean; name?: string; below?: string[] }) {
   const app = await startTestApp(standIn.server, { first: { render: () => <main />, name: 'HomeScreen' } });
-  await settle(() => new Promise<void>((resolve, reject) => getGeneralController().userLogin({ mobile: '512345678' }, () => resolve(), reject)));
-  void AppStorage.setFullName(options.name ?? '');
+  const mobile = options.name ? '512345678' : '523456789';
+  await settle(() => new Promise<void>((resolve, reject) => getGeneralController().userLogin({ mobile }, () => resolve(), reject)));
   act(() => {
     for (const name of options.below ?? []) void app.navigator.pushRender(() => <main />, { name });
     void app.navigator.push('ActiveAccountScreen', { fromCart: options.fromCart ?? false, sendCodeOnOpen: options.sendCodeOnOpen ?? false, isBack: true });

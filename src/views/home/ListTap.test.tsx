@@ -129,7 +129,18 @@ describe('sign-out', () => {
     expect(screen.queryByTestId('dialog-confirm')).toBeNull();
   });
 
-  it.each(['http500', 'drop'])('a failed sign-out (%s) closes the question, reports, and keeps the user, the token and the cart', async (mode) => {
+  it.each(['http401', 'drop'])('a sign-out the server refuses or never answers (%s) still signs out on the device and opens the login screen alone', async (mode) => {
+    const app = await openMenu({ signedIn: true, language: 'en' });
+    await control(standIn.server, 'fail', { operation: 'logout', mode });
+    act(() => fireEvent.click(row('signOut')));
+    await act(async () => fireEvent.click(dialogButton('yes')));
+    await waitFor(() => expect(app.navigator.names()).toEqual(['LoginScreen']));
+    expect([AppStorage.getUserToken(), AppStorage.getUser()]).toEqual([undefined, undefined]);
+    expect([AppStorage.getLanguageCode(), AppStorage.getProducts().length]).toEqual(['en', 1]);
+    expect(screen.queryByTestId('dialog-message')).toBeNull();
+  });
+
+  it.each(['http500'])('a failed sign-out (%s) closes the question, reports, and keeps the user, the token and the cart', async (mode) => {
     const app = await openMenu({ signedIn: true });
     const token = AppStorage.getUserToken();
     await control(standIn.server, 'fail', { operation: 'logout', mode });
