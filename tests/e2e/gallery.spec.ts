@@ -148,7 +148,9 @@ const sectionChecks: Record<string, (section: Locator, t: Texts) => Promise<void
   },
   'rate-dialog': async (s) => {
     await expect(s.getByRole('radio')).toHaveCount(5);
-    await expect(s.getByRole('radio', { checked: true })).toHaveCount(3);
+    // Three stars shown filled, one choice: only the third reports checked.
+    await expect(s.getByRole('radio', { checked: true })).toHaveCount(1);
+    await expect(s.getByRole('radio').nth(2)).toBeChecked();
   },
   'steps-container': async (s, t) => {
     const bars = s.getByTestId('steps-container');
@@ -329,7 +331,8 @@ test.describe('component gallery', () => {
     await page.getByRole('dialog').last().getByRole('button', { name: t.ok }).click();
 
     await star(4).click();
-    await expect(panel.getByRole('radio', { checked: true })).toHaveCount(4);
+    await expect(panel.getByRole('radio', { checked: true })).toHaveCount(1);
+    await expect(star(4)).toBeChecked();
     await panel.getByPlaceholder(t.Rate_product).fill('Good battery');
     await shoot(page, testInfo, `dialog-rate-four-stars-${lang}.png`);
   });
