@@ -14,8 +14,8 @@ export default defineConfig<AppOptions>({
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
   workers: 1,
-  // One retry: journeys share the machine's CPU across shards, and a timing miss should not fail the run.
-  retries: 1,
+  // No retry: a journey that passes only on a second try has a fault to find (a race in it or in the app).
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { type Plugin, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { unitTestWorkers } from './scripts/freeCpus.mjs';
 
 const set = (value: string | undefined) => value !== undefined && value.trim() !== '';
 
@@ -80,6 +81,9 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'stand-in-api/**/*.test.ts', 'tests/**/*.test.ts'],
     restoreMocks: true,
+    // One worker per CPU the machine has free (VITEST_MAX_WORKERS sets it): on a busy machine more
+    // workers only starve each other until tests, hooks and worker start-ups time out.
+    maxWorkers: unitTestWorkers(),
     testTimeout: 15000,
     // A passing run prints its totals only; a failure prints in full. `--reporter=default` lists every file.
     reporters: ['dot'],

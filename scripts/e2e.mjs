@@ -1,11 +1,12 @@
 // Builds the production bundle against the stand-in API and runs the journeys in Chromium.
 // Each run takes free ports and its own build folder, so two runs never collide; the
-// journeys are split into shards that run side by side, each with its own stand-in.
+// journeys are split into shards that run side by side, each with its own stand-in,
+// as many as the CPUs left free by other work allow (E2E_SHARDS sets how many).
 import { spawn, spawnSync } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { createServer } from 'node:net';
 import { findChromium } from './find-chromium.mjs';
 import { standInEnv } from './standInEnv.mjs';
+import { freeCpusNow, journeyShards } from './freeCpus.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -65,8 +66,9 @@ async function runShard(index, count, args) {
 
 const args = process.argv.slice(2);
 // A run for chosen files or with fixed ports stays one process; a whole run is split.
-const wanted = Number(process.env.E2E_SHARDS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
-const shards = args.some((a) => !a.startsWith('-')) || process.env.E2E_API_PORT || process.env.E2E_APP_PORT ? 1 : wanted;
+const oneProcess = args.some((a) => !a.startsWith('-')) || process.env.E2E_API_PORT || process.env.E2E_APP_PORT;
+const shards = oneProcess ? 1 : journeyShards(process.env, await freeCpusNow());
+if (shards > 1) console.log(`Running the journeys in ${shards} shards.`);
 const codes = await Promise.all(Array.from({ length: shards }, (_, i) => runShard(i + 1, shards, args)));
 const failed = codes.filter((c) => c !== 0).length;
 if (shards > 1) console.log(failed === 0 ? `All ${shards} shards passed.` : `${failed} of ${shards} shards failed.`);

@@ -123,7 +123,11 @@ describe('start-up', () => {
     expect(crash.recorded[0].information[0]).toBe('caught');
     expect(await screen.findByTestId('screen-failure')).toHaveTextContent(getTranslated('Please_try_again_later'));
     expect(screen.getByTestId('splash')).toBeInTheDocument();
-    expect(navigatorKey.current?.names()).toEqual(['SplashScreen', 'Broken']);
+    // Two seconds after it drew, the splash goes on by itself (without a server, to the no-connection
+    // screen): a busy machine may be there by now, above the failed screen.
+    const [below, failed, ...later] = navigatorKey.current?.names() ?? [];
+    expect([below, failed]).toEqual(['SplashScreen', 'Broken']);
+    expect(later.filter((name) => name !== 'NoInternetConnection')).toEqual([]);
   });
 
   it('waits on the no-internet page while the store cannot be read: nothing written or deleted, and the same customer once it can', async () => {

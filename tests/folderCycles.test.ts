@@ -1,8 +1,21 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { folderCycles, folderGraph, folderOf } from '../scripts/folderCycles.mjs';
+import { checkImportCycles } from '../scripts/importCycles.mjs';
+
+/** Runs `check` on a project of its own, whose src/ holds what `write` puts there. */
+function inProject(check: (project: string, write: (path: string, text: string) => void) => void) {
+  const project = mkdtempSync(join(tmpdir(), 'floors-'));
+  try {
+    check(project, (path, text) => {
+      mkdirSync(dirname(join(project, 'src', path)), { recursive: true });
+      writeFileSync(join(project, 'src', path), text);
+    });
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
 
 describe('cycles between the top-level folders of src/', () => {
   it('names a module directly in src/ the root', () => {
@@ -27,28 +40,32 @@ describe('cycles between the top-level folders of src/', () => {
   });
 
   it('fails the check on a folder loop that no file cycle shows, and passes one-way folders', () => {
-    const script = resolve(__dirname, '../scripts/check-cycles.mjs');
-    const project = mkdtempSync(join(tmpdir(), 'floors-'));
-    const write = (path: string, text: string) => {
-      mkdirSync(dirname(join(project, 'src', path)), { recursive: true });
-      writeFileSync(join(project, 'src', path), text);
-    };
-    try {
+    inProject((project, write) => {
       write('utils/u.ts', "import { w } from '../custom_widgets/w';\nexport const u = w;\n");
       write('custom_widgets/w.ts', 'export const w = 1;\n');
       write('custom_widgets/x.ts', "import { v } from '../utils/v';\nexport const x = v;\n");
       write('utils/v.ts', 'export const v = 2;\n');
-      const looped = spawnSync(process.execPath, [script], { cwd: project, encoding: 'utf8' });
-      expect(looped.status).toBe(1);
-      expect(looped.stdout).toContain('custom_widgets -> utils -> custom_widgets');
-      expect(looped.stdout).toContain('src/utils/u.ts -> custom_widgets/w.ts');
-      expect(looped.stdout).toContain('No import cycles in src/');
+      const looped = checkImportCycles(project);
+      expect(looped.exitCode).toBe(1);
+      expect(looped.lines).toContain('  custom_widgets -> utils -> custom_widgets');
+      expect(looped.lines).toContain('    src/utils/u.ts -> custom_widgets/w.ts');
+      expect(looped.lines).toContain('No import cycles in src/ (value, type and dynamic imports).');
+      expect(checkImportCycles(project, { reportOnly: true }).exitCode).toBe(0);
 
       write('custom_widgets/x.ts', 'export const x = 3;\n');
-      const oneWay = spawnSync(process.execPath, [script], { cwd: project, encoding: 'utf8' });
-      expect(oneWay.status).toBe(0);
-    } finally {
-      rmSync(project, { recursive: true, force: true });
-    }
+      expect(checkImportCycles(project)).toEqual({ lines: ['No import cycles in src/ (value, type and dynamic imports).'], exitCode: 0 });
+    });
+  });
+
+  it('names a file cycle with the kind of each import, and leaves a type-only step out when only value imports count', () => {
+    inProject((project, write) => {
+      write('utils/a.ts', "import { b } from './b';\nexport const a = b;\n");
+      write('utils/b.ts', "import type { a } from './a';\nexport const b = 1;\nexport type A = typeof a;\n");
+      expect(checkImportCycles(project)).toEqual({
+        lines: ['Import cycles in src/ (value, type and dynamic imports): 1 cycle, 2 files.', '  src/utils/a.ts -> src/utils/b.ts (type) -> src/utils/a.ts'],
+        exitCode: 1,
+      });
+      expect(checkImportCycles(project, { valuesOnly: true })).toEqual({ lines: ['No import cycles in src/ (value imports).'], exitCode: 0 });
+    });
   });
 });

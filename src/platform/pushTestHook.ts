@@ -19,6 +19,8 @@ export interface PushTestHook {
   openApp(message: PushMessage): void;
   /** The same, given only the message's data (a title and body may come along in it). */
   openedApp(data: Record<string, string>): void;
+  /** The local notifications the app has scheduled (the latest for each id), with the moment each is due. */
+  scheduled(): { id: number; at: number }[];
   /** The local notifications that have come up and were not tapped yet. */
   shown(): ShownNotification[];
   /** Taps the notification with that id (0 by default); false when none shows. */
@@ -44,6 +46,7 @@ export function installPushTestHook(target: Window = window): void {
     inject: (message) => push.injectMessage(message),
     openApp: (message) => push.injectOpenedApp(message),
     openedApp: (data) => push.injectOpenedApp({ notification: { title: data.title ?? '', body: data.body ?? '' }, data }),
+    scheduled: () => local.scheduled.map(({ id, at }) => ({ id, at: at.getTime() })),
     shown: () => local.shown.map(({ id, title, body, payload }) => ({ id, title, body, payload })),
     tap: (id = 0) => local.tapShown(id),
     badge: () => ({ count: badge.count, removals: badge.removals }),

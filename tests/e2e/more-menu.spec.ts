@@ -241,16 +241,23 @@ test.describe('notifications', () => {
 
   for (const kind of ['order', 'panel'] as const) {
     test(`a foreground push of type "${kind}", tapped`, async ({ page, appLanguage: lang, standIn: _standIn, appStorage }) => {
+      await page.clock.install();
       const home = await openShell(page, appStorage, lang);
       await row(home, 'contact').click();
       await expect(screenNamed(page, 'ContactUsScreen')).toBeVisible();
       await page.evaluate(() => window.quandelPush!.setBadge(3));
       const data: Record<string, string> = kind === 'order' ? { type: 'order', id: '1003' } : { type: 'panel' };
       const message = { notification: { title: 'Quandel', body: 'Your order is on its way' }, data };
-      const sentAt = Date.now();
+      // The page's clock stands still from the message on: a busy machine neither stretches nor shortens the 3 seconds.
+      const sentAt = (await page.evaluate(() => Date.now())) + 100;
+      await page.clock.pauseAt(sentAt);
       await page.evaluate((m) => window.quandelPush!.inject(m), message);
-      await expect.poll(() => page.evaluate(() => window.quandelPush!.shown().length), { timeout: 6000 }).toBe(1);
-      expect(Date.now() - sentAt).toBeGreaterThanOrEqual(2900);
+      await expect.poll(() => page.evaluate(() => window.quandelPush!.scheduled())).toEqual([{ id: 0, at: sentAt + 3000 }]);
+      await page.clock.runFor(2999);
+      expect(await page.evaluate(() => window.quandelPush!.shown().length)).toBe(0);
+      await page.clock.runFor(1);
+      await expect.poll(() => page.evaluate(() => window.quandelPush!.shown().length)).toBe(1);
+      await page.clock.resume();
       expect(await page.evaluate(() => window.quandelPush!.shown()[0])).toMatchObject({
         title: 'Quandel',
         payload: kind === 'order' ? 'true||1003||order' : 'true||-1||panel',

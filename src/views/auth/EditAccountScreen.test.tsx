@@ -48,8 +48,9 @@ describe('edit account', () => {
     await start();
     expect(nameField()).toHaveValue('Nora Saleh');
     expect(screen.getByTestId('placeholder-picture')).toBeInTheDocument();
-    save();
-    await new Promise((r) => setTimeout(r, 50));
+    const sent = vi.spyOn(APIsData.prototype, 'updateProfile');
+    await settle(save);
+    expect(sent).not.toHaveBeenCalled();
     expect(await profileUpdates(standIn.server)).toEqual([]);
     expect(screen.queryByTestId('dialog-message')).not.toBeInTheDocument();
   });

@@ -25,13 +25,22 @@ async function screenOnTop(name: string): Promise<void> {
 
 describe('where the splash leads', () => {
   it('waits two seconds, then opens onboarding at the first start', async () => {
+    // The clock moves only as the test says until the splash has had its time: on a busy machine the
+    // real time that passes meanwhile must not count towards the two seconds.
+    vi.setTimerTickMode('manual');
     await startTestApp(standIn.server);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
+    const settingsAsked = vi.spyOn(getGeneralController(), 'getSettings');
     await act(async () => {
-      vi.advanceTimersByTime(SPLASH_DELAY_MS - 100);
+      vi.advanceTimersByTime(SPLASH_DELAY_MS - 1);
     });
     expect(document.querySelector('[data-screen="SplashScreen"]')).toBeVisible();
-    await afterDelay();
+    expect(settingsAsked).not.toHaveBeenCalled();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(settingsAsked).toHaveBeenCalledTimes(1);
+    vi.setTimerTickMode('interval');
     await screenOnTop('OnBoardingScreen');
     await waitFor(() => expect(screen.getAllByTestId('onboarding-page')).toHaveLength(3));
   });
