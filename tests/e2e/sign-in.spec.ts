@@ -150,6 +150,14 @@ test.describe('sign-in', () => {
       await paste(mobile, written);
       await expect(mobile, written).toHaveValue(SEEDED_CUSTOMER);
     }
+    // Typed key by key, or filled whole as a keyboard's suggestion does, the same.
+    for (const written of ['966512345678', '+966 51 234 5678']) {
+      await mobile.fill('');
+      await mobile.pressSequentially(written);
+      await expect(mobile, `typed ${written}`).toHaveValue(SEEDED_CUSTOMER);
+    }
+    await mobile.fill('+966512345678');
+    await expect(mobile).toHaveValue(SEEDED_CUSTOMER);
     await shot(page, testInfo, `pasted-international-${appLanguage}.png`);
     await login.getByRole('button', { name: t.Next }).click();
     const activation = page.locator('[data-screen="ActiveAccountScreen"]');

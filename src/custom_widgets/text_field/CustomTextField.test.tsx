@@ -49,6 +49,8 @@ describe('validation when the form is validated', () => {
     [1, '', '«mobileIsRequired»'],
     [1, '12345678', '«incorrectPhoneNum»'],
     [1, '512345678', null],
+    // A number still being typed in full is not a mobile number yet.
+    [1, '9665123456', '«incorrectPhoneNum»'],
     [0, '', '«nameIsRequired»'],
     [0, '  Abdulla  ', null],
     [0, 'Ahmad\u0020\u0020\u0020', '«username_must_contain_at_least_7_characters»'],
@@ -162,7 +164,8 @@ describe('the mobile number', () => {
     expect(field()).toHaveAttribute('dir', 'ltr');
     expect(field().style.paddingLeft).toBe('calc(50 * var(--dw))');
     expect(field().style.textAlign).toBe(align);
-    expect(field()).toHaveAttribute('maxLength', '9');
+    // Room for a number written in full; the field itself keeps nine national digits.
+    expect(field()).toHaveAttribute('maxLength', '20');
   });
 });
 
@@ -188,6 +191,40 @@ function typeAt(text: string, caret: number) {
 async function settled() {
   await act(() => Promise.resolve());
 }
+
+describe('a number typed key by key in full', () => {
+  /** A keyboard: one character at a time at the end, as the customer types it. */
+  const keyByKey = (text: string) => {
+    for (const ch of text) typeAt(field().value + ch, field().value.length + 1);
+  };
+
+  it.each([
+    ['966512345678', '512345678'],
+    ['+966 51 234 5678', '512345678'],
+    ['00966512345678', '512345678'],
+    ['+9660512345678', '512345678'],
+    ['٩٦٦٥١٢٣٤٥٦٧٨', '512345678'],
+    // A national number stops at nine digits, as before.
+    ['5123456789', '512345678'],
+    ['512345678', '512345678'],
+  ])('%s ends as %s', (typed, kept) => {
+    render(<Form type={1} />);
+    field().focus();
+    keyByKey(typed);
+    expect(field().value).toBe(kept);
+  });
+
+  it('stops at the length of a number in full: nothing more goes in behind it', () => {
+    render(<Form type={1} />);
+    field().focus();
+    keyByKey('96651234');
+    expect(field().value).toBe('96651234');
+    keyByKey('5678');
+    expect(field().value).toBe('512345678');
+    keyByKey('9');
+    expect(field().value).toBe('512345678');
+  });
+});
 
 describe('the mobile number keeps the caret where the customer typed', () => {
   it.each([

@@ -19,7 +19,7 @@ import { log } from '../../base/log';
 import { CustomText } from '../CustomText';
 import { ErrorText } from '../ErrorText';
 import { useFormValidator } from './AppForm';
-import { MOBILE_LENGTH, type TextFieldType, digitsOnly, nationalDigits, validationKey } from './fieldRules';
+import { MOBILE_INPUT_LENGTH, type TextFieldType, digitsOnly, mobileLimit, nationalDigits, validationKey } from './fieldRules';
 import type { FocusNode } from './FocusNode';
 import type { TextController } from './TextController';
 
@@ -128,7 +128,7 @@ export function CustomTextField({
     // Whatever the screen cut from the start moves the caret back with the text.
     const rewritten = controller.text;
     const cut = rewritten.length < next.length && next.endsWith(rewritten) ? next.length - rewritten.length : 0;
-    const kept = rewritten.slice(0, MOBILE_LENGTH);
+    const kept = rewritten.slice(0, mobileLimit(rewritten));
     controller.text = kept;
     placeCaret(Math.max(0, Math.min(at - cut, kept.length)));
   };
@@ -147,7 +147,8 @@ export function CustomTextField({
     if (type === 1) {
       const raw = e.target.value;
       const at = digitsOnly(raw.slice(0, e.target.selectionStart ?? raw.length)).length;
-      putDigits(digitsOnly(raw), at, MOBILE_LENGTH);
+      const digits = digitsOnly(raw);
+      putDigits(digits, at, mobileLimit(digits));
       return;
     }
     const next = e.target.value;
@@ -239,7 +240,7 @@ export function CustomTextField({
         {multiLine ? (
           <textarea {...common} rows={Math.max(1, lines)} />
         ) : (
-          <input {...common} type="text" maxLength={type === 1 ? 9 : undefined} />
+          <input {...common} type="text" maxLength={type === 1 ? MOBILE_INPUT_LENGTH : undefined} />
         )}
         {type === 1 && (
           <span

@@ -34,7 +34,8 @@ export function validationKey(type: TextFieldType, text: string): string | undef
   if (text === '') return requiredKey[type];
   if (type === 0 && text.trim().length < 7) return 'username_must_contain_at_least_7_characters';
   if (type === 5 && !isEmailAddress(text)) return 'Email is not valid';
-  if (type === 1 && text.length < MOBILE_LENGTH) return 'incorrectPhoneNum';
+  // More digits than nine are a number still being typed in full ("96651…"): not yet a mobile number.
+  if (type === 1 && text.length !== MOBILE_LENGTH) return 'incorrectPhoneNum';
   return undefined;
 }
 
@@ -62,6 +63,21 @@ const NATIONAL = /^(?:(?:00)?9660?|0)(\d{9})$/;
 export function nationalDigits(digits: string): string {
   return NATIONAL.exec(digits)?.[1] ?? digits;
 }
+
+// A country code typed so far (966 or 00966, maybe with the trunk "0" after it): room for the nine digits behind it.
+const COUNTRY_CODE = /^(?:00)?9660?/;
+
+/**
+ * How many digits a mobile-number field takes: nine, and room for a country
+ * code the customer types before them, so a number typed in full reaches the
+ * length at which it becomes its nine national digits.
+ */
+export function mobileLimit(digits: string): number {
+  return MOBILE_LENGTH + (COUNTRY_CODE.exec(digits)?.[0].length ?? 0);
+}
+
+/** The most characters a mobile-number field lets in: a number written in full with its spacing ("+966 (0) 51 234 5678"). */
+export const MOBILE_INPUT_LENGTH = 20;
 
 /** What a mobile-number field keeps of typed or pasted text: its national digits, at most nine. */
 export function mobileDigits(text: string): string {
