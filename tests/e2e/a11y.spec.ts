@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
+import { holdClock, runClockUntilVisible } from './clock';
 import { expect, test, translations } from './fixtures';
 import { RIYADH, screenNamed } from './journey';
 
@@ -93,9 +94,12 @@ test.describe('accessibility', () => {
   test('the no-internet page', async ({ page, appLanguage: lang, standIn, appStorage }, testInfo) => {
     await appStorage.preset({ onboardingDone: true });
     await standIn.gatewayDown();
+    // The splash's wait and the first look run on the journey's clock.
+    await holdClock(page);
     await page.goto('/');
     const noInternet = screenNamed(page, 'NoInternetConnection');
-    await expect(noInternet.getByText(translations[lang].noInternet)).toBeVisible({ timeout: 15_000 });
+    await runClockUntilVisible(page, noInternet.getByText(translations[lang].noInternet));
+    await page.clock.resume();
     await expect(noInternet.getByRole('button', { name: translations[lang].a11yBack })).toBeVisible();
     await expectAccessible(page, testInfo, { name: `no-internet-${lang}` });
     await standIn.start();

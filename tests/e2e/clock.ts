@@ -11,6 +11,15 @@ export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(Date.now() + 1000);
 }
 
+/**
+ * Holds the page's clock from about now until `page.clock.resume()`, on a page
+ * that put it on the journey's clock (`page.clock.install()`) before it opened:
+ * for a journey that gets somewhere in real time and then waits on a timer.
+ */
+export async function holdClockFromHere(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 /** Moves the held clock on a step at a time until the target shows (the app sets its timers when it gets to them). */
 export async function runClockUntilVisible(page: Page, target: Locator, stepMs = 500): Promise<void> {
   await expect(async () => {

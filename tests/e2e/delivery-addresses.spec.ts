@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { StorageKeys } from '../../src/singleton/AppStorage';
 import { dayAhead } from './catalogueSteps';
+import { holdClockFromHere, runClockUntilVisible } from './clock';
 import { type AppStorageSeed, type FailMode, expect, test, translations } from './fixtures';
 import { type Lang, RIYADH, passCityChoice } from './journey';
 
@@ -352,13 +353,17 @@ test.describe('delivery addresses against failing requests', () => {
   });
 
   test('a gateway answering 502 without CORS headers is no blank screen', async ({ page, request, apiURL, appLanguage, appStorage, standIn }, testInfo) => {
+    await page.clock.install();
     const screen = await openDeliveryAddresses(page, request, apiURL, appStorage, appLanguage);
     await expect(screen.getByTestId('address-cell')).toHaveCount(4);
     await standIn.fail('getPeriods', 'gateway', 1);
     await screen.getByTestId('time-box').click();
     // The browser sees no answer at all: the no-internet page, which looks again on its own and,
-    // finding the server, opens the shell; the cart is kept.
-    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 15_000 });
+    // finding the server, opens the shell; the cart is kept. The journey's clock brings that look.
+    await expect(page.locator('[data-screen="NoInternetConnection"]')).toBeVisible();
+    await holdClockFromHere(page);
+    await runClockUntilVisible(page, page.locator('[data-screen="HomeScreen"]'), 2000);
+    await page.clock.resume();
     await expect(page.getByTestId('app-bar-cart-badge')).toHaveText('2');
     await page.screenshot({ path: testInfo.outputPath('gateway-502.png') });
     expect((await standIn.requests()).filter((r) => r.operation === 'getPeriods')).toHaveLength(1);

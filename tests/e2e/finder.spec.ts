@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { holdClockFromHere, runClockUntilVisible } from './clock';
 import { expect, test, translations } from './fixtures';
 import { dismissMessage, forgetRequests, loadMore, openHome, optionItem, pullToRefresh, scrollListToEnd, shoot, shopData } from './catalogueSteps';
 import { screenNamed } from './journey';
@@ -166,11 +167,15 @@ test.describe('battery finder', () => {
 });
 
 test('a gateway\'s 502 page (no CORS) for the car types: the no-internet page, then the home shell once the shop answers', async ({ page, appLanguage: lang, appStorage, standIn }) => {
+  await page.clock.install();
   const home = await openHome(page, appStorage, lang);
   await standIn.fail('getCars', 'gateway', 1);
   await home.getByTestId('battery-finder-bar').click();
   await expect(screenNamed(page, 'NoInternetConnection')).toBeVisible();
-  await expect(screenNamed(page, 'HomeScreen').getByTestId('home-shell')).toBeVisible({ timeout: 40_000 });
+  // The page looks again on its own timer: the journey's clock brings that look.
+  await holdClockFromHere(page);
+  await runClockUntilVisible(page, screenNamed(page, 'HomeScreen').getByTestId('home-shell'), 2000);
+  await page.clock.resume();
   // The finder opens again from there.
   const finder = await openFinder(page, screenNamed(page, 'HomeScreen'));
   await expect((await openPick(page, finder, 'finder-car')).getByTestId('pick-row').first()).toBeVisible();

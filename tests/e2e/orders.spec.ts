@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { PushEntry } from '../../src/views/dev/pushEntry';
 import { type AppStorageSeed, type FailMode, type StandIn, expect, test, translations } from './fixtures';
-import { doubleTap } from './clock';
+import { doubleTap, holdClockFromHere, runClockUntilVisible } from './clock';
 import { presetSignedIn } from './session';
 import { type Lang, RIYADH, passCityChoice } from './journey';
 
@@ -285,8 +285,8 @@ test.describe('orders', () => {
   });
 
   test('orders behind a gateway that answers 502: the no-internet page, then the shell again once it answers', async ({ page, request, apiURL, appLanguage: lang, appStorage, standIn }) => {
-    test.setTimeout(120_000);
     const t = translations[lang];
+    await page.clock.install();
     await startSignedIn(page, request, apiURL, appStorage, lang);
     await standIn.fail('getOrdersData', 'gateway');
     await home(page).getByRole('tab', { name: t.My_orders, exact: true }).click();
@@ -294,8 +294,11 @@ test.describe('orders', () => {
     await expect(noInternet.getByText(t.noInternet)).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('orders-gateway.png') });
 
+    // The page looks again on its own timer: the journey's clock brings that look.
+    await holdClockFromHere(page);
     await standIn.clearFailures();
-    await expect(home(page).getByTestId('home-shell')).toBeVisible({ timeout: 40_000 });
+    await runClockUntilVisible(page, home(page).getByTestId('home-shell'), 2000);
+    await page.clock.resume();
     await expect(noInternet).toHaveCount(0);
     await openOrdersTab(page, lang);
     await expect(list(page, 'current_orders').getByTestId('order-cell')).toHaveCount(PER_PAGE);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { holdClockFromHere, runClockUntilVisible } from './clock';
 import { expect, test, translations } from './fixtures';
 import { dismissMessage, forgetRequests, loadMore, openHome, presetSignedIn, pullToRefresh, scrollListToTop, shoot, shopData } from './catalogueSteps';
 import { type Lang, screenNamed } from './journey';
@@ -95,6 +96,7 @@ test.describe('search results', () => {
 });
 
 test('a gateway\'s 502 page (no CORS) for a search: the no-internet page, then the home shell once the shop answers', async ({ page, appLanguage: lang, appStorage, standIn }, testInfo) => {
+  await page.clock.install();
   const home = await openHome(page, appStorage, lang);
   await expect(home.getByTestId('product-cell').first()).toBeVisible();
   await standIn.fail('getProducts', 'gateway', 1);
@@ -102,7 +104,10 @@ test('a gateway\'s 502 page (no CORS) for a search: the no-internet page, then t
   await home.getByTestId('home-search-input').press('Enter');
   await expect(screenNamed(page, 'NoInternetConnection')).toBeVisible();
   await shoot(page, testInfo, 'search-gateway');
-  await expect(screenNamed(page, 'HomeScreen').getByTestId('home-shell')).toBeVisible({ timeout: 40_000 });
+  // The page looks again on its own timer: the journey's clock brings that look.
+  await holdClockFromHere(page);
+  await runClockUntilVisible(page, screenNamed(page, 'HomeScreen').getByTestId('home-shell'), 2000);
+  await page.clock.resume();
   await expect(page.locator('[data-screen]')).toHaveCount(1);
 });
 

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import { holdClockFromHere, runClockUntilVisible } from './clock';
 import { type AppStorageSeed, expect, test, translations } from './fixtures';
 import { seedToken } from './session';
 import { type Lang, RIYADH, passCityChoice, screenNamed } from './journey';
@@ -177,6 +178,7 @@ test.describe('sign-in', () => {
 
   test('a stopped shop behind a gateway at activation: the cart stays, nobody is signed in, and sign-in works again', async ({ page, request, apiURL, appLanguage, appStorage, standIn }) => {
     const t = translations[appLanguage];
+    await page.clock.install();
     await toLoginFromCart(page, appStorage, appLanguage, await cartAboveMinimum(request, apiURL, appLanguage));
     const activation = await signInWith(page, appLanguage, SEEDED_CUSTOMER);
     await standIn.fail('userActivation', 'gateway', 1);
@@ -184,7 +186,10 @@ test.describe('sign-in', () => {
     // The browser cannot read the gateway's page: it counts as no connection.
     await expect(page.locator('[data-screen="NoInternetConnection"]')).toBeVisible();
     const home = page.locator('[data-screen="HomeScreen"]');
-    await expect(home).toBeVisible({ timeout: 20_000 });
+    // The page looks again on its own timer: the journey's clock brings that look.
+    await holdClockFromHere(page);
+    await runClockUntilVisible(page, home, 2000);
+    await page.clock.resume();
     // The code was never accepted: the shell opens signed out, the cart kept.
     await expect.poll(() => appStorage.read('user')).toBeNull();
     expect(await appStorage.read('productsList')).not.toBeNull();

@@ -16,7 +16,9 @@ import { envelope, lines, settings, startDevice, storedCartText, type Started } 
 import { dialogStore } from '../../custom_widgets/dialogs/dialogHost';
 import { MemoryBackend } from '../../test/memoryStorage';
 import { PaymentScreen } from './PaymentScreen';
-import { paymentSettler } from './settlerService';
+import { heldTimers } from '../../test/heldTimers';
+import { PaymentSettler, RETRY_DELAYS_MS } from './paymentSettlement';
+import { paymentSettler, wiredPaymentSettler } from './settlerService';
 
 afterEach(() => paymentSettler().stop());
 
@@ -41,11 +43,15 @@ let api: Api;
 let gateway: { paymentMethods: ReturnType<typeof vi.fn>; pay: ReturnType<typeof vi.fn>; confirmPayment: ReturnType<typeof vi.fn> };
 
 let madeFor: GatewaySettings[];
+/** The settler's own rounds wait here: each test runs them with `settleNow`. */
+let timers: ReturnType<typeof heldTimers>;
 
 async function openPayment(
   options: { result?: PaymentResult; order?: () => Promise<BodyAPIModel<OrderModel> | undefined>; testBuild?: boolean; backend?: MemoryBackend } = {},
 ) {
   device = await startDevice({ cart: CART, token: 'tok', backend: options.backend });
+  timers = heldTimers();
+  getIt.registerLazySingleton(PaymentSettler, () => wiredPaymentSettler(timers.later));
   if (options.testBuild !== undefined) await AppStorage.setTestVersionStatus(options.testBuild);
   madeFor = [];
   api = Object.assign(device.api, {
@@ -163,6 +169,8 @@ describe('payment', () => {
     expect(storedCartText()).toBe('[]');
     await settle(() => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button')));
     expect(screen.getByTestId('payment-report-pending')).toBeTruthy();
+    // The settler asks again by itself after its first wait; the test takes that round now.
+    expect(timers.waits()).toEqual([RETRY_DELAYS_MS[0]]);
 
     await settle(() => paymentSettler().settleNow());
     expect(gateway.confirmPayment).toHaveBeenCalledWith('5001');

@@ -107,7 +107,16 @@ export interface SettlerDeps extends SettleDeps {
   /** Something a screen shows (the cart, a banner) may have changed. */
   changed(): void;
   now?: () => number;
+  /** Runs `work` after `ms` and returns the way to cancel it; the real clock unless given. */
+  later?: Later;
 }
+
+export type Later = (work: () => void, ms: number) => () => void;
+
+const onTheClock: Later = (work, ms) => {
+  const timer = setTimeout(work, ms);
+  return () => clearTimeout(timer);
+};
 
 /**
  * Settles the signed-in user's kept payments by itself: at start, when the
@@ -121,7 +130,7 @@ export class PaymentSettler {
   private readonly told = new Map<string, SettleNotice>();
   private running: Promise<void> | undefined;
   private again = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private cancelTimer: (() => void) | undefined;
   private failedRounds = 0;
   private lastRound = -Infinity;
 
@@ -161,7 +170,7 @@ export class PaymentSettler {
 
   /** A payment just left open: the first question again after the first wait, not at once. */
   askLater(): void {
-    if (this.timer === undefined && this.running === undefined) this.schedule(RETRY_DELAYS_MS[0]);
+    if (this.cancelTimer === undefined && this.running === undefined) this.schedule(RETRY_DELAYS_MS[0]);
   }
 
   /** One round now; resolves when it is over. */
@@ -182,14 +191,14 @@ export class PaymentSettler {
 
   /** Stops the timer (tests, sign-out of the app's run). */
   stop(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
   }
 
   private schedule(ms: number): void {
     this.stop();
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    this.cancelTimer = (this.deps.later ?? onTheClock)(() => {
+      this.cancelTimer = undefined;
       void this.settleNow();
     }, ms);
   }

@@ -6,23 +6,23 @@ import { paymentGateway } from '../../platform/payment/paymentPort';
 import { AppStorage } from '../../singleton/AppStorage';
 import { getIt } from '../../base/getIt';
 import { settleNoticeText } from './paymentNotices';
-import { PaymentSettler, reportToShop } from './paymentSettlement';
+import { PaymentSettler, reportToShop, type Later } from './paymentSettlement';
 
 /** The app's one settler of kept payments. */
 export function paymentSettler(): PaymentSettler {
-  if (!getIt.isRegistered(PaymentSettler)) {
-    getIt.registerLazySingleton(
-      PaymentSettler,
-      () =>
-        new PaymentSettler({
-          confirm: (invoiceId) => paymentGateway().confirmPayment(invoiceId),
-          report: (order, invoiceId) => reportToShop(order, invoiceId),
-          tell: (notice, order) => void showMessageDialog(settleNoticeText(notice, order)),
-          changed: () => getGeneralController().update(),
-        }),
-    );
-  }
+  if (!getIt.isRegistered(PaymentSettler)) getIt.registerLazySingleton(PaymentSettler, () => wiredPaymentSettler());
   return getIt.get(PaymentSettler);
+}
+
+/** A settler wired to the gateway, the shop and the dialogs; `later` waits between its rounds. */
+export function wiredPaymentSettler(later?: Later): PaymentSettler {
+  return new PaymentSettler({
+    confirm: (invoiceId) => paymentGateway().confirmPayment(invoiceId),
+    report: (order, invoiceId) => reportToShop(order, invoiceId),
+    tell: (notice, order) => void showMessageDialog(settleNoticeText(notice, order)),
+    changed: () => getGeneralController().update(),
+    later,
+  });
 }
 
 /**
