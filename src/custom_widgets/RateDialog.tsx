@@ -9,7 +9,7 @@ import { starsName } from '../utils/starsName';
 import { iconAsset } from './assets';
 import { ButtonApp } from './ButtonApp';
 import { hitArea } from './hitArea';
-import { radioStep, stepAround } from './radioKeys';
+import { stepRadios } from './radioKeys';
 import { showMessageDialog } from './dialogs/showCustomAlertDialog';
 import { CustomTextField } from './text_field/CustomTextField';
 import { useFocusNode } from './text_field/FocusNode';
@@ -43,16 +43,7 @@ export function StarRating({ starCount, rating, onRatingChanged }: StarRatingPro
   const chosen = rating >= 1 ? Math.min(Math.ceil(rating), starCount) - 1 : -1;
   // Before any choice the first star takes Tab.
   const tabStop = Math.max(chosen, 0);
-  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    const step = radioStep(e.key);
-    const stars = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
-    const at = stars.indexOf(e.target as HTMLElement);
-    if (step === undefined || at < 0) return;
-    e.preventDefault();
-    const next = stepAround(at, step, stars.length);
-    onRatingChanged(next + 1);
-    stars[next].focus();
-  };
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => stepRadios(e, (star) => onRatingChanged(star + 1));
   return (
     <div role="radiogroup" aria-label={getTranslated('a11yYourRating')} data-testid="star-rating" onKeyDown={onKeyDown} style={{ display: 'flex', justifyContent: 'center' }}>
       {Array.from({ length: starCount }, (_, i) => (

@@ -166,7 +166,6 @@ export function envelopeReportsFailure(envelope: { success?: boolean; status?: n
   return envelope.status !== undefined && (envelope.status < 200 || envelope.status > 299);
 }
 
-/** The REST API client: one operation per endpoint of the shop's API. */
 /** An order with no lines: refused here, never sent. */
 export class OrderWithoutProductsError extends Error {
   constructor() {
@@ -174,6 +173,8 @@ export class OrderWithoutProductsError extends Error {
     this.name = 'OrderWithoutProductsError';
   }
 }
+
+/** The REST API client: one operation per endpoint of the shop's API. */
 
 export class APIsData {
   constructor(

@@ -9,7 +9,7 @@ import { type Item, type Options, receivedNumber, receivedText } from '../../mod
 import { getCorrectPriceCase } from '../../utils/helpers';
 import { AppLocalization } from '../../utils/AppLocalization';
 import { languageOf } from '../../constants/languages';
-import { radioStep, stepAround } from '../../custom_widgets/radioKeys';
+import { stepRadios } from '../../custom_widgets/radioKeys';
 import { getTranslated } from '../../utils/language';
 import { hasItemQuantity, isSingleChoice } from './productRules';
 import { QuantityStepper } from './QuantityStepper';
@@ -62,15 +62,8 @@ export function ProductAdditions({ groups, onTapItem, onStepItem }: ProductAddit
 
 /** Arrow keys in a single-choice group choose the next or the previous item, as radio buttons do. */
 function moveInGroup(e: KeyboardEvent<HTMLElement>, group: Options, onTapItem: ProductAdditionsProps['onTapItem']): void {
-  const step = radioStep(e.key);
-  const radios = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
-  const at = radios.indexOf(e.target as HTMLElement);
   const items = group.item ?? [];
-  if (step === undefined || at < 0 || radios.length !== items.length) return;
-  e.preventDefault();
-  const next = stepAround(at, step, radios.length);
-  onTapItem(group, items[next]);
-  radios[next].focus();
+  stepRadios(e, (next) => onTapItem(group, items[next]), items.length);
 }
 
 /** What an item's price reads as ("25 SAR"), or nothing when it has none. */
